@@ -1,0 +1,46 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Build-time settings arrive as environment variables and are fixed into the bundle.
+// `VELORIN_BUILD_MODE` is "production" (default), "demo" or "test"; only the test mode
+// may swap platform adapters for page-driven fakes.
+export default defineConfig(() => {
+  const mode = process.env.VELORIN_BUILD_MODE ?? 'production';
+  const siteBase = process.env.VELORIN_SITE_BASE ?? '';
+  const checkoutScript = process.env.VELORIN_CHECKOUT_SCRIPT ?? 'https://checkout.razorpay.com/v1/checkout.js';
+  // The page's script policy names only our own origin, YouTube's player and the checkout script's origin.
+  const checkoutOrigin = checkoutScript.startsWith('https://') ? new URL(checkoutScript).origin : '';
+  const scriptOrigins = ['https://www.youtube.com', 'https://s.ytimg.com', checkoutOrigin].filter(Boolean).join(' ');
+  return {
+    base: './',
+    plugins: [
+      react(),
+      {
+        name: 'velorin-csp',
+        transformIndexHtml: (html: string) => html.replace('%VELORIN_SCRIPT_ORIGINS%', scriptOrigins),
+      },
+    ],
+    define: {
+      __VELORIN_SITE_BASE__: JSON.stringify(siteBase),
+      __VELORIN_BUILD_MODE__: JSON.stringify(mode),
+      __VELORIN_CHECKOUT_SCRIPT__: JSON.stringify(checkoutScript),
+    },
+    build: {
+      outDir: process.env.VELORIN_OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+    },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: true,
+      proxy: {
+        '/api': 'http://127.0.0.1:8080',
+        '/media': 'http://127.0.0.1:8080',
+        '/demo-gateway': 'http://127.0.0.1:8080',
+      },
+    },
+  };
+});

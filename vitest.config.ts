@@ -1,0 +1,19 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __VELORIN_SITE_BASE__: JSON.stringify('https://school.example'),
+    __VELORIN_BUILD_MODE__: JSON.stringify('unit'),
+    __VELORIN_CHECKOUT_SCRIPT__: JSON.stringify('https://school.example/demo-gateway/checkout.js'),
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}'],
+    environment: 'node',
+    environmentMatchGlobs: undefined,
+    setupFiles: ['src/test-setup.ts'],
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+});
