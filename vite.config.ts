@@ -7,10 +7,13 @@ import { defineConfig } from 'vite';
 export default defineConfig(() => {
   const mode = process.env.VELORIN_BUILD_MODE ?? 'production';
   const siteBase = process.env.VELORIN_SITE_BASE ?? '';
-  const checkoutScript = process.env.VELORIN_CHECKOUT_SCRIPT ?? 'https://checkout.razorpay.com/v1/checkout.js';
+  const checkoutScript =
+    process.env.VELORIN_CHECKOUT_SCRIPT ?? 'https://checkout.razorpay.com/v1/checkout.js';
   // The page's script policy names only our own origin, YouTube's player and the checkout script's origin.
   const checkoutOrigin = checkoutScript.startsWith('https://') ? new URL(checkoutScript).origin : '';
-  const scriptOrigins = ['https://www.youtube.com', 'https://s.ytimg.com', checkoutOrigin].filter(Boolean).join(' ');
+  const scriptOrigins = ['https://www.youtube.com', 'https://s.ytimg.com', checkoutOrigin]
+    .filter(Boolean)
+    .join(' ');
   return {
     base: './',
     plugins: [

@@ -11,7 +11,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}'],
     environment: 'node',
-    environmentMatchGlobs: undefined,
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
