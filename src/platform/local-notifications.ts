@@ -1,0 +1,95 @@
+import { type Importance, LocalNotifications } from '@capacitor/local-notifications';
+import { adapter } from './choose';
+import { testPushBridge } from './test-push-bridge';
+
+/** An Android notification channel; sound, badge and audio usage stay at the system's defaults. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'default' | 'high';
+  vibration: boolean;
+  lights: boolean;
+}
+
+/** A notification shown now; `payload` comes back to the tap listener. */
+export interface LocalNotice {
+  id: number;
+  title?: string;
+  body?: string;
+  channelId: string;
+  /** An Android resource reference such as "@mipmap/ic_launcher". */
+  smallIcon: string;
+  payload: string;
+}
+
+/** The device's own notification tray, for messages the app shows itself. */
+export interface LocalNotifier {
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notice: LocalNotice): Promise<void>;
+  /** Taps on notifications shown here, with their payload (null if it was lost on the way). */
+  onTap(listener: (payload: string | null) => void): Promise<void>;
+}
+
+const IMPORTANCE = { default: 3, high: 4 } as const satisfies Record<
+  NotificationChannel['importance'],
+  Importance
+>;
+
+// Android's lock-screen rule for notifications: content is hidden where the user asked for that.
+const VISIBILITY_PRIVATE = 0;
+
+class NativeLocalNotifier implements LocalNotifier {
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: IMPORTANCE[channel.importance],
+      visibility: VISIBILITY_PRIVATE,
+      vibration: channel.vibration,
+      lights: channel.lights,
+    });
+  }
+
+  async show(notice: LocalNotice): Promise<void> {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notice.id,
+          title: notice.title ?? '',
+          body: notice.body ?? '',
+          channelId: notice.channelId,
+          // The plugin resolves the name with Resources.getIdentifier, which accepts "type/entry".
+          smallIcon: notice.smallIcon.replace(/^@/, ''),
+          extra: { payload: notice.payload },
+          // Raises the priority to high, so that it can appear as a heads-up notification.
+          foreground: true,
+          // Shown at once: no alarm, and so no prompt for the exact-alarm permission.
+          isExactNotification: false,
+        },
+      ],
+    });
+  }
+
+  async onTap(listener: (payload: string | null) => void): Promise<void> {
+    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const extra: unknown = action.notification.extra;
+      const payload =
+        typeof extra === 'object' && extra !== null && 'payload' in extra ? extra.payload : null;
+      listener(typeof payload === 'string' ? payload : null);
+    });
+  }
+}
+
+/** Browsers get no notifications from the app: push is off there. */
+class SilentNotifier implements LocalNotifier {
+  async createChannel(): Promise<void> {}
+  async show(): Promise<void> {}
+  async onTap(): Promise<void> {}
+}
+
+export const localNotifications = adapter<LocalNotifier>(
+  () => new NativeLocalNotifier(),
+  () => (__VELORIN_BUILD_MODE__ === 'test' ? testPushBridge().notifier : new SilentNotifier()),
+);

@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { afterAll, expect, it } from 'vitest';
+import { PushService } from '../services/push-service';
+import { localNotifications } from './local-notifications';
+import { messaging } from './messaging';
+import { TEST_DEVICE_TOKEN, testPushBridge } from './test-push-bridge';
+
+afterAll(() => {
+  messaging.override(null);
+  localNotifications.override(null);
+  PushService._resetForTests();
+});
+
+it('drives the whole push path from the page', async () => {
+  const bridge = testPushBridge();
+  messaging.override(bridge.messaging);
+  localNotifications.override(bridge.notifier);
+  const page = window.__velorinPush;
+  if (!page) throw new Error('the bridge is not on the page');
+
+  // A tap before start-up is held for the app, as the real service holds a launching tap.
+  page.tap({ type: 'announcement', id: 'launch' });
+  await PushService.init();
+  const opened: [string, string | null][] = [];
+  PushService.onOpen = (type, id) => opened.push([type, id]);
+  PushService.releaseLaunchTap();
+
+  page.deliver({ data: { type: 'silent' } });
+  page.deliver({
+    notification: { title: 'Holiday', body: 'School is closed' },
+    data: { type: 'notice', id: '8' },
+  });
+  expect(page.shown.map(({ title, channelId }) => ({ title, channelId }))).toEqual([
+    { title: 'Holiday', channelId: 'velorin_default' },
+  ]);
+  page.tapShown(0);
+  expect(() => page.tapShown(1)).toThrow('no notification at 1');
+  expect(opened).toEqual([
+    ['announcement', 'launch'],
+    ['notice', '8'],
+  ]);
+
+  const sent: unknown[] = [];
+  const api = {
+    post: async (_path: string, body?: object) => {
+      sent.push(body);
+      return {};
+    },
+    delete: async () => ({}),
+  };
+  await PushService.registerToken(api);
+  page.refreshToken('test-device-token-2');
+  expect(sent).toEqual([
+    { token: TEST_DEVICE_TOKEN, platform: 'android' },
+    { token: 'test-device-token-2', platform: 'android' },
+  ]);
+});
