@@ -4,14 +4,10 @@ import {
   type NotificationChannel,
 } from '../platform/local-notifications';
 import { messaging, type PushMessage } from '../platform/messaging';
-
-type JsonObject = { [key: string]: unknown };
+import type { ApiClient } from './api-client';
 
 /** The part of the session's API client that device-token registration uses. */
-export interface DeviceTokenApi {
-  post(path: string, body?: JsonObject): Promise<JsonObject>;
-  delete(path: string, body: JsonObject): Promise<JsonObject>;
-}
+export type DeviceTokenApi = Pick<ApiClient, 'post' | 'delete'>;
 
 const CHANNEL: NotificationChannel = {
   id: 'velorin_default',
