@@ -14,5 +14,6 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
+    reporters: ['default', ['json', { outputFile: 'test-results/reports/unit.json' }]],
   },
 });

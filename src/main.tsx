@@ -1,0 +1,26 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonic } from './app/ionic';
+import { VelorinApp } from './app/velorin-app';
+import { PushService } from './services/push-service';
+import { SessionProvider } from './state/session-context';
+import './views/ui/ui.css';
+
+setupIonic();
+await PushService.init();
+
+const root = createRoot(document.getElementById('root') as HTMLElement);
+
+// The component gallery exists only in development and test builds.
+if ((import.meta.env.DEV || __VELORIN_BUILD_MODE__ === 'test') && location.hash === '#gallery') {
+  const { ComponentGallery } = await import('./views/component-gallery');
+  root.render(<ComponentGallery />);
+} else {
+  root.render(
+    <StrictMode>
+      <SessionProvider>
+        <VelorinApp />
+      </SessionProvider>
+    </StrictMode>,
+  );
+}

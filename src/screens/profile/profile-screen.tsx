@@ -1,0 +1,5 @@
+import { InterimPage } from '../interim-page';
+
+export function ProfileScreen() {
+  return <InterimPage title="Profile" />;
+}

@@ -1,0 +1,5 @@
+import { InterimPage } from '../interim-page';
+
+export function AnnouncementsScreen(_props: { audience: string }) {
+  return <InterimPage title="Announcements" />;
+}

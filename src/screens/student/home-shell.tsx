@@ -1,0 +1,5 @@
+import { InterimHome } from '../interim-home';
+
+export function HomeShell() {
+  return <InterimHome />;
+}

@@ -1,0 +1,46 @@
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+
+/**
+ * One line of text that shrinks its font to fit the width it is given instead of being
+ * cut. It measures itself after layout and again whenever its box changes size.
+ */
+export function FitText({
+  text,
+  fontSize,
+  className,
+  style,
+}: {
+  text: string;
+  fontSize: number;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs measuring again
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const shrinkToFit = () => {
+      el.style.fontSize = `${fontSize}px`;
+      const available = el.clientWidth;
+      const needed = el.scrollWidth;
+      if (available > 0 && needed > available) {
+        el.style.fontSize = `${Math.max(6, (fontSize * available) / needed)}px`;
+      }
+    };
+    shrinkToFit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(shrinkToFit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [fontSize, text]);
+  return (
+    <span
+      ref={ref}
+      className={className}
+      style={{ ...style, fontSize, display: 'block', overflow: 'hidden' }}
+    >
+      {text}
+    </span>
+  );
+}

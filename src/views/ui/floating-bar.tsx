@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Icon } from './icon';
+
+/** The floating dark bar of the two homes; its slots share the width equally. */
+export function FloatingBar({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <nav className="floating-bar" aria-label={label}>
+      {children}
+    </nav>
+  );
+}
+
+export interface BarItemProps {
+  icon: string;
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+}
+
+/** One slot of the bar: icon above label, white when selected, half-white otherwise. */
+export function BarItem({ icon, label, selected, onSelect }: BarItemProps) {
+  return (
+    <button
+      type="button"
+      className="floating-bar__item focus-ring"
+      aria-current={selected ? 'page' : undefined}
+      style={{ color: selected ? '#ffffff' : 'rgba(255, 255, 255, 0.5)' }}
+      onClick={onSelect}
+    >
+      <Icon icon={icon} size={21} />
+      <span className="floating-bar__label">{label}</span>
+    </button>
+  );
+}

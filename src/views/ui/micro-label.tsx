@@ -1,0 +1,3 @@
+export function MicroLabel({ text }: { text: string }) {
+  return <div className="micro-label">{text.toUpperCase()}</div>;
+}

@@ -1,0 +1,69 @@
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+
+/**
+ * Snack bars, dialogs and the blocking wait, on Ionic's overlay controllers. They live
+ * above the page stack, so they survive the page that opened them; callers skip them
+ * when their screen is gone.
+ */
+
+export interface SnackOptions {
+  /** Background colour; the ink colour by default. */
+  color?: string;
+  duration?: number;
+}
+
+export async function showSnack(message: string, { color = '#171326', duration = 4000 }: SnackOptions = {}) {
+  const toast = await toastController.create({
+    message,
+    duration,
+    position: 'bottom',
+    cssClass: 'velorin-snack',
+    swipeGesture: 'vertical',
+  });
+  toast.style.setProperty('--background', color);
+  await toast.present();
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmText: string;
+  cancelText?: string;
+}
+
+/** A dialog with Cancel and a confirming action; tapping outside counts as no. */
+export async function confirmDialog({ title, message, confirmText, cancelText = 'Cancel' }: ConfirmOptions) {
+  const alert = await alertController.create({
+    header: title,
+    message,
+    cssClass: 'velorin-dialog',
+    buttons: [
+      { text: cancelText, role: 'cancel' },
+      { text: confirmText, role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+}
+
+export interface BlockingWait {
+  close(): Promise<void>;
+}
+
+/** A dialog that tapping outside does not close, with a spinner and `message`. */
+export function showBlocking(message: string): BlockingWait {
+  const created = loadingController.create({
+    message,
+    backdropDismiss: false,
+    spinner: 'circular',
+    cssClass: 'velorin-dialog',
+  });
+  void created.then((loading) => loading.present());
+  return {
+    async close() {
+      const loading = await created;
+      await loading.dismiss();
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+
+export interface ScrollAreaProps {
+  children: ReactNode;
+  /** Pull-to-refresh action; without it the area only scrolls. */
+  onRefresh?: () => unknown;
+  className?: string;
+  style?: CSSProperties;
+  /** Inner spacing of the scrolling content. */
+  padding?: string;
+}
+
+/**
+ * A vertically scrolling area. With `onRefresh` it has the platform's pull-to-refresh;
+ * the indicator closes at once because every caller replaces its content by a spinner.
+ */
+export function ScrollArea({ children, onRefresh, className, style, padding }: ScrollAreaProps) {
+  const refresher = useRef<HTMLElement>(null);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+  useEffect(() => {
+    const el = refresher.current;
+    if (!el) return;
+    const handler = (event: Event) => {
+      (event.target as HTMLElement & { complete?: () => void }).complete?.();
+      void refresh.current?.();
+    };
+    el.addEventListener('ionRefresh', handler);
+    return () => el.removeEventListener('ionRefresh', handler);
+  }, []);
+  return (
+    <ion-content className={['scroll-area', className].filter(Boolean).join(' ')} style={style}>
+      {onRefresh && (
+        <ion-refresher slot="fixed" ref={refresher}>
+          <ion-refresher-content />
+        </ion-refresher>
+      )}
+      <div className="scroll-area__inner" style={{ padding }}>
+        {children}
+      </div>
+    </ion-content>
+  );
+}

@@ -1,0 +1,3 @@
+export function SectionHeader({ title }: { title: string }) {
+  return <h2 className="section-header">{title}</h2>;
+}

@@ -1,0 +1,47 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { useKeyboardInset } from './use-keyboard-inset';
+
+export interface SheetProps {
+  /** Called once when the sheet has closed, by the user or by `open` turning false. */
+  onClosed: () => void;
+  open: boolean;
+  label: string;
+  children: ReactNode;
+}
+
+/**
+ * A modal bottom sheet (Ionic's modal as a sheet) as tall as its content and lifted
+ * above the on-screen keyboard. Dragging down, tapping outside and back dismiss it.
+ */
+export function Sheet({ onClosed, open, label, children }: SheetProps) {
+  const modal = useRef<HTMLElement>(null);
+  const closed = useRef(onClosed);
+  closed.current = onClosed;
+  const keyboard = useKeyboardInset();
+  useEffect(() => {
+    const el = modal.current;
+    if (!el) return;
+    const handler = () => closed.current();
+    el.addEventListener('ionModalDidDismiss', handler);
+    return () => el.removeEventListener('ionModalDidDismiss', handler);
+  }, []);
+  return (
+    <ion-modal
+      ref={modal}
+      className="velorin-sheet"
+      isOpen={open}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      aria-label={label}
+    >
+      <div
+        className="velorin-sheet__panel"
+        style={{ '--velorin-keyboard': `${keyboard}px` } as CSSProperties}
+      >
+        <div className="velorin-sheet__handle" />
+        {children}
+      </div>
+    </ion-modal>
+  );
+}

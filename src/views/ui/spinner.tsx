@@ -1,0 +1,28 @@
+/** The platform spinner. `size` and `stroke` set a small inline spinner (buttons, thumbnails). */
+export function Spinner({
+  size,
+  color,
+  label = 'Loading',
+}: {
+  size?: number;
+  color?: string;
+  label?: string;
+}) {
+  return (
+    <ion-spinner
+      name="circular"
+      role="progressbar"
+      aria-label={label}
+      style={size ? { width: size, height: size, color } : { color: color ?? 'var(--velorin-brand)' }}
+    />
+  );
+}
+
+/** A spinner centred in the whole area it is given. */
+export function CenteredSpinner() {
+  return (
+    <div className="centered-fill">
+      <Spinner />
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface TappableProps {
+  onTap?: (() => void) | null;
+  label?: string;
+  className?: string;
+  style?: CSSProperties;
+  disabled?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * A surface that reacts to taps with the platform ripple clipped to its own corners.
+ * Without `onTap` it is a plain box: no ripple, no button role.
+ */
+export function Tappable({ onTap, label, className, style, disabled, children }: TappableProps) {
+  const classes = ['tappable', className].filter(Boolean).join(' ');
+  if (!onTap) {
+    return (
+      <div className={classes} style={style}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={`${classes} ion-activatable tappable--active focus-ring`}
+      style={style}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onTap}
+    >
+      {children}
+      <ion-ripple-effect />
+    </button>
+  );
+}
