@@ -1,0 +1,111 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { type Db, nowIso } from './db';
+import { HttpError } from './http';
+
+export type Role = 'student' | 'parent';
+
+export interface Account {
+  id: number;
+  email: string;
+  name: string;
+  role: Role;
+  phone: string | null;
+  studentId: number | null;
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
+
+function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, SCRYPT.keyLength, { N: n, r, p }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+/** `scrypt$N$r$p$salt$hash`, so the cost can be raised later without breaking old hashes. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const key = await derive(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p));
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** Compared against when the e-mail is unknown, so a miss costs as much time as a wrong password. */
+let decoyHash: Promise<string> | null = null;
+export function decoy(): Promise<string> {
+  decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
+  return decoyHash;
+}
+
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+/** Issues a fresh bearer token; only its hash is kept. */
+export function issueToken(db: Db, userId: number, deviceName: string): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO tokens (token_hash, user_id, device_name, created_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    deviceName,
+    nowIso(),
+  );
+  return token;
+}
+
+interface AccountRow {
+  id: number;
+  email: string;
+  name: string;
+  role: Role;
+  phone: string | null;
+  student_id: number | null;
+}
+
+export function toAccount(row: AccountRow): Account {
+  return {
+    id: row.id,
+    email: row.email,
+    name: row.name,
+    role: row.role,
+    phone: row.phone,
+    studentId: row.student_id,
+  };
+}
+
+const SIGNED_OUT = 'Your session has ended. Please sign in again.';
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer (\S+)$/i.exec(request.headers.authorization ?? '');
+  return match?.[1] ?? null;
+}
+
+/** The signed-in account of a request, or 401; with `role`, 403 for the other kind of account. */
+export function requireAccount(db: Db, request: FastifyRequest, role?: Role): Account {
+  const token = bearerToken(request);
+  if (token === null) throw new HttpError(401, SIGNED_OUT);
+  const row = db
+    .prepare<[string], AccountRow>(
+      `SELECT users.id, email, name, role, phone, student_id FROM tokens
+       JOIN users ON users.id = tokens.user_id
+       WHERE token_hash = ? AND revoked_at IS NULL`,
+    )
+    .get(hashToken(token));
+  if (!row) throw new HttpError(401, SIGNED_OUT);
+  if (role && row.role !== role) throw new HttpError(403, `Only ${role} accounts can use this.`);
+  return toAccount(row);
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+    nowIso(),
+    hashToken(token),
+  );
+}

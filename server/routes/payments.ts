@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import { type Account, requireAccount } from '../auth';
+import type { Context } from '../context';
+import { type Db, nowIso } from '../db';
+import { bodyObject, Fields, HttpError, idParam, notFound } from '../http';
+import { gatewayId, type OrderRow, signatureMatches } from '../payments';
+import { feeBalance } from '../records';
+import { SCHOOL_NAME } from '../seed';
+
+interface FeeRow {
+  id: number;
+  title: string;
+  payable: number;
+  paid: number;
+  student_name: string;
+}
+
+/** A fee of one of the parent's children; anyone else's fee is not found. */
+function ownFee(db: Db, me: Account, id: number): FeeRow {
+  const fee = db
+    .prepare<[number, number], FeeRow>(
+      `SELECT fees.id, fees.title, fees.payable, fees.paid, students.name AS student_name FROM fees
+       JOIN students ON students.id = fees.student_id
+       JOIN guardianships ON guardianships.student_id = fees.student_id
+       WHERE fees.id = ? AND guardianships.parent_id = ?`,
+    )
+    .get(id, me.id);
+  if (!fee) throw notFound('The fee');
+  return fee;
+}
+
+const NOT_VERIFIED = 'The payment could not be verified. No money has been recorded against this fee.';
+
+export function paymentRoutes(app: FastifyInstance, { db, options }: Context): void {
+  app.post('/api/parent/fees/:id/order', async (request) => {
+    const me = requireAccount(db, request, 'parent');
+    const fee = ownFee(db, me, idParam(request, 'The fee'));
+    const balance = feeBalance(fee);
+    if (balance <= 0) throw new HttpError(422, 'Nothing is owed on this fee.');
+    const order: OrderRow = {
+      order_id: gatewayId('order'),
+      fee_id: fee.id,
+      amount: Math.round(balance * 100),
+      state: 'open',
+    };
+    db.prepare('INSERT INTO orders (order_id, fee_id, amount, state, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      order.order_id,
+      order.fee_id,
+      order.amount,
+      order.state,
+      nowIso(),
+    );
+    return {
+      key: options.gatewayKeyId,
+      order_id: order.order_id,
+      amount: order.amount,
+      currency: 'INR',
+      name: SCHOOL_NAME,
+      description: `${fee.title} — ${fee.student_name}`,
+      prefill: { name: me.name, email: me.email, contact: me.phone ?? '' },
+    };
+  });
+
+  app.post('/api/parent/fees/:id/verify', async (request) => {
+    const me = requireAccount(db, request, 'parent');
+    const fee = ownFee(db, me, idParam(request, 'The fee'));
+    const fields = new Fields(bodyObject(request.body));
+    const paymentId = fields.text('razorpay_payment_id', 'payment id', { required: true, max: 64 });
+    const signature = fields.text('razorpay_signature', 'payment signature', { required: true, max: 256 });
+    fields.check();
+    const secret = options.gatewayKeySecret;
+
+    // The same verified payment again (a retry after a lost reply) gets the same receipt.
+    const earlier = db
+      .prepare<[string], { fee_id: number; order_id: string; receipt_number: string }>(
+        'SELECT fee_id, order_id, receipt_number FROM payments WHERE payment_id = ?',
+      )
+      .get(paymentId);
+    if (earlier) {
+      if (earlier.fee_id !== fee.id || !signatureMatches(earlier.order_id, paymentId, signature, secret)) {
+        throw new HttpError(422, NOT_VERIFIED);
+      }
+      return { receipt_number: earlier.receipt_number, message: 'Payment already recorded.' };
+    }
+
+    // Only orders this server made for this fee count; the order id the client sends is not trusted.
+    const order = db
+      .prepare<[number], OrderRow>("SELECT * FROM orders WHERE fee_id = ? AND state = 'open'")
+      .all(fee.id)
+      .find((o) => signatureMatches(o.order_id, paymentId, signature, secret));
+    if (!order) throw new HttpError(422, NOT_VERIFIED);
+
+    const receipt = db.transaction(() => {
+      const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) + 1 AS n FROM payments').get() ?? { n: 1 };
+      const receiptNumber = `GVS-R-${new Date().getFullYear()}-${String(n).padStart(5, '0')}`;
+      db.prepare(
+        'INSERT INTO payments (fee_id, order_id, payment_id, amount, receipt_number, paid_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(fee.id, order.order_id, paymentId, order.amount, receiptNumber, nowIso());
+      db.prepare('UPDATE fees SET paid = payable WHERE id = ?').run(fee.id);
+      db.prepare(
+        "UPDATE orders SET state = CASE WHEN order_id = ? THEN 'paid' ELSE 'void' END WHERE fee_id = ? AND state = 'open'",
+      ).run(order.order_id, fee.id);
+      return receiptNumber;
+    })();
+    return { receipt_number: receipt, message: 'Payment recorded.' };
+  });
+}

@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { type Account, requireAccount } from '../auth';
+import type { Context } from '../context';
+import type { Db } from '../db';
+import { bodyObject, Fields, HttpError } from '../http';
+import { CHANNELS, codeMatches, hashCode, MAX_TRIES, maskEmail, maskPhone, newCode } from '../otp';
+
+interface ProfileRow {
+  name: string;
+  email: string;
+  phone: string | null;
+  email_verified: number;
+  phone_verified: number;
+}
+
+function profile(db: Db, me: Account) {
+  const row = db
+    .prepare<[number], ProfileRow>(
+      'SELECT name, email, phone, email_verified, phone_verified FROM users WHERE id = ?',
+    )
+    .get(me.id);
+  if (!row) throw new HttpError(401, 'Your session has ended. Please sign in again.');
+  return {
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    email_verified: row.email_verified === 1,
+    phone_verified: row.phone_verified === 1,
+  };
+}
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  expires_at: number;
+  tries_left: number;
+}
+
+export function profileRoutes(app: FastifyInstance, { db, options, deliver }: Context): void {
+  const spend = db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ?');
+
+  app.get('/api/profile', async (request) => profile(db, requireAccount(db, request)));
+
+  app.patch('/api/profile', async (request) => {
+    const me = requireAccount(db, request);
+    const body = bodyObject(request.body);
+    const fields = new Fields(body);
+    const phone = fields.text('phone', 'mobile number', { max: 15 });
+    if (!('phone' in body)) fields.add('phone', 'The mobile number is required.');
+    else if (!/^[0-9+\-() ]*$/.test(phone)) {
+      fields.add('phone', 'The mobile number may contain only digits, spaces and + - ( ).');
+    }
+    fields.check();
+    const next = phone === '' ? null : phone;
+    if (next !== me.phone) {
+      // A new number is unproven, and a code sent to the old one must not prove it.
+      db.transaction(() => {
+        db.prepare('UPDATE users SET phone = ?, phone_verified = 0 WHERE id = ?').run(next, me.id);
+        db.prepare("UPDATE otp_codes SET used = 1 WHERE user_id = ? AND channel = 'phone'").run(me.id);
+      })();
+    }
+    return profile(db, me);
+  });
+
+  app.post('/api/profile/otp/send', async (request) => {
+    const me = requireAccount(db, request);
+    const fields = new Fields(bodyObject(request.body));
+    const channel = fields.oneOf('channel', 'channel', CHANNELS);
+    fields.check();
+    const address = channel === 'email' ? me.email : me.phone;
+    if (address === null) throw new HttpError(422, 'Add a mobile number before verifying it.');
+    const code = newCode();
+    db.transaction(() => {
+      db.prepare('UPDATE otp_codes SET used = 1 WHERE user_id = ? AND channel = ?').run(me.id, channel);
+      db.prepare(
+        'INSERT INTO otp_codes (user_id, channel, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)',
+      ).run(me.id, channel, hashCode(code), Date.now() + options.otpTtlSeconds * 1000, MAX_TRIES);
+    })();
+    const sentTo = channel === 'email' ? maskEmail(address) : maskPhone(address);
+    deliver({ email: me.email, channel, code }, sentTo);
+    return { sent_to: sentTo, expires_in: options.otpTtlSeconds, message: 'Code sent.' };
+  });
+
+  app.post('/api/profile/otp/verify', async (request) => {
+    const me = requireAccount(db, request);
+    const fields = new Fields(bodyObject(request.body));
+    const channel = fields.oneOf('channel', 'channel', CHANNELS);
+    const code = fields.text('code', 'code', { required: true });
+    if (code !== '' && !/^\d{6}$/.test(code)) fields.add('code', 'The code must be six digits.');
+    fields.check();
+    const pending = db
+      .prepare<[number, string], CodeRow>(
+        'SELECT id, code_hash, expires_at, tries_left FROM otp_codes WHERE user_id = ? AND channel = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+      )
+      .get(me.id, channel);
+    if (!pending) throw new HttpError(422, 'No code is waiting for this contact. Ask for a new one.');
+    if (pending.expires_at < Date.now()) {
+      spend.run(pending.id);
+      throw new HttpError(422, 'This code has expired. Ask for a new one.');
+    }
+    if (!codeMatches(code, pending.code_hash)) {
+      const left = pending.tries_left - 1;
+      db.prepare('UPDATE otp_codes SET tries_left = ?, used = ? WHERE id = ?').run(
+        left,
+        left <= 0 ? 1 : 0,
+        pending.id,
+      );
+      throw new HttpError(
+        422,
+        left > 0
+          ? 'The code is not correct. Check it and try again.'
+          : 'Too many wrong codes. Ask for a new one.',
+      );
+    }
+    db.transaction(() => {
+      spend.run(pending.id);
+      db.prepare(
+        `UPDATE users SET ${channel === 'email' ? 'email_verified' : 'phone_verified'} = 1 WHERE id = ?`,
+      ).run(me.id);
+    })();
+    return { message: 'Verified.', verified: true };
+  });
+}

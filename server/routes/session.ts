@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  bearerToken,
+  decoy,
+  issueToken,
+  type Role,
+  requireAccount,
+  revokeToken,
+  toAccount,
+  verifyPassword,
+} from '../auth';
+import type { Context } from '../context';
+import { nowIso } from '../db';
+import { bodyObject, Fields, HttpError } from '../http';
+import { userRecord } from '../records';
+
+const PLATFORMS = ['android', 'ios', 'web'] as const;
+const WRONG = 'The e-mail address or password is incorrect.';
+
+interface LoginRow {
+  id: number;
+  email: string;
+  name: string;
+  role: Role;
+  phone: string | null;
+  student_id: number | null;
+  password_hash: string;
+}
+
+export function sessionRoutes(app: FastifyInstance, { db }: Context): void {
+  app.post('/api/login', async (request) => {
+    const fields = new Fields(bodyObject(request.body));
+    const email = fields.text('email', 'e-mail address', { required: true, max: 254 });
+    const password = fields.text('password', 'password', { required: true, raw: true, max: 1024 });
+    const deviceName = fields.text('device_name', 'device name', { max: 100 });
+    fields.check();
+    const row = db
+      .prepare<[string], LoginRow>(
+        'SELECT id, email, name, role, phone, student_id, password_hash FROM users WHERE email = ?',
+      )
+      .get(email);
+    const matches = await verifyPassword(password, row?.password_hash ?? (await decoy()));
+    if (!row || !matches) throw new HttpError(422, WRONG, { email: [WRONG] });
+    const token = issueToken(db, row.id, deviceName || 'unnamed client');
+    return { token, user: userRecord(db, toAccount(row)) };
+  });
+
+  app.post('/api/logout', async (request) => {
+    requireAccount(db, request);
+    const token = bearerToken(request);
+    if (token) revokeToken(db, token);
+    return { message: 'Signed out.' };
+  });
+
+  app.post('/api/device-tokens', async (request) => {
+    const me = requireAccount(db, request);
+    const fields = new Fields(bodyObject(request.body));
+    const token = fields.text('token', 'device token', { required: true, max: 4096 });
+    const platform = fields.oneOf('platform', 'platform', PLATFORMS);
+    fields.check();
+    db.prepare(
+      `INSERT INTO device_tokens (user_id, platform, token, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, platform) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
+    ).run(me.id, platform, token, nowIso());
+    return { message: 'Device registered.' };
+  });
+
+  app.delete('/api/device-tokens', async (request) => {
+    const me = requireAccount(db, request);
+    const fields = new Fields(bodyObject(request.body));
+    const token = fields.text('token', 'device token', { required: true, max: 4096 });
+    fields.check();
+    db.prepare('DELETE FROM device_tokens WHERE user_id = ? AND token = ?').run(me.id, token);
+    return { message: 'Device removed.' };
+  });
+}

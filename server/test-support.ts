@@ -1,0 +1,88 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import type { ServerOptions } from './context';
+
+export const PASSWORD = 'correct horse';
+export const SECRET = 'test-gateway-secret';
+export const ACCOUNTS = {
+  student: 'student@demo.velorin.app',
+  parent: 'parent@demo.velorin.app',
+  otherParent: 'iyer.family@demo.velorin.app',
+} as const;
+
+export interface Reply {
+  status: number;
+  headers: Record<string, unknown>;
+  body: string;
+  json: unknown;
+}
+
+/** Walks a JSON value by keys and indexes; undefined as soon as the path leaves it. */
+export function at(value: unknown, ...path: Array<string | number>): unknown {
+  let current = value;
+  for (const step of path) {
+    if (current === null || typeof current !== 'object') return undefined;
+    current = (current as Record<string | number, unknown>)[step];
+  }
+  return current;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  dir: string;
+  call(method: string, url: string, opts?: { token?: string; body?: unknown; raw?: string }): Promise<Reply>;
+  login(email: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A server on a fresh database in a temporary folder, driven through `inject`. */
+export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'velorin-server-'));
+  const app = buildServer({
+    dbPath: join(dir, 'test.db'),
+    appDir: join(dir, 'no-app'),
+    demoPassword: PASSWORD,
+    gatewayKeyId: 'rzp_test_unit',
+    gatewayKeySecret: SECRET,
+    otpTtlSeconds: 600,
+    testMode: true,
+    ...overrides,
+  });
+  await app.ready();
+  const call: TestServer['call'] = async (method, url, opts = {}) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+    const res = await app.inject({
+      method: method as 'GET',
+      url,
+      headers,
+      payload: opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+    });
+    let json: unknown = null;
+    try {
+      json = JSON.parse(res.body);
+    } catch {
+      json = null;
+    }
+    return { status: res.statusCode, headers: res.headers, body: res.body, json };
+  };
+  return {
+    app,
+    dir,
+    call,
+    async login(email) {
+      const res = await call('POST', '/api/login', {
+        body: { email, password: PASSWORD, device_name: 'test' },
+      });
+      if (res.status !== 200) throw new Error(`login failed: ${res.body}`);
+      return String(at(res.json, 'token'));
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
