@@ -128,14 +128,13 @@ describe('Session login', () => {
   });
 
   it.each([
-    ['without a token', { user: USER }, USER, JSON.stringify(USER)],
-    ['with a token that is not a text', { token: 42, user: USER }, USER, JSON.stringify(USER)],
-    ['without a user', { token: 'new-token' }, null, 'null'],
-    ['with a user that is not an object', { token: 'new-token', user: 'Asha' }, null, 'null'],
-  ])('a reply %s leaves the session signed out', async (_, body, user, storedUser) => {
+    ['without a token', { user: USER }, null, USER, JSON.stringify(USER)],
+    ['with a token that is not a text', { token: 42, user: USER }, null, USER, JSON.stringify(USER)],
+    ['without a user', { token: 'new-token' }, 'new-token', null, 'null'],
+    ['with a user that is not an object', { token: 'new-token', user: 'Asha' }, 'new-token', null, 'null'],
+  ])('a reply %s leaves the session signed out', async (_, body, token, user, storedUser) => {
     const { session, store, notifications } = await signedIn({ '/login': json(200, body) });
     await session.login('a@b.in', 'pw');
-    const token = typeof body.token === 'string' ? body.token : null;
     expect(session).toMatchObject({ token, user, signedIn: false });
     expect(store.entries.get('auth_token')).toBe(token ?? undefined);
     expect(store.entries.get('auth_user')).toBe(storedUser);
