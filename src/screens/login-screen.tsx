@@ -106,7 +106,12 @@ export function LoginScreen() {
             </button>
           }
         />
-        <button type="submit" className="primary-button ion-activatable" disabled={busy}>
+        <button
+          type="submit"
+          className="primary-button ion-activatable"
+          disabled={busy}
+          aria-label={busy ? 'Signing in' : undefined}
+        >
           {busy ? <Spinner size={22} color="#ffffff" label="Signing in" /> : 'Sign In'}
           <ion-ripple-effect />
         </button>
