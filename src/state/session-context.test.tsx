@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemorySecureStore } from '../platform/memory-secure-store';
+import { secureStore } from '../platform/secure-store';
+import { ApiClient } from '../services/api-client';
+import { Session } from './session';
+import { getAppSession, SessionProvider, useSession, useSessionOnce } from './session-context';
+
+const USER = JSON.stringify({ name: 'Asha Verma', role: 'student' });
+
+function newSession(entries: Record<string, string> = {}): Session {
+  return new Session(
+    new MemorySecureStore(entries),
+    new ApiClient({ apiBase: 'https://school.example/api' }),
+  );
+}
+
+let onceRenders = 0;
+
+function Observer() {
+  const session = useSession();
+  return <p>{session.restoring ? 'restoring' : `name: ${session.name || 'none'}`}</p>;
+}
+
+function Reader() {
+  useSessionOnce();
+  onceRenders += 1;
+  return null;
+}
+
+afterEach(() => {
+  secureStore.override(null);
+  onceRenders = 0;
+});
+
+describe('SessionProvider', () => {
+  it('redraws observers on every notification and leaves once-readers alone', async () => {
+    const session = newSession({ auth_token: 't', auth_user: USER });
+    render(
+      <SessionProvider create={() => session}>
+        <Observer />
+        <Reader />
+      </SessionProvider>,
+    );
+    expect(await screen.findByText('name: Asha Verma')).toBeInTheDocument();
+    await act(() => session.forceLogout());
+    expect(screen.getByText('name: none')).toBeInTheDocument();
+    expect(onceRenders).toBe(1);
+  });
+
+  it('makes the live session reachable outside the views while it is mounted', () => {
+    const session = newSession();
+    const view = render(<SessionProvider create={() => session}>{null}</SessionProvider>);
+    expect(getAppSession()).toBe(session);
+    view.unmount();
+    expect(getAppSession()).toBeNull();
+  });
+
+  it('by default creates the session over the secure store', async () => {
+    secureStore.override(new MemorySecureStore({ auth_token: 't', auth_user: USER }));
+    render(
+      <SessionProvider>
+        <Observer />
+      </SessionProvider>,
+    );
+    expect(await screen.findByText('name: Asha Verma')).toBeInTheDocument();
+  });
+
+  it('refuses to be read without a provider', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Reader />)).toThrow(/SessionProvider/);
+  });
+});
