@@ -5,14 +5,23 @@ const ISO_DATE =
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-let monthNames: readonly string[] | null = null;
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
 
 /** Month names come from Intl once; the day, hour and so on come from `Date`, which follows the zone in force now. */
-function month(index: number): string {
-  monthNames ??= Array.from({ length: 12 }, (_, m) =>
+const monthNames = once(() =>
+  Array.from({ length: 12 }, (_, m) =>
     new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' }).format(Date.UTC(2000, m, 1)),
-  );
-  return monthNames[index] ?? '';
+  ),
+);
+
+function month(index: number): string {
+  return monthNames()[index] ?? '';
 }
 
 function daysIn(year: number, monthIndex: number): number {
@@ -66,14 +75,6 @@ function display(text: string | null | undefined, write: (d: Date) => string): s
   if (text === null || text === undefined || text === '') return '—';
   const date = parseIso(text);
   return date ? write(date) : text;
-}
-
-function once<T>(make: () => T): () => T {
-  let made: { value: T } | null = null;
-  return () => {
-    made ??= { value: make() };
-    return made.value;
-  };
 }
 
 function currency(decimals: number): () => Intl.NumberFormat {
