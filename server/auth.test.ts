@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ACCOUNTS, at, PASSWORD, type TestServer, testServer } from './test-support';
 
@@ -55,13 +54,9 @@ describe('sign-in', () => {
 
   it('keeps only hashes of passwords and tokens', async () => {
     const token = await server.login(ACCOUNTS.student);
-    const db = new Database(`${server.dir}/test.db`, { readonly: true });
-    const users = db.prepare('SELECT password_hash FROM users').all() as Array<{ password_hash: string }>;
-    const tokens = db.prepare('SELECT token_hash FROM tokens').all() as Array<{ token_hash: string }>;
-    db.close();
-    expect(
-      users.every((u) => u.password_hash.startsWith('scrypt$') && !u.password_hash.includes(PASSWORD)),
-    ).toBe(true);
+    const users = server.query('SELECT password_hash FROM users').map((u) => String(u.password_hash));
+    const tokens = server.query('SELECT token_hash FROM tokens');
+    expect(users.every((hash) => hash.startsWith('scrypt$') && !hash.includes(PASSWORD))).toBe(true);
     expect(tokens.length).toBeGreaterThan(0);
     expect(tokens.some((t) => t.token_hash === token)).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import type { ServerOptions } from './context';
@@ -35,6 +36,8 @@ export interface TestServer {
   dir: string;
   call(method: string, url: string, opts?: { token?: string; body?: unknown; raw?: string }): Promise<Reply>;
   login(email: string): Promise<string>;
+  /** Reads the server's database directly, to check what it stored. */
+  query(sql: string, ...params: unknown[]): Array<Record<string, unknown>>;
   close(): Promise<void>;
 }
 
@@ -79,6 +82,14 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
       });
       if (res.status !== 200) throw new Error(`login failed: ${res.body}`);
       return String(at(res.json, 'token'));
+    },
+    query(sql, ...params) {
+      const db = new Database(join(dir, 'test.db'), { readonly: true });
+      try {
+        return db.prepare(sql).all(...params) as Array<Record<string, unknown>>;
+      } finally {
+        db.close();
+      }
     },
     async close() {
       await app.close();

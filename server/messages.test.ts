@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ACCOUNTS, at, type TestServer, testServer } from './test-support';
+
+let server: TestServer;
+let student: string;
+beforeAll(async () => {
+  server = await testServer();
+  student = await server.login(ACCOUNTS.student);
+});
+afterAll(() => server.close());
+
+interface Conversation {
+  id: number;
+  subject: string;
+  last_message: string;
+  unread: number;
+}
+
+const list = async () =>
+  at((await server.call('GET', '/api/messages', { token: student })).json, 'conversations') as Conversation[];
+
+describe('conversations', () => {
+  it('counts the institute’s unread messages until the thread is opened', async () => {
+    const before = await list();
+    const project = before.find((c) => c.subject === 'Science project deadline');
+    expect(project?.unread).toBe(2);
+    expect(before.find((c) => c.subject === 'Library book renewal')?.unread).toBe(0);
+
+    const thread = await server.call('GET', `/api/messages/${project?.id}`, { token: student });
+    expect(thread.json).toMatchObject({
+      subject: 'Science project deadline',
+      messages: [
+        { mine: true, sender: 'Asha Verma' },
+        { mine: false, sender: 'Mrs. Kavita Rao' },
+        { mine: false, sender: 'Mrs. Kavita Rao' },
+      ],
+    });
+    expect((await list()).find((c) => c.id === project?.id)?.unread).toBe(0);
+  });
+
+  it('appends a trimmed, dated reply and shows it as the latest message', async () => {
+    const [first] = await list();
+    const res = await server.call('POST', `/api/messages/${first?.id}/reply`, {
+      token: student,
+      body: { body: '  Thank you!\nSee you on Monday.  ' },
+    });
+    expect(res.status).toBe(201);
+    const thread = at(
+      (await server.call('GET', `/api/messages/${first?.id}`, { token: student })).json,
+      'messages',
+    );
+    const last = (thread as Array<Record<string, unknown>>).at(-1);
+    expect(last).toMatchObject({ mine: true, body: 'Thank you!\nSee you on Monday.' });
+    expect(Number.isNaN(Date.parse(String(last?.created_at)))).toBe(false);
+    expect((await list())[0]).toMatchObject({
+      id: first?.id,
+      last_message: 'Thank you!\nSee you on Monday.',
+    });
+  });
+
+  it('starts a conversation that lists first with nothing unread', async () => {
+    const res = await server.call('POST', '/api/messages', {
+      token: student,
+      body: { subject: ' Bus route ', body: 'Does the 7:10 bus stop at Sector 9?' },
+    });
+    expect(res.status).toBe(201);
+    expect((await list())[0]).toMatchObject({ subject: 'Bus route', unread: 0 });
+  });
+
+  it.each([
+    ['/api/messages', { subject: '   ', body: 'Hello' }, 'subject'],
+    ['/api/messages', { subject: 'Hello', body: ' \n ' }, 'body'],
+    ['/api/messages', { subject: 'x'.repeat(151), body: 'Hello' }, 'subject'],
+    ['/api/messages/1/reply', { body: '' }, 'body'],
+  ])('answers 422 with field errors to POST %s %j', async (path, body, field) => {
+    const res = await server.call('POST', path, { token: student, body });
+    expect(res.status).toBe(422);
+    expect(at(res.json, 'message')).toBe(at(res.json, 'errors', field, 0));
+  });
+});
+
+describe('device tokens', () => {
+  const tokens = () => server.query('SELECT platform, token FROM device_tokens WHERE user_id = 1');
+  const register = (body: unknown) => server.call('POST', '/api/device-tokens', { token: student, body });
+
+  it('keeps one token per user and platform, and removes it on DELETE', async () => {
+    expect((await register({ token: 'fcm-one', platform: 'android' })).status).toBe(200);
+    await register({ token: 'fcm-two', platform: 'android' });
+    expect(tokens()).toEqual([{ platform: 'android', token: 'fcm-two' }]);
+    await server.call('DELETE', '/api/device-tokens', { token: student, body: { token: 'fcm-two' } });
+    expect(tokens()).toEqual([]);
+  });
+
+  it('refuses an unknown platform or a missing token', async () => {
+    const res = await register({ token: '', platform: 'symbian' });
+    expect(res.status).toBe(422);
+    expect(Object.keys(at(res.json, 'errors') as object).sort()).toEqual(['platform', 'token']);
+  });
+});
