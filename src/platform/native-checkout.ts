@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Checkout as RazorpayCheckout } from 'capacitor-razorpay';
 import {
   type Checkout,
   type CheckoutHandle,
@@ -33,6 +32,8 @@ class NativeCheckoutHandle extends CheckoutHandleBase {
   protected async launch(options: CheckoutOptions): Promise<void> {
     if (!Capacitor.isPluginAvailable('Checkout'))
       throw new Error('the checkout plugin is not part of this build');
+    // Loaded when first needed: a browser never pays through the native SDK.
+    const { Checkout: RazorpayCheckout } = await import('capacitor-razorpay');
     const opened = RazorpayCheckout.open(options as unknown as Parameters<typeof RazorpayCheckout.open>[0]);
     opened.then(
       ({ response }) => this.succeeded(response),
