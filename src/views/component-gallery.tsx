@@ -31,7 +31,7 @@ function Row({ children }: { children: ReactNode }) {
 /** Every shared component in each of its states, for people to look at (development and test builds). */
 export function ComponentGallery() {
   return (
-    <main style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingBottom: 40 }}>
+    <main style={{ paddingBottom: 40 }}>
       <PageHeader title="Components" subtitle="Every shared piece in each state" />
       <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 14 }}>
         <SectionHeader title="Pills and labels" />
