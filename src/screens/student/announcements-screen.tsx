@@ -1,5 +1,11 @@
-import { InterimPage } from '../interim-page';
+import { AnnouncementsList } from '../../views/announcements-list';
+import { Page } from '../../views/ui/page';
 
-export function AnnouncementsScreen(_props: { audience: string }) {
-  return <InterimPage title="Announcements" />;
+/** The notices for `audience` as a page of its own (the bell, a notice shortcut, a tapped notification). */
+export function AnnouncementsScreen({ audience }: { audience: string }) {
+  return (
+    <Page title="Announcements">
+      <AnnouncementsList audience={audience} />
+    </Page>
+  );
 }

@@ -1,5 +1,72 @@
-import { InterimHome } from '../interim-home';
+import { bookOutline, calendarOutline, homeOutline, receiptOutline, trendingUpOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { PushService } from '../../services/push-service';
+import { useSessionOnce } from '../../state/session-context';
+import { BarItem, FloatingBar } from '../../views/ui/floating-bar';
+import { Icon } from '../../views/ui/icon';
+import { KeptAliveTabs } from '../../views/ui/kept-alive-tabs';
+import { AttendanceScreen } from './attendance-screen';
+import { DashboardScreen } from './dashboard-screen';
+import { FeesScreen } from './fees-screen';
+import { ResultsScreen } from './results-screen';
+import { StudyMaterialScreen } from './study-material-screen';
+import './home-shell.css';
 
+const STUDY_MATERIAL = 2;
+
+/** The student's home: five pages kept alive under a floating bar. */
 export function HomeShell() {
-  return <InterimHome />;
+  const [tab, _select] = useState(0);
+  const session = useSessionOnce();
+
+  // Once the shell has been drawn, this device signs up for push; the outcome is the push service's own.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void PushService.registerToken(session.api));
+    return () => cancelAnimationFrame(frame);
+  }, [session]);
+
+  // Created once: the pages keep their loads, scroll positions and open cards across switches.
+  const [pages] = useState(() => [
+    <DashboardScreen key="home" onSelectTab={_select} />,
+    <AttendanceScreen key="attendance" />,
+    <StudyMaterialScreen key="study" />,
+    <ResultsScreen key="results" />,
+    <FeesScreen key="fees" />,
+  ]);
+
+  return (
+    <div className="home-shell">
+      <KeptAliveTabs selected={tab} pages={pages} />
+      <_BottomNav index={tab} onSelect={_select} />
+    </div>
+  );
+}
+
+function _BottomNav({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  const _item = (icon: string, label: string, at: number) => (
+    <BarItem icon={icon} label={label} selected={index === at} onSelect={() => onSelect(at)} />
+  );
+  const _center = () => (
+    <span className="home-shell__center-slot">
+      <button
+        type="button"
+        className="home-shell__center focus-ring"
+        aria-label="Study material"
+        aria-current={index === STUDY_MATERIAL ? 'page' : undefined}
+        style={{ borderColor: index === STUDY_MATERIAL ? 'rgba(255, 255, 255, 0.9)' : 'transparent' }}
+        onClick={() => onSelect(STUDY_MATERIAL)}
+      >
+        <Icon icon={bookOutline} size={24} color="#ffffff" />
+      </button>
+    </span>
+  );
+  return (
+    <FloatingBar label="Student home">
+      {_item(homeOutline, 'Home', 0)}
+      {_item(calendarOutline, 'Attendance', 1)}
+      {_center()}
+      {_item(trendingUpOutline, 'Results', 3)}
+      {_item(receiptOutline, 'Fees', 4)}
+    </FloatingBar>
+  );
 }
