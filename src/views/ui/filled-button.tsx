@@ -27,6 +27,7 @@ export function FilledButton({
       className={`filled-button${tonal ? ' filled-button--tonal' : ''} ion-activatable focus-ring`}
       disabled={busy}
       aria-busy={busy || undefined}
+      aria-label={busy ? busyLabel : undefined}
       onClick={onClick}
     >
       {busy ? (
