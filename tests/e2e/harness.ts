@@ -1,0 +1,219 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { accessSync, constants, createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const RESULTS = join(ROOT, 'test-results');
+const START_TIMEOUT_MS = 30_000;
+
+export type Fault = 'none' | 'html502' | 'stall' | 'reset' | 'truncated';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  authorization: boolean;
+}
+
+/** Helpers for the demo server's test-only routes. */
+export interface DemoControl {
+  /** The latest one-time code sent to that account by that channel. */
+  otp(email: string, channel: 'email' | 'phone'): Promise<string>;
+  /** Ends every session, as if every token had expired. */
+  revokeTokens(): Promise<void>;
+  /** Makes the next `count` API replies fail in the given way (`none` clears it). */
+  faults(mode: Fault, count?: number): Promise<void>;
+  /** API, media and gateway requests so far, oldest first. */
+  requests(): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  /** The next payment the gateway stand-in signs gets a wrong signature. */
+  tamperNextPayment(): Promise<void>;
+}
+
+export interface DemoServer {
+  baseUrl: string;
+  /** Stops the server; the database is kept, so `restart` brings the same school back. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port and database (after `stop`, or to restart a running one). */
+  restart(): Promise<void>;
+  control: DemoControl;
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+const tempDirs = new Set<string>();
+process.once('exit', () => {
+  for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolvePort(address.port) : reject()));
+    });
+  });
+}
+
+async function answering(baseUrl: string): Promise<boolean> {
+  try {
+    return (await fetch(`${baseUrl}/__test/requests`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts the demo server as a child process on a free port, with a fresh database, test
+ * mode on and the test build of the app, and waits until it answers.
+ */
+export async function startDemo(opts: { seed?: 'demo' | 'hostile' } = {}): Promise<DemoServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'velorin-e2e-'));
+  tempDirs.add(dir);
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  mkdirSync(join(RESULTS, 'logs'), { recursive: true });
+  const log = createWriteStream(join(RESULTS, 'logs', `demo-server-${port}.log`), { flags: 'a' });
+  let child: ChildProcess | null = null;
+
+  const launch = async () => {
+    const running = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        VELORIN_DB: join(dir, 'velorin.db'),
+        VELORIN_APP_DIR: join(ROOT, 'dist-test'),
+        VELORIN_TEST_MODE: '1',
+        VELORIN_SEED: opts.seed ?? 'demo',
+      },
+    });
+    child = running;
+    let output = '';
+    for (const stream of [running.stdout, running.stderr]) {
+      stream?.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        log.write(chunk);
+      });
+    }
+    const deadline = Date.now() + START_TIMEOUT_MS;
+    while (!(await answering(baseUrl))) {
+      if (running.exitCode !== null || Date.now() > deadline) {
+        running.kill('SIGKILL');
+        throw new Error(`The demo server did not start on ${baseUrl}:\n${output}`);
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  };
+
+  const stop = async () => {
+    const running = child;
+    child = null;
+    if (!running || running.exitCode !== null) return;
+    const exited = new Promise<void>((r) => running.once('exit', () => r()));
+    running.kill('SIGTERM');
+    const timer = setTimeout(() => running.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+
+  const send = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    const res = await fetch(baseUrl + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json: unknown = await res.json();
+    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${JSON.stringify(json)}`);
+    return json;
+  };
+
+  await launch();
+  return {
+    baseUrl,
+    stop,
+    async restart() {
+      await stop();
+      await launch();
+    },
+    control: {
+      async otp(email, channel) {
+        const query = new URLSearchParams({ email, channel });
+        return String(((await send('GET', `/__test/otp?${query}`)) as { code: string }).code);
+      },
+      async revokeTokens() {
+        await send('POST', '/__test/revoke-tokens');
+      },
+      async faults(mode, count) {
+        await send('POST', '/__test/faults', count === undefined ? { mode } : { mode, count });
+      },
+      async requests() {
+        return ((await send('GET', '/__test/requests')) as { requests: LoggedRequest[] }).requests;
+      },
+      async clearRequests() {
+        await send('DELETE', '/__test/requests');
+      },
+      async tamperNextPayment() {
+        await send('POST', '/__test/tamper-next-payment');
+      },
+    },
+  };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
+
+/** The system Chromium as a phone: 390 × 844 at 2×, touch, no animations. Not yet navigated. */
+export async function openPhone(baseUrl: string): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  return { browser, context, page };
+}
+
+/** Saves a screenshot for people to look at: test-results/screens/<name>.png. */
+export async function shot(page: Page, name: string, opts: { fullPage?: boolean } = {}): Promise<void> {
+  const dir = join(RESULTS, 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`), fullPage: opts.fullPage ?? false });
+}
