@@ -62,14 +62,18 @@ export function ChildDetailScreen({ child }: { child: JsonObject }) {
   // Pages exist only while some part of them is in view, so a page seen again loads again.
   const [shown, setShown] = useState<number[]>([0]);
 
+  // The page a tapped label scrolls to; the strip shows it at once, not the pages passed on the way.
+  const target = useRef<number | null>(null);
+
   const onScroll = useCallback(() => {
     const el = pager.current;
-    if (!el) return;
-    const width = el.clientWidth;
-    if (width > 0) setSelected(Math.round(el.scrollLeft / width));
-    const next = pagesInView(el.scrollLeft, width, 4, Math.round(el.scrollLeft / Math.max(width, 1)));
+    if (!el || el.clientWidth <= 0) return;
+    const at = el.scrollLeft / el.clientWidth;
+    if (target.current !== null && Math.abs(at - target.current) < 0.01) target.current = null;
+    setSelected(target.current ?? Math.round(at));
+    const next = pagesInView(el.scrollLeft, el.clientWidth, tabs.length, Math.round(at));
     setShown((current) => (current.join() === next.join() ? current : next));
-  }, []);
+  }, [tabs.length]);
 
   const select = (index: number) => {
     const el = pager.current;
@@ -78,6 +82,7 @@ export function ChildDetailScreen({ child }: { child: JsonObject }) {
       setShown([index]);
       return;
     }
+    target.current = index;
     // A neighbour slides in; a page further away is jumped to, so the pages between are not loaded.
     const near = Math.abs(index - selected) <= 1;
     el.scrollTo({ left: index * el.clientWidth, behavior: near ? 'smooth' : 'instant' });
@@ -100,7 +105,14 @@ export function ChildDetailScreen({ child }: { child: JsonObject }) {
           </button>
         ))}
       </div>
-      <div className="child-pages" ref={pager} onScroll={onScroll}>
+      <div
+        className="child-pages"
+        ref={pager}
+        onScroll={onScroll}
+        onTouchStart={() => {
+          target.current = null;
+        }}
+      >
         {tabs.map((tab, index) => (
           <section
             key={tab.label}
