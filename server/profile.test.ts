@@ -74,11 +74,10 @@ describe('one-time codes', () => {
 
   it('only accepts the latest code sent', async () => {
     await send('phone');
-    const first = await latestCode('phone');
     await send('phone');
-    const second = await latestCode('phone');
-    if (first !== second) expect((await check('phone', first)).status).toBe(422);
-    expect((await check('phone', second)).status).toBe(200);
+    const used = server.query("SELECT used FROM otp_codes WHERE channel = 'phone' ORDER BY id");
+    expect(used).toEqual([{ used: 1 }, { used: 0 }]);
+    expect((await check('phone', await latestCode('phone'))).status).toBe(200);
   });
 
   it.each([

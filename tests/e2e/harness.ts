@@ -47,8 +47,11 @@ export interface Phone {
   page: Page;
 }
 
+// A journey that fails before its `stop` must not leave a server or a database behind.
 const tempDirs = new Set<string>();
+const servers = new Set<ChildProcess>();
 process.once('exit', () => {
+  for (const server of servers) server.kill('SIGKILL');
   for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -99,6 +102,8 @@ export async function startDemo(opts: { seed?: 'demo' | 'hostile' } = {}): Promi
       },
     });
     child = running;
+    servers.add(running);
+    running.once('exit', () => servers.delete(running));
     let output = '';
     for (const stream of [running.stdout, running.stderr]) {
       stream?.on('data', (chunk: Buffer) => {
@@ -185,8 +190,15 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
+export interface PhoneOptions {
+  /** A narrower screen, for text at twice its size (390 / 2 = 195 wide). */
+  viewport?: { width: number; height: number };
+  /** Lets a test inject its own checking script (the accessibility scan) despite the page's policy. */
+  bypassCSP?: boolean;
+}
+
 /** The system Chromium as a phone: 390 × 844 at 2×, touch, no animations. Not yet navigated. */
-export async function openPhone(baseUrl: string): Promise<Phone> {
+export async function openPhone(baseUrl: string, opts: PhoneOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -200,8 +212,9 @@ export async function openPhone(baseUrl: string): Promise<Phone> {
   });
   const context = await browser.newContext({
     baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
+    viewport: opts.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    bypassCSP: opts.bypassCSP ?? false,
     isMobile: true,
     hasTouch: true,
     reducedMotion: 'reduce',
