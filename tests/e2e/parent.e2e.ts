@@ -69,8 +69,16 @@ describe('the parent area', () => {
     await page.getByText('Parent account').waitFor();
     expect(await chipValue(page, 'Children')).toBe('2');
     await shot(page, 'parent-01-children');
-    await feeRow(page, OVERDUE).scrollIntoViewIfNeeded();
-    await shot(page, 'parent-02-fee-rows');
+    await page.locator('.child-card').last().locator('.fee-row').last().scrollIntoViewIfNeeded();
+    await page
+      .locator('ion-content')
+      .first()
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
+    await shot(page, 'parent-02-list-end');
+    await page
+      .locator('ion-content')
+      .first()
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
   });
 
   it('pays the overdue fee through the web checkout and shows it paid', async () => {

@@ -125,48 +125,50 @@ export function ChildrenScreen() {
     const { total, pending } = summarise(children);
     const owed = total > 0;
     return (
-      <ScrollArea onRefresh={_reload} padding="4px 20px 0">
-        <div className="children-summary">
-          <GlanceChip
-            value={String(children.length)}
-            label="Children"
-            caption="Linked"
-            icon={peopleOutline}
-            tint="#EEEBFF"
-            accent="#5B4BD6"
-          />
-          <GlanceChip
-            value={Fmt.money(total, { paise: true })}
-            label="Total due"
-            caption={owed ? 'Payable' : 'All clear'}
-            icon={walletOutline}
-            tint={owed ? '#FDECE4' : '#E3F6EC'}
-            accent={owed ? '#FF7A59' : '#17B890'}
-          />
-          <GlanceChip
-            value={String(pending)}
-            label="Pending"
-            caption="Fees"
-            icon={receiptOutline}
-            tint="#E3F6EC"
-            accent="#17B890"
-          />
-        </div>
-        <div className="children-section">
-          <SectionHeader title="Your children" />
-        </div>
-        <div className="children-list">
-          {children.map((child, index) => (
-            <_ChildCard
-              // The reply's order is the list's order; a child's id may be missing.
-              // biome-ignore lint/suspicious/noArrayIndexKey: children are shown in the reply's order
-              key={index}
-              child={child}
-              onlinePayment={onlinePayment}
-              busy={payment.busy}
-              onPay={(fee) => void payment.startPayment(fee)}
+      <ScrollArea onRefresh={_reload}>
+        <div className="children-body">
+          <div className="children-summary">
+            <GlanceChip
+              value={String(children.length)}
+              label="Children"
+              caption="Linked"
+              icon={peopleOutline}
+              tint="#EEEBFF"
+              accent="#5B4BD6"
             />
-          ))}
+            <GlanceChip
+              value={Fmt.money(total, { paise: true })}
+              label="Total due"
+              caption={owed ? 'Payable' : 'All clear'}
+              icon={walletOutline}
+              tint={owed ? '#FDECE4' : '#E3F6EC'}
+              accent={owed ? '#FF7A59' : '#17B890'}
+            />
+            <GlanceChip
+              value={String(pending)}
+              label="Pending"
+              caption="Fees"
+              icon={receiptOutline}
+              tint="#E3F6EC"
+              accent="#17B890"
+            />
+          </div>
+          <div className="children-section">
+            <SectionHeader title="Your children" />
+          </div>
+          <div className="children-list">
+            {children.map((child, index) => (
+              <_ChildCard
+                // The reply's order is the list's order; a child's id may be missing.
+                // biome-ignore lint/suspicious/noArrayIndexKey: children are shown in the reply's order
+                key={index}
+                child={child}
+                onlinePayment={onlinePayment}
+                busy={payment.busy}
+                onPay={(fee) => void payment.startPayment(fee)}
+              />
+            ))}
+          </div>
         </div>
       </ScrollArea>
     );

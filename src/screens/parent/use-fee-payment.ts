@@ -66,28 +66,31 @@ export function useFeePayment(
     async (result: PaymentSuccess) => {
       const feeId = pendingFeeId.current;
       if (feeId === null) return;
+      // The dialog is this payment's own, so it is closed even when the screen has gone.
       const blocking = _showBlocking();
-      let confirmed: JsonObject | null = null;
       try {
-        confirmed = await api.post(`/parent/fees/${feeId}/verify`, {
-          razorpay_payment_id: result.paymentId,
-          razorpay_order_id: result.orderId,
-          razorpay_signature: result.signature,
-        });
-      } catch (error) {
-        _snack(
-          error instanceof ApiException
-            ? `Payment received but not confirmed: ${error.message}`
-            : 'Payment received but could not be confirmed. Contact the office.',
-        );
-      } finally {
-        // The dialog is this payment's own, so it is closed even when the screen has gone.
+        let confirmed: JsonObject;
+        try {
+          confirmed = await api.post(`/parent/fees/${feeId}/verify`, {
+            razorpay_payment_id: result.paymentId,
+            razorpay_order_id: result.orderId,
+            razorpay_signature: result.signature,
+          });
+        } catch (error) {
+          void blocking.close();
+          _snack(
+            error instanceof ApiException
+              ? `Payment received but not confirmed: ${error.message}`
+              : 'Payment received but could not be confirmed. Contact the office.',
+          );
+          return;
+        }
         void blocking.close();
+        _snack(`Payment successful — receipt ${text(confirmed.receipt_number)}`, { success: true });
+        await reloadRef.current();
+      } finally {
         pendingFeeId.current = null;
       }
-      if (confirmed === null) return;
-      _snack(`Payment successful — receipt ${text(confirmed.receipt_number)}`, { success: true });
-      await reloadRef.current();
     },
     [api, _showBlocking, _snack],
   );
