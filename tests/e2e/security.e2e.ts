@@ -1,0 +1,169 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DemoServer, openPhone, type Phone, shot, startDemo } from './harness';
+import { PARENT, STUDENT, signIn } from './sign-in';
+
+const trapped = (page: Page) =>
+  page.evaluate(() => (window as { __velorinTrap?: boolean }).__velorinTrap === true);
+
+/** Visits a screen by a button or a text, lets it load, and comes back. */
+async function visit(page: Page, open: () => Promise<void>, back = true) {
+  await open();
+  await page.waitForLoadState('networkidle');
+  if (back) {
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.waitForTimeout(200);
+  }
+}
+
+describe('a school whose texts carry markup and whose links carry scripts', () => {
+  let demo: DemoServer;
+  let phone: Phone;
+  const opened: string[] = [];
+
+  beforeAll(async () => {
+    demo = await startDemo({ seed: 'hostile' });
+    phone = await openPhone(demo.baseUrl);
+    phone.context.on('page', (page) => opened.push(page.url()));
+    phone.page.on('dialog', (dialog) => {
+      opened.push(`dialog: ${dialog.message()}`);
+      void dialog.dismiss();
+    });
+  });
+
+  afterAll(async () => {
+    await phone?.browser.close();
+    await demo?.stop();
+  });
+
+  it('shows every student screen as plain text and offers no script address to open', async () => {
+    const { page } = phone;
+    await page.goto(demo.baseUrl);
+    await signIn(page, STUDENT);
+    await page.waitForLoadState('networkidle');
+    await shot(page, 'security-01-student-dashboard');
+    for (const tab of ['Attendance', 'Results', 'Fees', 'Study material']) {
+      await page.getByRole('button', { name: tab }).first().click();
+      await page.waitForLoadState('networkidle');
+    }
+    await shot(page, 'security-02-study-material');
+    const actions = page.getByRole('button', { name: /^(Watch|Open PDF|View image|Open)$/ });
+    expect(await actions.count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Home' }).click();
+    await visit(page, () => page.getByText('Gate entries').click());
+    await visit(page, () => page.getByRole('button', { name: 'Class diary' }).click());
+    await visit(page, () => page.getByRole('button', { name: 'Announcements' }).click());
+    await visit(page, () => page.getByRole('button', { name: 'Profile' }).click());
+    await page.getByRole('button', { name: 'Messages' }).click();
+    await page.waitForLoadState('networkidle');
+    await page.locator('.nav-layer:not([inert]) .app-card').first().click();
+    await page.waitForLoadState('networkidle');
+    await shot(page, 'security-03-thread');
+    expect(await trapped(page)).toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  it('shows every parent screen as plain text', async () => {
+    const { page } = phone;
+    await page.context().clearCookies();
+    await page.evaluate(() =>
+      indexedDB.databases().then((dbs) => dbs.forEach((db) => db.name && indexedDB.deleteDatabase(db.name))),
+    );
+    await page.goto(demo.baseUrl);
+    await page.reload();
+    await signIn(page, PARENT);
+    await page.waitForLoadState('networkidle');
+    await shot(page, 'security-04-parent');
+    await page.getByRole('button', { name: 'Notices' }).click();
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('button', { name: 'Children' }).click();
+    await page
+      .getByRole('button', { name: /Details/ })
+      .first()
+      .click();
+    for (const tab of ['Attendance', 'Results', 'Diary', 'Entry']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.waitForLoadState('networkidle');
+    }
+    expect(await trapped(page)).toBe(false);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('the sign-in on the device and on the wire', () => {
+  let demo: DemoServer;
+  let phone: Phone;
+  const consoleLines: string[] = [];
+
+  beforeAll(async () => {
+    demo = await startDemo();
+    phone = await openPhone(demo.baseUrl);
+    phone.page.on('console', (message) => consoleLines.push(message.text()));
+  });
+
+  afterAll(async () => {
+    await phone?.browser.close();
+    await demo?.stop();
+  });
+
+  it('keeps the token out of plain storage and out of the console', async () => {
+    const { page } = phone;
+    await page.goto(demo.baseUrl);
+    const login = page.waitForResponse((response) => response.url().endsWith('/api/login'));
+    await signIn(page, STUDENT);
+    const { token } = (await (await login).json()) as { token: string };
+    expect(token.length).toBeGreaterThan(20);
+    await page.waitForLoadState('networkidle');
+
+    const stored = await page.evaluate(async () => {
+      const values: string[] = [
+        JSON.stringify({ ...localStorage }),
+        JSON.stringify({ ...sessionStorage }),
+        document.cookie,
+      ];
+      for (const info of await indexedDB.databases()) {
+        if (!info.name) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(info.name as string);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const name of Array.from(db.objectStoreNames)) {
+          const all = await new Promise<unknown[]>((resolve, reject) => {
+            const request = db.transaction(name).objectStore(name).getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          for (const record of all) {
+            values.push(
+              JSON.stringify(record, (_key, value) =>
+                value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+                  ? new TextDecoder().decode(value as ArrayBuffer)
+                  : value,
+              ),
+            );
+          }
+        }
+        db.close();
+      }
+      return values.join('\n');
+    });
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain('Asha Verma');
+    expect(consoleLines.join('\n')).not.toContain(token);
+  });
+
+  it('sends the bearer token to the API only, never with media', async () => {
+    const { page } = phone;
+    await page.getByText('Gate entries').click();
+    await page.waitForLoadState('networkidle');
+    const requests = await demo.control.requests();
+    const api = requests.filter((r) => r.path.startsWith('/api/') && r.path !== '/api/login');
+    const media = requests.filter((r) => r.path.startsWith('/media/'));
+    expect(api.length).toBeGreaterThan(4);
+    expect(media.length).toBeGreaterThan(0);
+    expect(api.filter((r) => !r.authorization)).toEqual([]);
+    expect(media.filter((r) => r.authorization)).toEqual([]);
+  });
+});
