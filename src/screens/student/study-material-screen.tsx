@@ -1,5 +1,115 @@
+import { documentText, eye, image, link, play, reader } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { navigatorKey } from '../../app/navigator';
+import type { JsonObject } from '../../services/api-client';
+import { useSessionOnce } from '../../state/session-context';
+import { Fmt } from '../../utils/format';
+import { list, text, textOrNull } from '../../utils/json';
+import { AsyncView } from '../../views/async-view';
+import { AppCard } from '../../views/ui/app-card';
+import { Icon } from '../../views/ui/icon';
 import { PageHeader } from '../../views/ui/page-header';
+import { ImageViewerScreen } from '../viewers/image-viewer-screen';
+import { PdfViewerScreen } from '../viewers/pdf-viewer-screen';
+import { VideoViewerScreen } from '../viewers/video-viewer-screen';
+import { WebViewerScreen } from '../viewers/web-viewer-screen';
+import { type MaterialAction, materialType, openAction } from './material-action';
+import '../../views/record-list.css';
+import './study-material-screen.css';
 
+interface TypeStyle {
+  icon: string;
+  symbol: string;
+  tile: string;
+  label: string;
+}
+
+const TYPES: Readonly<Record<string, TypeStyle>> = {
+  video: { icon: play, symbol: '#FB5D7A', tile: '#FDECE4', label: 'Watch' },
+  pdf: { icon: documentText, symbol: '#F5A524', tile: '#FDEFD9', label: 'Open PDF' },
+  image: { icon: image, symbol: '#9333EA', tile: '#F1E7FD', label: 'View image' },
+  link: { icon: link, symbol: '#3B82F6', tile: '#E7F0FE', label: 'Open' },
+};
+const TEXT_STYLE: TypeStyle = { icon: reader, symbol: '#6C5CE7', tile: '#EEEBFF', label: 'Open' };
+
+/** The student's centre tab: what the teachers have shared, each item opening in its viewer. */
 export function StudyMaterialScreen() {
-  return <PageHeader title="Study material" subtitle="Shared by your teachers" />;
+  const { api } = useSessionOnce();
+  return (
+    <>
+      <PageHeader title="Study material" subtitle="Shared by your teachers" />
+      <AsyncView
+        load={() => api.get('/student/study-material')}
+        isEmpty={(reply) => list(reply.data).length === 0}
+        emptyMessage="No study material shared yet."
+        builder={(reply) => (
+          <div className="record-list">
+            {list(reply.data).map((item, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's only identity
+              <_MaterialCard key={index} item={item} />
+            ))}
+          </div>
+        )}
+      />
+    </>
+  );
+}
+
+function _MaterialCard({ item }: { item: JsonObject }) {
+  const _type = materialType(item);
+  const _title = text(item.title, 'Material');
+  const style = TYPES[_type] ?? TEXT_STYLE;
+  const description = text(item.description);
+  const body = _type === 'text' ? text(item.body) : '';
+  const sharedBy = textOrNull(item.shared_by);
+  const action = _openAction(item, _title);
+  return (
+    <AppCard padding={16} radius={22}>
+      <div className="material-card__header">
+        <span className="material-card__tile" style={{ background: style.tile }}>
+          <Icon icon={style.icon} size={22} color={style.symbol} />
+        </span>
+        <div className="material-card__heading">
+          <h2 className="material-card__title">{_title}</h2>
+          <p className="material-card__meta">
+            {_type.toUpperCase()} · {Fmt.date(textOrNull(item.published_at))}
+          </p>
+        </div>
+      </div>
+      {description !== '' && <p className="material-card__description">{description}</p>}
+      {body !== '' && <p className="material-card__body">{body}</p>}
+      {action && (
+        <button type="button" className="material-card__action ion-activatable focus-ring" onClick={action}>
+          <Icon icon={_type === 'video' ? play : eye} size={16} color="#ffffff" />
+          {style.label}
+          <ion-ripple-effect />
+        </button>
+      )}
+      {sharedBy !== null && <p className="material-card__shared">Shared by {sharedBy}</p>}
+    </AppCard>
+  );
+}
+
+/** What a tap on the card's button does, or `null` when the item cannot be opened. */
+function _openAction(item: JsonObject, title: string): (() => void) | null {
+  const target = openAction(item);
+  return target ? () => _push(_viewer(target, title)) : null;
+}
+
+function _viewer({ viewer, url }: MaterialAction, title: string): ReactNode {
+  switch (viewer) {
+    case 'pdf':
+      return <PdfViewerScreen url={url} title={title} />;
+    case 'image':
+      return <ImageViewerScreen url={url} title={title} />;
+    case 'video':
+      return <VideoViewerScreen url={url} title={title} />;
+    case 'web':
+      return <WebViewerScreen url={url} title={title} />;
+  }
+}
+
+/** Opens the viewer above the list; the list stays as it was when the viewer closes. */
+function _push(screen: ReactNode): void {
+  void navigatorKey.current?.push(screen);
 }

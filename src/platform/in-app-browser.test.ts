@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Listener = (event: { id?: string; url?: string }) => void;
+
+const plugin = vi.hoisted(() => ({
+  native: true,
+  listeners: new Map<string, Set<(event: { id?: string; url?: string }) => void>>(),
+  openWebView: vi.fn(),
+  close: vi.fn(),
+}));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => plugin.native } }));
+vi.mock('@capgo/inappbrowser', () => ({
+  InAppBrowser: {
+    async addListener(name: string, listener: Listener) {
+      const set = plugin.listeners.get(name) ?? new Set();
+      set.add(listener);
+      plugin.listeners.set(name, set);
+      return { remove: async () => set.delete(listener) };
+    },
+    openWebView: plugin.openWebView,
+    close: plugin.close,
+  },
+}));
+
+const { inAppBrowser } = await import('./in-app-browser');
+
+function emit(name: string, event: { id?: string; url?: string }) {
+  for (const listener of [...(plugin.listeners.get(name) ?? [])]) listener(event);
+}
+
+const listening = () => [...plugin.listeners.values()].reduce((n, set) => n + set.size, 0);
+
+async function openView() {
+  const host = inAppBrowser.get();
+  if (host.kind !== 'own') throw new Error('expected the native web view');
+  const events = { onLoaded: vi.fn(), onClosed: vi.fn() };
+  const view = await host.open('https://books.example/list', 'Reading list', events);
+  return { view, events };
+}
+
+describe('the native in-app web view', () => {
+  beforeEach(() => {
+    plugin.native = true;
+    plugin.listeners.clear();
+    plugin.openWebView.mockReset().mockResolvedValue({ id: 'view-1' });
+    plugin.close.mockReset().mockResolvedValue(undefined);
+    inAppBrowser.override(null);
+  });
+
+  it('opens the address under the item title, adds no header, and lets back close it', async () => {
+    await openView();
+    expect(plugin.openWebView).toHaveBeenCalledWith({
+      url: 'https://books.example/list',
+      title: 'Reading list',
+      activeNativeNavigationForWebview: false,
+    });
+  });
+
+  it('reports its own page loads and its closing, once, and then stops listening', async () => {
+    const { events } = await openView();
+    emit('browserPageLoaded', { id: 'view-1' });
+    emit('browserPageLoaded', { id: 'another-view' });
+    emit('closeEvent', { id: 'another-view', url: '' });
+    expect(events.onLoaded).toHaveBeenCalledTimes(1);
+    expect(events.onClosed).not.toHaveBeenCalled();
+    emit('closeEvent', { id: 'view-1', url: '' });
+    emit('closeEvent', { id: 'view-1', url: '' });
+    expect(events.onClosed).toHaveBeenCalledTimes(1);
+    expect(listening()).toBe(0);
+  });
+
+  it('closes the view it opened when the page goes first, only once', async () => {
+    const { view, events } = await openView();
+    await view.close();
+    await view.close();
+    expect(plugin.close).toHaveBeenCalledTimes(1);
+    expect(plugin.close).toHaveBeenCalledWith({ id: 'view-1' });
+    expect(events.onClosed).not.toHaveBeenCalled();
+    expect(listening()).toBe(0);
+  });
+
+  it('leaves no listener behind when the view cannot open', async () => {
+    plugin.openWebView.mockRejectedValue(new Error('no activity'));
+    await expect(openView()).rejects.toThrow('no activity');
+    expect(listening()).toBe(0);
+  });
+});
+
+describe('the web', () => {
+  it('has no web view of its own: pages are framed', () => {
+    plugin.native = false;
+    inAppBrowser.override(null);
+    expect(inAppBrowser.get().kind).toBe('frame');
+  });
+});

@@ -1,0 +1,358 @@
+import type { Locator, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DemoServer, openPhone, type Phone, shot, startDemo } from './harness';
+import { STUDENT, signIn } from './sign-in';
+
+let demo: DemoServer;
+let phone: Phone;
+
+// YouTube cannot be reached from here: its player script is a stand-in that the test drives.
+const PLAYER_STAND_IN = `
+window.YT = {
+  Player: class {
+    constructor(element, options) {
+      const frame = document.createElement('iframe');
+      frame.src = 'https://www.youtube.com/embed/' + encodeURIComponent(options.videoId) + '?enablejsapi=1';
+      element.replaceWith(frame);
+      window.__youtube = { options, destroyed: 0 };
+    }
+    destroy() { window.__youtube.destroyed += 1; }
+  },
+};
+window.onYouTubeIframeAPIReady();
+`;
+
+function html(title: string): (route: Route) => Promise<void> {
+  return (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><body style="margin:0;display:grid;place-items:center;height:100vh;background:#181818;color:#fff;font:16px sans-serif"><p>${title}</p></body>`,
+    });
+}
+
+beforeAll(async () => {
+  demo = await startDemo();
+  phone = await openPhone(demo.baseUrl);
+  const { context, page } = phone;
+  await context.route('https://www.youtube.com/iframe_api', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: PLAYER_STAND_IN }),
+  );
+  await context.route('https://www.youtube.com/embed/**', html('YouTube player stand-in'));
+  await context.route('https://www.youtube.com/watch**', html('YouTube page stand-in'));
+  await context.route('https://example.org/**', html('Outside page'));
+  await page.goto(demo.baseUrl);
+  await signIn(page, STUDENT);
+  await page.getByRole('button', { name: 'Study material', exact: true }).click();
+  await page.getByText('Chapter 11: Force and Pressure — notes').waitFor();
+});
+
+afterAll(async () => {
+  await phone?.browser.close();
+  await demo?.stop();
+});
+
+function card(page: Page, title: string): Locator {
+  return page.locator('.app-card', { has: page.getByRole('heading', { name: title, exact: true }) });
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByText('Chapter 11: Force and Pressure — notes').waitFor();
+}
+
+/** Holds the replies for `pattern` until the returned release is called. */
+async function holdReplies(page: Page, pattern: string): Promise<() => Promise<void>> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    pattern,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return async () => release();
+}
+
+describe('study material', () => {
+  it('lists every kind of item, with buttons only where there is something to open', async () => {
+    const { page } = phone;
+    await shot(page, 'viewers-01-study-material');
+    expect(await card(page, 'Photosynthesis — key points').getByRole('button').count()).toBe(0);
+    await expect(card(page, 'Photosynthesis — key points').textContent()).resolves.toContain('TEXT · ');
+    expect(await card(page, 'Worksheet 7 (to be uploaded)').getByRole('button').count()).toBe(0);
+    await card(page, 'Worksheet 7 (to be uploaded)').scrollIntoViewIfNeeded();
+    await shot(page, 'viewers-02-study-material-end');
+  });
+});
+
+describe('the PDF viewer', () => {
+  it('downloads without the token, shows the page indicator and follows the document to its last page', async () => {
+    const { page } = phone;
+    await demo.control.clearRequests();
+    const release = await holdReplies(page, '**/media/files/force-and-pressure.pdf');
+    await card(page, 'Chapter 11: Force and Pressure — notes')
+      .getByRole('button', { name: 'Open PDF' })
+      .click();
+    await page.getByRole('progressbar', { name: 'Loading' }).last().waitFor();
+    await shot(page, 'viewers-03-pdf-downloading');
+    await release();
+
+    await page.getByText('1 / 6', { exact: true }).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('.pdf-page canvas').length >= 2);
+    await shot(page, 'viewers-04-pdf-first-page');
+
+    const drawn = await page
+      .locator('.pdf-page')
+      .evaluateAll((pages) => pages.map((p) => p.querySelector('canvas') !== null));
+    expect(drawn).toEqual([true, true, false, false, false, false]);
+
+    await page.locator('.pdf-pages').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.getByText('6 / 6', { exact: true }).waitFor();
+    await page.waitForFunction(() => document.querySelector('[aria-label="Page 6 of 6"] canvas') !== null);
+    await shot(page, 'viewers-05-pdf-last-page');
+    const farPages = await page.locator('[aria-label="Page 1 of 6"] canvas').count();
+    expect(farPages).toBe(0);
+
+    const requests = await demo.control.requests();
+    const media = requests.filter((r) => r.path.startsWith('/media/'));
+    expect(media.map((r) => r.path)).toContain('/media/files/force-and-pressure.pdf');
+    expect(media.every((r) => !r.authorization)).toBe(true);
+  });
+
+  it('opens a link of the document outside the app', async () => {
+    const { page, context } = phone;
+    await page.locator('.pdf-pages').evaluate((el) => el.scrollTo(0, 0));
+    await page.getByText('1 / 6', { exact: true }).waitFor();
+    const link = page.getByRole('button', { name: 'Open https://example.org/force-and-pressure' });
+    const [outside] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    expect(outside.url()).toBe('https://example.org/force-and-pressure');
+    await outside.close();
+    await back(page);
+  });
+
+  it('says so when the server refuses the file', async () => {
+    const { page } = phone;
+    await page.route('**/media/files/sample-paper.pdf', (route) =>
+      route.fulfill({ status: 404, body: 'gone' }),
+    );
+    await card(page, 'Sample paper — Half-yearly Mathematics')
+      .getByRole('button', { name: 'Open PDF' })
+      .click();
+    await page.getByText('Could not load this PDF (404).').waitFor();
+    await shot(page, 'viewers-06-pdf-404');
+    await page.unroute('**/media/files/sample-paper.pdf');
+    await back(page);
+  });
+
+  it('says so when the file is no PDF', async () => {
+    const { page } = phone;
+    await page.route('**/media/files/sample-paper.pdf', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a pdf at all' }),
+    );
+    await card(page, 'Sample paper — Half-yearly Mathematics')
+      .getByRole('button', { name: 'Open PDF' })
+      .click();
+    await page.getByText('This file could not be read as a PDF.').waitFor();
+    await shot(page, 'viewers-07-pdf-unreadable');
+    await page.unroute('**/media/files/sample-paper.pdf');
+    await back(page);
+  });
+});
+
+describe('the image viewer', () => {
+  it('says so when the picture cannot be loaded, without sending the token', async () => {
+    const { page } = phone;
+    let authorization: string | undefined;
+    await page.route('**/media/images/food-web.png', (route) => {
+      authorization = route.request().headers().authorization;
+      return route.fulfill({ status: 404, body: '' });
+    });
+    await card(page, 'Food web diagram').getByRole('button', { name: 'View image' }).click();
+    await page.getByText('Could not load image.').waitFor();
+    expect(authorization).toBeUndefined();
+    await shot(page, 'viewers-11-image-failed');
+    await page.unroute('**/media/images/food-web.png');
+    await back(page);
+  });
+  it('shows the picture on black and zooms no further than four times', async () => {
+    const { page } = phone;
+    const release = await holdReplies(page, '**/media/images/food-web.png');
+    await card(page, 'Food web diagram').getByRole('button', { name: 'View image' }).click();
+    await page.getByRole('progressbar', { name: 'Loading image' }).waitFor();
+    await shot(page, 'viewers-08-image-loading');
+    await release();
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('img[alt="Food web diagram"]');
+      return img?.complete && img.naturalWidth > 0 && img.style.visibility === 'visible';
+    });
+    await shot(page, 'viewers-09-image');
+
+    const image = page.getByRole('img', { name: 'Food web diagram' });
+    const box = await image.boundingBox();
+    if (!box) throw new Error('the image has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(400);
+    const zoomed = await image.boundingBox();
+    expect(zoomed?.width ?? 0).toBeGreaterThan(box.width * 1.1);
+    await shot(page, 'viewers-10-image-zoomed');
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(600);
+    const most = await image.boundingBox();
+    expect((most?.width ?? 0) / box.width).toBeLessThanOrEqual(4.01);
+    expect((most?.width ?? 0) / box.width).toBeGreaterThan(3.5);
+    await back(page);
+  });
+});
+
+describe('the video viewer', () => {
+  it('says so when the clip cannot be played', async () => {
+    const { page } = phone;
+    await page.route('**/media/videos/motion-clip.webm', (route) => route.fulfill({ status: 404, body: '' }));
+    await card(page, 'How video frames show motion (short clip)')
+      .getByRole('button', { name: 'Watch' })
+      .click();
+    await page.getByText('This video could not be played in the app.').waitFor();
+    await shot(page, 'viewers-14-video-failed');
+    await page.unroute('**/media/videos/motion-clip.webm');
+    await back(page);
+  });
+
+  it('plays the WebM clip in the app, at a chosen speed', async () => {
+    const { page } = phone;
+    await demo.control.clearRequests();
+    await card(page, 'How video frames show motion (short clip)')
+      .getByRole('button', { name: 'Watch' })
+      .click();
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video !== null && !video.paused && video.currentTime > 0;
+    });
+    await shot(page, 'viewers-12-video-playing');
+    // The clip is short: looping keeps it playing for as long as the controls take to leave.
+    await page.locator('video').evaluate((v: HTMLVideoElement) => {
+      v.loop = true;
+      return v.play();
+    });
+    await page.getByRole('button', { name: 'Playback speed' }).click();
+    await shot(page, 'viewers-13-video-speeds');
+    await page.getByRole('menuitemradio', { name: '1.5×' }).click();
+    expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+    await page.getByRole('button', { name: 'Playback speed' }).waitFor({ state: 'detached' });
+
+    const media = (await demo.control.requests()).filter((r) => r.path.startsWith('/media/videos/'));
+    expect(media.length).toBeGreaterThan(0);
+    expect(media.every((r) => !r.authorization)).toBe(true);
+    await back(page);
+    expect(await page.locator('video').count()).toBe(0);
+  });
+
+  it('plays a YouTube item in the player built from its id, and falls back to the page once on an error', async () => {
+    const { page } = phone;
+    await card(page, 'Light and shadows — explainer').getByRole('button', { name: 'Watch' }).click();
+    const embed = page.locator('iframe[src^="https://www.youtube.com/embed/"]');
+    await embed.waitFor();
+    expect(await embed.getAttribute('src')).toBe('https://www.youtube.com/embed/M7lc1UVf-VE?enablejsapi=1');
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { __youtube: { options: { videoId: string } } }).__youtube.options.videoId,
+      ),
+    ).toBe('M7lc1UVf-VE');
+    await shot(page, 'viewers-15-youtube-player');
+
+    await page.evaluate(() => {
+      const youtube = (
+        window as unknown as { __youtube: { options: { events: { onError(e: { data: number }): void } } } }
+      ).__youtube;
+      youtube.options.events.onError({ data: 150 });
+      youtube.options.events.onError({ data: 101 });
+    });
+    const fallback = page.locator('iframe[src="https://www.youtube.com/watch?v=M7lc1UVf-VE"]');
+    await fallback.waitFor();
+    await page
+      .frameLocator('iframe[src="https://www.youtube.com/watch?v=M7lc1UVf-VE"]')
+      .getByText('YouTube page stand-in')
+      .waitFor();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __youtube: { destroyed: number } }).__youtube.destroyed,
+      ),
+    ).toBe(1);
+    expect(await page.locator('iframe').count()).toBe(1);
+    await shot(page, 'viewers-16-youtube-fallen-back');
+    await back(page);
+  });
+});
+
+describe('the web viewer', () => {
+  it('shows a link inside the app with a bar until the page has loaded, and can hand it to the browser', async () => {
+    const { page, context } = phone;
+    const release = await holdReplies(page, '**/media/pages/reading-list.html');
+    await card(page, 'Reading list for the term').getByRole('button', { name: 'Open' }).click();
+    const bar = page.locator('ion-progress-bar');
+    await bar.waitFor();
+    await shot(page, 'viewers-17-web-loading');
+    await release();
+    await page
+      .frameLocator('iframe[title="Reading list for the term"]')
+      .getByText('Wings of Fire', { exact: false })
+      .waitFor();
+    await bar.waitFor({ state: 'detached' });
+    await shot(page, 'viewers-18-web-page');
+
+    const [outside] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Open in browser' }).click(),
+    ]);
+    expect(outside.url()).toBe(`${demo.baseUrl}/media/pages/reading-list.html`);
+    await outside.close();
+    await back(page);
+  });
+
+  it('opens a video page that is neither YouTube nor a file as a web page', async () => {
+    const { page } = phone;
+    await card(page, 'Virtual lab: the simple pendulum').getByRole('button', { name: 'Watch' }).click();
+    await page
+      .frameLocator('iframe[title="Virtual lab: the simple pendulum"]')
+      .getByText('Lengths to try', { exact: false })
+      .waitFor();
+    await shot(page, 'viewers-19-web-virtual-lab');
+    await back(page);
+  });
+});
+
+describe('a school whose addresses are scripts', () => {
+  it('opens nothing that runs them', async () => {
+    const hostile = await startDemo({ seed: 'hostile' });
+    const other = await openPhone(hostile.baseUrl);
+    try {
+      const { page } = other;
+      await page.goto(hostile.baseUrl);
+      await signIn(page, STUDENT);
+      await page.getByRole('button', { name: 'Study material', exact: true }).click();
+      await page.locator('.material-card__title').first().waitFor();
+      await shot(page, 'viewers-20-hostile-list');
+      // Files are named by paths on the school's own server, so they still open there, harmlessly.
+      for (const label of ['Watch', 'Open']) {
+        expect(await page.getByRole('button', { name: label, exact: true }).count()).toBe(0);
+      }
+      const pdfButtons = page.getByRole('button', { name: 'Open PDF', exact: true });
+      if ((await pdfButtons.count()) > 0) {
+        await pdfButtons.first().click();
+        await page.getByText(/Could not load this PDF|could not be read as a PDF/).waitFor();
+      }
+      await shot(page, 'viewers-21-hostile-pdf');
+      expect(
+        await page.evaluate(() => (window as unknown as { __velorinTrap?: boolean }).__velorinTrap),
+      ).toBeUndefined();
+    } finally {
+      await other.browser.close();
+      await hostile.stop();
+    }
+  });
+});
