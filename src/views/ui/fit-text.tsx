@@ -37,7 +37,7 @@ export function FitText({
   return (
     <span
       ref={ref}
-      className={className}
+      className={['fit-text', className].filter(Boolean).join(' ')}
       style={{ ...style, fontSize, display: 'block', overflow: 'hidden' }}
     >
       {text}

@@ -15,6 +15,7 @@ export interface ScrollAreaProps {
  * the indicator closes at once because every caller replaces its content by a spinner.
  */
 export function ScrollArea({ children, onRefresh, className, style, padding }: ScrollAreaProps) {
+  const content = useRef<HTMLElement>(null);
   const refresher = useRef<HTMLElement>(null);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
@@ -28,8 +29,15 @@ export function ScrollArea({ children, onRefresh, className, style, padding }: S
     el.addEventListener('ionRefresh', handler);
     return () => el.removeEventListener('ionRefresh', handler);
   }, []);
+  useEffect(() => {
+    // The scrolling element lives inside the component; keyboard users reach it with Tab.
+    const el = content.current as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    void el?.getScrollElement?.().then((scroller) => {
+      scroller.tabIndex = 0;
+    });
+  }, []);
   return (
-    <ion-content className={['scroll-area', className].filter(Boolean).join(' ')} style={style}>
+    <ion-content ref={content} className={['scroll-area', className].filter(Boolean).join(' ')} style={style}>
       {onRefresh && (
         <ion-refresher slot="fixed" ref={refresher}>
           <ion-refresher-content />

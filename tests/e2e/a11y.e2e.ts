@@ -1,0 +1,174 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DemoServer, openPhone, type Phone, shot, startDemo } from './harness';
+import { PARENT, STUDENT, signIn } from './sign-in';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Serious and critical findings of axe on what is on screen. Colour contrast is left out:
+ * the theme's muted grey (#8A85A0) on white is a deliberate part of the visual design.
+ */
+async function scan(page: Page, where: string): Promise<string[]> {
+  await page.waitForLoadState('networkidle');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const findings = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (...args: unknown[]) => Promise<{ violations: unknown[] }> } }
+    ).axe;
+    const result = await axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    return (
+      result.violations as Array<{
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: Array<{ target: string[] }>;
+      }>
+    ).map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
+  });
+  return (findings as Finding[])
+    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+    .map((f) => `${where}: ${f.id} (${f.help}) at ${f.targets.join(', ')}`);
+}
+
+let demo: DemoServer;
+let phone: Phone;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  phone = await openPhone(demo.baseUrl, { bypassCSP: true });
+});
+
+afterAll(async () => {
+  await phone?.browser.close();
+  await demo?.stop();
+});
+
+describe('accessibility of every screen', () => {
+  it('the student screens have no serious or critical findings', async () => {
+    const { page } = phone;
+    const problems: string[] = [];
+    await page.goto(demo.baseUrl);
+    await page.getByText('Sign in to continue').waitFor();
+    problems.push(...(await scan(page, 'sign-in')));
+    await signIn(page, STUDENT);
+    problems.push(...(await scan(page, 'dashboard')));
+    for (const tab of ['Attendance', 'Study material', 'Results', 'Fees']) {
+      await page.getByRole('button', { name: tab }).first().click();
+      problems.push(...(await scan(page, tab)));
+    }
+    await page.getByRole('button', { name: 'Home' }).click();
+    for (const [name, open] of [
+      ['gate log', () => page.getByText('Gate entries').click()],
+      ['class diary', () => page.getByRole('button', { name: 'Class diary' }).click()],
+      ['announcements', () => page.getByRole('button', { name: 'Announcements' }).click()],
+      ['profile', () => page.getByRole('button', { name: 'Profile' }).click()],
+      ['messages', () => page.getByRole('button', { name: 'Messages' }).click()],
+    ] as const) {
+      await open();
+      problems.push(...(await scan(page, name)));
+      if (name !== 'messages') await page.getByRole('button', { name: 'Back' }).last().click();
+    }
+    await page.locator('.nav-layer:not([inert]) .app-card').first().click();
+    problems.push(...(await scan(page, 'conversation')));
+    expect(problems).toEqual([]);
+  });
+
+  it('the parent screens have no serious or critical findings', async () => {
+    const { page } = phone;
+    const problems: string[] = [];
+    await page.goto(demo.baseUrl);
+    await page.evaluate(() =>
+      indexedDB.databases().then((dbs) => {
+        for (const db of dbs) if (db.name) indexedDB.deleteDatabase(db.name);
+      }),
+    );
+    await page.reload();
+    await signIn(page, PARENT);
+    problems.push(...(await scan(page, 'children')));
+    await page.getByRole('button', { name: 'Notices' }).click();
+    problems.push(...(await scan(page, 'notices')));
+    await page.getByRole('button', { name: 'Children' }).click();
+    await page
+      .getByRole('button', { name: /Details/ })
+      .first()
+      .click();
+    problems.push(...(await scan(page, 'child detail')));
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('text at twice its size', () => {
+  it('fits the width without cutting text that has no ellipsis', async () => {
+    // A 390-wide phone at 200 % zoom lays out like a 195-wide one.
+    const large = await openPhone(demo.baseUrl, { viewport: { width: 195, height: 422 } });
+    try {
+      const { page } = large;
+      const problems: string[] = [];
+      const check = async (where: string) => {
+        await page.waitForLoadState('networkidle');
+        await shot(page, `a11y-200-${where}`);
+        const cut = await page.evaluate(() => {
+          const found: string[] = [];
+          if (document.documentElement.scrollWidth > window.innerWidth + 1)
+            found.push('the page scrolls sideways');
+          for (const button of Array.from(document.querySelectorAll<HTMLElement>('button'))) {
+            if (button.closest('[inert]') || !button.checkVisibility()) continue;
+            const box = button.getBoundingClientRect();
+            if (box.right > window.innerWidth + 1 || box.left < -1) {
+              found.push(
+                `the button "${button.getAttribute('aria-label') ?? button.textContent?.trim()}" is off screen`,
+              );
+            }
+          }
+          for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+            if (el.closest('[inert]') || !el.checkVisibility()) continue;
+            const hasText = Array.from(el.childNodes).some(
+              (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+            );
+            if (!hasText) continue;
+            const style = getComputedStyle(el);
+            const clipped = el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible';
+            // Text cut with an ellipsis, clamped to its lines, or shrunk to fit is meant to be so.
+            const intended =
+              style.textOverflow === 'ellipsis' ||
+              style.webkitLineClamp !== 'none' ||
+              el.classList.contains('fit-text');
+            if (clipped && !intended) {
+              found.push(`"${el.textContent?.trim().slice(0, 40)}" is cut`);
+            }
+          }
+          return found;
+        });
+        problems.push(...cut.map((c) => `${where}: ${c}`));
+      };
+      await page.goto(demo.baseUrl);
+      await page.getByText('Sign in to continue').waitFor();
+      await check('sign-in');
+      await signIn(page, STUDENT);
+      await check('dashboard');
+      await page.getByRole('button', { name: 'Fees' }).click();
+      await check('fees');
+      expect(problems).toEqual([]);
+    } finally {
+      await large.browser.close();
+    }
+  });
+});
