@@ -21,7 +21,7 @@ interface Releasable {
 
 /** As large as the body allows at the video's own shape. */
 export function stageSize(ratio: number): CSSProperties {
-  return { aspectRatio: String(ratio), width: `min(100cqw, calc(100cqh * ${ratio}))` };
+  return { '--video-ratio': String(ratio) } as CSSProperties;
 }
 
 /** Whether the address names an HLS stream playlist, whatever follows its path. */
