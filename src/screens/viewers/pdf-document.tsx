@@ -121,8 +121,9 @@ function Pages({
   }, []);
 
   const goTo = useCallback((index: number) => {
-    const page = scroller.current?.querySelectorAll<HTMLElement>('.pdf-page')[index];
-    page?.scrollIntoView({ block: 'start' });
+    const element = scroller.current;
+    const page = element?.querySelectorAll<HTMLElement>('.pdf-page')[index];
+    if (element && page) element.scrollTo({ top: page.offsetTop - PAGE_GAP });
   }, []);
 
   return (

@@ -58,7 +58,6 @@ function Frame({ address, title, onLoaded }: { address: string; title: string; o
       src={address}
       sandbox={crossOrigin ? `${SANDBOX} allow-same-origin` : SANDBOX}
       allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
-      allowFullScreen
       referrerPolicy="strict-origin-when-cross-origin"
       onLoad={onLoaded}
     />

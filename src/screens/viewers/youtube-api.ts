@@ -34,23 +34,30 @@ export function loadYouTubeApi(): Promise<YouTubeApi> {
   if (ready?.Player) return Promise.resolve(ready);
   loading ??= new Promise<YouTubeApi>((resolve, reject) => {
     const script = document.createElement('script');
-    const timer = window.setTimeout(
-      () => fail(new Error('The YouTube player did not start')),
-      READY_LIMIT_MS,
-    );
-    const fail = (error: Error) => {
+    // Each attempt settles once: a late call of an old attempt's handlers changes nothing.
+    let settled = false;
+    const settle = () => {
+      if (settled) return false;
+      settled = true;
       window.clearTimeout(timer);
+      return true;
+    };
+    const fail = (error: Error) => {
+      if (!settle()) return;
       script.remove();
       loading = null;
       reject(error);
     };
+    const timer = window.setTimeout(
+      () => fail(new Error('The YouTube player did not start')),
+      READY_LIMIT_MS,
+    );
     const previous = window.onYouTubeIframeAPIReady;
     window.onYouTubeIframeAPIReady = () => {
       previous?.();
-      window.clearTimeout(timer);
       const api = window.YT;
-      if (api?.Player) resolve(api);
-      else fail(new Error('The YouTube player is incomplete'));
+      if (!api?.Player) fail(new Error('The YouTube player is incomplete'));
+      else if (settle()) resolve(api);
     };
     script.src = YOUTUBE_API_SCRIPT;
     script.async = true;
