@@ -23,15 +23,25 @@ export function LazyList<T>({ items, renderItem, batch = 30 }: LazyListProps<T>)
       setCount(items.length);
       return;
     }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setCount((n) => n + batch);
-      },
-      { rootMargin: '800px 0px' },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [more, batch, items.length]);
+    let observer: IntersectionObserver | null = null;
+    let gone = false;
+    // Watch against the list's own scroller, so that rows are drawn ahead of the reader. A new
+    // observer after each batch reports at once whether the end is still near.
+    void scrollerOf(el).then((root) => {
+      if (gone) return;
+      observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) setCount(count + batch);
+        },
+        { root, rootMargin: '800px 0px' },
+      );
+      observer.observe(el);
+    });
+    return () => {
+      gone = true;
+      observer?.disconnect();
+    };
+  }, [more, batch, items.length, count]);
 
   return (
     <>
@@ -43,4 +53,11 @@ export function LazyList<T>({ items, renderItem, batch = 30 }: LazyListProps<T>)
       {more && <div ref={sentinel} style={{ height: 1 }} />}
     </>
   );
+}
+
+type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+function scrollerOf(el: HTMLElement): Promise<HTMLElement | null> {
+  const host = el.closest('ion-content') as ScrollHost | null;
+  return host?.getScrollElement ? host.getScrollElement() : Promise.resolve(null);
 }
