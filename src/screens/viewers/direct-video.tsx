@@ -53,6 +53,8 @@ export function DirectVideo({ url }: { url: string }) {
           once: true,
         });
       });
+      // Left unawaited when the screen goes first; a later media error must not go unhandled then.
+      ready.catch(() => undefined);
       if (isStream(address)) {
         const { default: Hls } = await import('hls.js');
         if (gone) return;

@@ -86,6 +86,7 @@ function Pages({
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
+  const shownPage = useRef(0);
   const reportPage = useRef(onPageChange);
   reportPage.current = onPageChange;
 
@@ -114,10 +115,11 @@ function Pages({
         bestShown = shown;
       }
     });
-    setCurrent((previous) => {
-      if (previous !== best) reportPage.current(best);
-      return best;
-    });
+    if (best !== shownPage.current) {
+      shownPage.current = best;
+      setCurrent(best);
+      reportPage.current(best);
+    }
   }, []);
 
   const goTo = useCallback((index: number) => {

@@ -3,7 +3,7 @@ import { Page } from '../../views/ui/page';
 import { Spinner } from '../../views/ui/spinner';
 import { DirectVideo, stageSize } from './direct-video';
 import { WebViewerScreen } from './web-viewer-screen';
-import { loadYouTubeApi } from './youtube-api';
+import { loadYouTubeApi, type YouTubePlayer } from './youtube-api';
 import { youtubeVideoId } from './youtube-id';
 import './viewers.css';
 
@@ -27,7 +27,7 @@ export function VideoViewerScreen({ url, title }: { url: string; title: string }
   return (
     <Page title={title} dark>
       {videoId ? (
-        <YouTubePlayer videoId={videoId} title={title} onError={_switchToWeb} />
+        <YouTubeFrame videoId={videoId} title={title} onError={_switchToWeb} />
       ) : (
         <DirectVideo url={url} />
       )}
@@ -36,7 +36,7 @@ export function VideoViewerScreen({ url, title }: { url: string; title: string }
 }
 
 /** YouTube's player, built from the checked id only; it is destroyed when it leaves the page. */
-function YouTubePlayer({ videoId, title, onError }: { videoId: string; title: string; onError: () => void }) {
+function YouTubeFrame({ videoId, title, onError }: { videoId: string; title: string; onError: () => void }) {
   const host = useRef<HTMLDivElement>(null);
   const [started, setStarted] = useState(false);
   const report = useRef(onError);
@@ -46,7 +46,7 @@ function YouTubePlayer({ videoId, title, onError }: { videoId: string; title: st
     const target = host.current;
     if (!target) return;
     let gone = false;
-    let player: { destroy(): void } | null = null;
+    let player: YouTubePlayer | null = null;
     loadYouTubeApi().then(
       (api) => {
         if (gone) return;
