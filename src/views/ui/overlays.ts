@@ -13,10 +13,13 @@ export interface SnackOptions {
 }
 
 export async function showSnack(message: string, { color = '#171326', duration = 4000 }: SnackOptions = {}) {
+  // On a home, the snack bar stands above the floating bar instead of covering it.
+  const bar = document.querySelector<HTMLElement>('.nav-layer:not([inert]) .floating-bar');
   const toast = await toastController.create({
     message,
     duration,
     position: 'bottom',
+    positionAnchor: bar ?? undefined,
     cssClass: 'velorin-snack',
     swipeGesture: 'vertical',
   });
