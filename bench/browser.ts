@@ -1,0 +1,129 @@
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { installProbe } from './probe';
+
+export const VIEWPORT = { width: 390, height: 844 };
+const CPU_SLOWDOWN = 4;
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // The sandbox cannot start as root; any other user keeps it.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    try {
+      accessSync(join(dir, 'chromium'), constants.X_OK);
+      return join(dir, 'chromium');
+    } catch {}
+  }
+  return '/usr/bin/chromium';
+}
+
+/**
+ * The page functions are compiled by tsx, which wraps named functions in a `__name` helper
+ * that only exists in Node; each call into the page brings a no-op stand-in along.
+ */
+function inPageSource<A, R>(fn: (arg: A) => R, arg?: A): string {
+  return `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg ?? null)}); })()`;
+}
+
+/**
+ * Polls `fn` inside the page until it gives a truthy value, or null after `timeoutMs`. The loop
+ * runs in the page itself: the app's content policy forbids the string evaluation that
+ * Playwright's own polling would need.
+ */
+function untilSource<A, R>(
+  fn: (arg: A) => R | false,
+  arg: A,
+  timeoutMs: number,
+  polling: number | 'raf',
+): string {
+  const check = inPageSource(fn, arg);
+  const next = polling === 'raf' ? 'requestAnimationFrame(check)' : `setTimeout(check, ${polling})`;
+  return `new Promise((resolve) => {
+    const deadline = performance.now() + ${timeoutMs};
+    const check = () => {
+      const value = ${check};
+      if (value) resolve(value);
+      else if (performance.now() > deadline) resolve(null);
+      else ${next};
+    };
+    check();
+  })`;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Runs `fn` in the page. */
+  run<A, R>(fn: (arg: A) => R, arg?: A): Promise<R>;
+  /** Waits until `fn` gives a truthy value in the page and returns it; `null` on time-out. */
+  until<A, R>(
+    fn: (arg: A) => R | false,
+    arg: A,
+    timeoutMs: number,
+    polling?: number | 'raf',
+  ): Promise<R | null>;
+  /** Collects garbage, then gives the used JS heap in bytes. */
+  heap(): Promise<number>;
+  /** Main-thread script time so far, in ms. */
+  scriptMs(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** Chromium itself: one profile per phone, so that each cold start begins with an empty cache. */
+export async function openPhone(profileDir: string): Promise<Phone> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    args: ARGS,
+    headless: true,
+    viewport: VIEWPORT,
+  });
+  await context.addInitScript({ content: inPageSource(installProbe) });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  return {
+    context,
+    page,
+    cdp,
+    run: (fn, arg) => page.evaluate(inPageSource(fn, arg)),
+    until: (fn, arg, timeoutMs, polling = 50) => page.evaluate(untilSource(fn, arg, timeoutMs, polling)),
+    heap: async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    },
+    scriptMs: async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN) * 1000;
+    },
+    close: () => context.close(),
+  };
+}
+
+export function newProfile(): string {
+  return mkdtempSync(join(tmpdir(), 'velorin-bench-profile-'));
+}
+
+/** Chromium's caches, so that a profile kept for its stored sign-in starts cold again. */
+const CACHES = ['Default/Cache', 'Default/Code Cache', 'Default/GPUCache', 'GrShaderCache', 'ShaderCache'];
+
+export function dropCaches(profileDir: string): void {
+  for (const cache of CACHES) rmSync(join(profileDir, cache), { recursive: true, force: true });
+}
+
+export function removeProfile(profileDir: string): void {
+  rmSync(profileDir, { recursive: true, force: true });
+}

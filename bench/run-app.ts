@@ -1,0 +1,199 @@
+import type { Locator, Page } from 'playwright-core';
+import { dropCaches, newProfile, openPhone, type Phone, removeProfile } from './browser';
+import { recordHeap, recordParallel, recordStart, TAB_SWITCHES } from './figures';
+import { HOME_PATHS, PDF_PATH, THREAD_SUBJECT } from './fixtures';
+import {
+  coldStart,
+  elements,
+  goBack,
+  idleFrameP95,
+  present,
+  START_TIMEOUT_MS,
+  scrollFrameP95,
+  settle,
+  switchTabs,
+  tapAndSettle,
+} from './measure';
+import { type ChangeKind, inkedCanvasAt, loadedScriptsAndStyles, probeNow, responseEnd } from './probe';
+import type { FigureKey, Results } from './results';
+import type { ApiState } from './server';
+
+const TAB_NAMES = ['Home', 'Attendance', 'Study material', 'Results', 'Fees'];
+const NOT_YET = 'not available yet';
+
+function appTabs(page: Page): Locator[] {
+  const bar = page.getByRole('navigation', { name: 'Student home' });
+  return TAB_NAMES.map((name) => bar.getByRole('button', { name, exact: true }));
+}
+
+/**
+ * One run of the app: first signed out on an empty profile (what loads before the sign-in
+ * screen, and the sign-in itself), then on the same profile with its caches dropped, so the
+ * next start is cold but signed in. Gives the scripts and styles loaded before the sign-in screen.
+ */
+export async function runApp(origin: string, state: ApiState, results: Results): Promise<string[] | null> {
+  const profile = newProfile();
+  try {
+    const beforeSignIn = await signIn(origin, profile, results);
+    if (beforeSignIn === null) return null;
+    dropCaches(profile);
+    await signedIn(origin, profile, state, results);
+    return beforeSignIn;
+  } finally {
+    removeProfile(profile);
+  }
+}
+
+async function signIn(origin: string, profile: string, results: Results): Promise<string[] | null> {
+  const phone = await openPhone(profile);
+  try {
+    const { page } = phone;
+    await page.goto(origin, { waitUntil: 'commit' });
+    const email = page.getByLabel('Email');
+    if (!(await present(email, START_TIMEOUT_MS))) {
+      results.skip('start', 'the sign-in screen did not appear, so nothing of the app was measured');
+      return null;
+    }
+    const files = await phone.run(loadedScriptsAndStyles);
+    await email.fill('student@bench.velorin.app');
+    await page.getByLabel('Password', { exact: true }).fill('bench-password');
+    const opened = await tapAndSettle(phone, page.getByRole('button', { name: 'Sign In' }), HOME_PATHS);
+    if (opened) results.add('app', 'signIn', opened.openMs);
+    else results.skip('signIn', 'after signing in, the home did not load and draw its five first loads');
+    // The sign-in is stored by the time the gate has left the sign-in screen.
+    await email.waitFor({ state: 'detached', timeout: START_TIMEOUT_MS });
+    return files;
+  } finally {
+    await phone.close();
+  }
+}
+
+async function signedIn(origin: string, profile: string, state: ApiState, results: Results): Promise<void> {
+  const phone = await openPhone(profile);
+  try {
+    const start = await coldStart(phone, origin, HOME_PATHS);
+    if (start === null) {
+      results.skip('start', 'the signed-in start did not load and draw the five first loads');
+      return;
+    }
+    recordStart(results, 'app', start);
+    const tabs = appTabs(phone.page);
+    // Playwright's own page script arrives with the first locator; it is in the heap from here on.
+    const hasTabs = await present(tabs[1] as Locator);
+    const rest = await phone.heap();
+    if (hasTabs) {
+      results.add('app', 'tabEvent', await switchTabs(phone, tabs, TAB_SWITCHES));
+      recordHeap(results, 'app', rest, await phone.heap());
+    } else {
+      recordHeap(results, 'app', rest, null);
+      results.skip('tabEvent', `the home's tab bar: ${NOT_YET}`);
+      results.skip('heapAfter', `the home's tab bar: ${NOT_YET}`);
+    }
+    results.add('app', 'idleFrame', await idleFrameP95(phone));
+    await longLists(phone, tabs, state, results);
+    await pdf(phone, tabs, results);
+    await recordParallel(phone, state, results, 'app');
+  } finally {
+    await phone.close();
+  }
+}
+
+type ListScreen = 'attendance' | 'gate' | 'thread';
+
+/** Opens one long list, then scrolls it; false when the screen is not there. */
+async function longList(
+  phone: Phone,
+  results: Results,
+  screen: ListScreen,
+  tap: Locator,
+  paths: readonly string[],
+  kind: ChangeKind,
+): Promise<number | null> {
+  const open: FigureKey = `${screen}Open`;
+  if (!(await present(tap))) {
+    results.skip(open, NOT_YET);
+    return null;
+  }
+  const opened = await tapAndSettle(phone, tap.first(), paths, { kind });
+  if (opened === null) {
+    results.skip(open, 'opened, but did not settle within 15 s');
+    return null;
+  }
+  results.add('app', open, opened.openMs);
+  results.add('app', `${screen}Frame`, await scrollFrameP95(phone));
+  results.add('app', `${screen}Nodes`, await elements(phone));
+  return opened.longestEvent;
+}
+
+async function longLists(phone: Phone, tabs: Locator[], state: ApiState, results: Results): Promise<void> {
+  const { page } = phone;
+  state.long = true;
+  try {
+    await page.reload({ waitUntil: 'commit' });
+    if ((await settle(phone, HOME_PATHS, 0, { timeoutMs: START_TIMEOUT_MS })) === null) {
+      for (const screen of ['attendance', 'gate', 'thread'] as const) {
+        results.skip(`${screen}Open`, 'the home with long lists never settled');
+      }
+      return;
+    }
+    // A kept-alive tab only flips classes when shown, so every change counts there.
+    await longList(phone, results, 'attendance', tabs[1] as Locator, [], 'any');
+    if (await present(tabs[0] as Locator, 500))
+      await tapAndSettle(phone, tabs[0] as Locator, [], { kind: 'any' });
+
+    // The longest input event over the pushed screens opened here.
+    const pushes: number[] = [];
+    const gateRow = page.getByText('Gate entries', { exact: true });
+    const gate = await longList(phone, results, 'gate', gateRow, ['/api/student/gate-events'], 'content');
+    if (gate !== null) {
+      pushes.push(gate);
+      await goBack(phone);
+    }
+    const messages = page.getByRole('button', { name: 'Messages', exact: true });
+    const list = (await present(messages)) ? await tapAndSettle(phone, messages, ['/api/messages']) : null;
+    if (list === null) results.skip('threadOpen', `the messages screen: ${NOT_YET}`);
+    else {
+      pushes.push(list.longestEvent);
+      const card = page.getByText(THREAD_SUBJECT);
+      const thread = await longList(phone, results, 'thread', card, ['/api/messages/1'], 'content');
+      if (thread !== null) {
+        pushes.push(thread);
+        await goBack(phone);
+      }
+      await goBack(phone);
+    }
+    if (pushes.length > 0) results.add('app', 'pushEvent', Math.max(...pushes));
+    else results.skip('pushEvent', `no pushed screen: ${NOT_YET}`);
+  } finally {
+    state.long = false;
+  }
+}
+
+/** Opens the study material's PDF card: the first page painted, counted from the PDF's last byte. */
+async function pdf(phone: Phone, tabs: Locator[], results: Results): Promise<void> {
+  const { page } = phone;
+  const study = tabs[2] as Locator;
+  if (!(await present(study))) return results.skip('pdf', `the study-material tab: ${NOT_YET}`);
+  await tapAndSettle(phone, study, [], { kind: 'any' });
+  const open = page.getByRole('button', { name: 'Open PDF' });
+  if (!(await present(open))) return results.skip('pdf', `the study material's PDF card: ${NOT_YET}`);
+  const { now: since } = await phone.run(probeNow);
+  const fetched = page
+    .waitForEvent('requestfinished', {
+      predicate: (r) => new URL(r.url()).pathname === PDF_PATH,
+      timeout: 15_000,
+    })
+    .catch(() => null);
+  await open.first().click();
+  const painted = phone.until(inkedCanvasAt, null, 20_000, 'raf');
+  const [request, paintedAt] = await Promise.all([fetched, painted]);
+  if (request === null) results.skip('pdf', `the PDF viewer (it did not fetch the PDF): ${NOT_YET}`);
+  else if (paintedAt === null)
+    results.skip('pdf', 'the PDF was fetched, but no page was painted within 20 s');
+  else {
+    const arrived = await phone.run(responseEnd, { path: PDF_PATH, since });
+    if (Number.isNaN(arrived)) results.skip('pdf', 'the PDF was not fetched by the page itself');
+    else results.add('app', 'pdf', paintedAt - arrived);
+  }
+  await goBack(phone);
+}

@@ -1,0 +1,128 @@
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { makePdf } from '../server/media/pdf';
+import { LOGIN_USER, PDF_PATH, PDF_TITLE, PHOTO_SVG, replyFor } from './fixtures';
+
+/** What every site's API does right now; one browser runs at a time, so one state serves all. */
+export interface ApiState {
+  /** Added before every API reply. */
+  delayMs: number;
+  /** Serve the 1,000-record lists. */
+  long: boolean;
+}
+
+export interface Site {
+  origin: string;
+  dir: string;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+};
+
+const pdf = makePdf({ pages: 50, title: PDF_TITLE });
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer, cache = 'no-cache') {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': cache,
+  });
+  res.end(body);
+}
+
+const sendJson = (res: ServerResponse, status: number, body: unknown) =>
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(body), 'no-store');
+
+async function readBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  try {
+    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** The API of a school server, answered from fixtures; only the token from the sign-in opens it. */
+function api(state: ApiState, token: string) {
+  return async (req: IncomingMessage, res: ServerResponse, path: string) => {
+    if (state.delayMs > 0) await sleep(state.delayMs);
+    if (req.method === 'POST' && path === '/api/login') {
+      const body = (await readBody(req)) as Record<string, unknown> | null;
+      if (typeof body?.email !== 'string' || typeof body.password !== 'string') {
+        return sendJson(res, 422, { message: 'Email and password are required.' });
+      }
+      return sendJson(res, 200, { token, user: LOGIN_USER });
+    }
+    if (req.headers.authorization !== `Bearer ${token}`) {
+      return sendJson(res, 401, { message: 'Unauthenticated.' });
+    }
+    if (path === '/api/device-tokens' || path === '/api/logout') return sendJson(res, 200, {});
+    const reply = req.method === 'GET' ? replyFor(path, state.long) : undefined;
+    if (reply === undefined) return sendJson(res, 404, { message: 'Not found.' });
+    return sendJson(res, 200, reply);
+  };
+}
+
+async function serveFile(res: ServerResponse, dir: string, path: string) {
+  const relative = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+  const file = join(dir, relative === '' ? 'index.html' : relative);
+  if (!file.startsWith(dir + sep) && file !== dir) return send(res, 403, 'text/plain', 'Forbidden');
+  // Hashed build files never change; the page itself is checked on every load.
+  const cache = relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+  try {
+    return send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file), cache);
+  } catch {
+    // A path without a file is one of the app's own pages: the page answers it.
+    if (extname(file) === '')
+      return send(res, 200, TYPES['.html'] ?? '', await readFile(join(dir, 'index.html')));
+    return send(res, 404, 'text/plain', 'Not found');
+  }
+}
+
+function listen(server: Server): Promise<string> {
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    );
+  });
+}
+
+/** One origin per site (each app keeps its own storage), all answering the same API. */
+export async function startSites<K extends string>(dirs: Record<K, string>, state: ApiState) {
+  const answer = api(state, randomBytes(24).toString('hex'));
+  const servers: Server[] = [];
+  const sites = {} as Record<K, Site>;
+  for (const [name, dir] of Object.entries(dirs) as [K, string][]) {
+    const server = createServer((req, res) => {
+      const path = new URL(req.url ?? '/', 'http://bench').pathname;
+      const done = (error: unknown) => {
+        if (!res.headersSent) send(res, 500, 'text/plain', String(error));
+      };
+      if (path.startsWith('/api/')) return void answer(req, res, path).catch(done);
+      if (path === PDF_PATH) return send(res, 200, TYPES['.pdf'] ?? '', pdf);
+      if (path === '/media/gate.svg') return send(res, 200, TYPES['.svg'] ?? '', PHOTO_SVG);
+      return void serveFile(res, dir, path).catch(done);
+    });
+    servers.push(server);
+    sites[name] = { origin: await listen(server), dir };
+  }
+  const close = () =>
+    Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve).closeAllConnections())));
+  return { sites, close };
+}
