@@ -100,7 +100,7 @@ async function signedIn(origin: string, profile: string, state: ApiState, result
 
 type ListScreen = 'attendance' | 'gate' | 'thread';
 
-/** Opens one long list, then scrolls it; false when the screen is not there. */
+/** Opens one long list, then scrolls it; gives the tap's longest input event, null without the screen. */
 async function longList(
   phone: Phone,
   results: Results,
@@ -178,22 +178,14 @@ async function pdf(phone: Phone, tabs: Locator[], results: Results): Promise<voi
   const open = page.getByRole('button', { name: 'Open PDF' });
   if (!(await present(open))) return results.skip('pdf', `the study material's PDF card: ${NOT_YET}`);
   const { now: since } = await phone.run(probeNow);
-  const fetched = page
-    .waitForEvent('requestfinished', {
-      predicate: (r) => new URL(r.url()).pathname === PDF_PATH,
-      timeout: 15_000,
-    })
-    .catch(() => null);
   await open.first().click();
-  const painted = phone.until(inkedCanvasAt, null, 20_000, 'raf');
-  const [request, paintedAt] = await Promise.all([fetched, painted]);
-  if (request === null) results.skip('pdf', `the PDF viewer (it did not fetch the PDF): ${NOT_YET}`);
-  else if (paintedAt === null)
-    results.skip('pdf', 'the PDF was fetched, but no page was painted within 20 s');
-  else {
-    const arrived = await phone.run(responseEnd, { path: PDF_PATH, since });
-    if (Number.isNaN(arrived)) results.skip('pdf', 'the PDF was not fetched by the page itself');
-    else results.add('app', 'pdf', paintedAt - arrived);
-  }
+  const paintedAt = await phone.until(inkedCanvasAt, null, 20_000, 'raf');
+  const arrived = await phone.run(responseEnd, { path: PDF_PATH, since });
+  if (paintedAt !== null && !Number.isNaN(arrived)) results.add('app', 'pdf', paintedAt - arrived);
+  else if (paintedAt !== null)
+    results.skip('pdf', 'a page was painted, but the page itself never fetched the PDF');
+  else if (Number.isNaN(arrived))
+    results.skip('pdf', `the PDF viewer (the PDF was never fetched): ${NOT_YET}`);
+  else results.skip('pdf', 'the PDF was fetched, but no page was painted within 20 s');
   await goBack(phone);
 }
