@@ -47,8 +47,16 @@ describe('a school whose texts carry markup and whose links carry scripts', () =
       await page.waitForLoadState('networkidle');
     }
     await shot(page, 'security-02-study-material');
-    const actions = page.getByRole('button', { name: /^(Watch|Open PDF|View image|Open)$/ });
-    expect(await actions.count()).toBe(0);
+    // Video and link addresses are used as sent, so script addresses there get no button at all.
+    expect(await page.getByRole('button', { name: /^(Watch|Open)$/ }).count()).toBe(0);
+    // File addresses are paths on the school's own server: a script text there is only a missing file.
+    const files = page.getByRole('button', { name: /^(Open PDF|View image)$/ });
+    for (let i = 0; i < (await files.count()); i += 1) {
+      await files.nth(i).click();
+      await page.waitForLoadState('networkidle');
+      expect(new URL(page.url()).origin).toBe(new URL(demo.baseUrl).origin);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+    }
 
     await page.getByRole('button', { name: 'Home' }).click();
     await visit(page, () => page.getByText('Gate entries').click());
