@@ -46,38 +46,41 @@ export function PhoneDialog({ initial, onSave, onClosed }: PhoneDialogProps) {
     }
   };
 
+  // The anchor keeps React's place while Ionic shows the modal at the app's root.
   return (
-    <ion-modal ref={modal} className="phone-dialog" isOpen={open} aria-label="Mobile number">
-      <div className="phone-dialog__panel">
-        <h2 className="phone-dialog__title">Mobile number</h2>
-        <input
-          className="phone-dialog__input"
-          aria-label="Mobile number"
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          maxLength={MAX_LENGTH}
-          placeholder="e.g. 98000 11122"
-          value={value}
-          onChange={(event) => setValue(event.target.value.slice(0, MAX_LENGTH))}
-        />
-        <div className="phone-dialog__counter" aria-live="polite">
-          {value.length}/{MAX_LENGTH}
+    <div className="overlay-anchor">
+      <ion-modal ref={modal} className="phone-dialog" isOpen={open} aria-label="Mobile number">
+        <div className="phone-dialog__panel">
+          <h2 className="phone-dialog__title">Mobile number</h2>
+          <input
+            className="phone-dialog__input"
+            aria-label="Mobile number"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            maxLength={MAX_LENGTH}
+            placeholder="e.g. 98000 11122"
+            value={value}
+            onChange={(event) => setValue(event.target.value.slice(0, MAX_LENGTH))}
+          />
+          <div className="phone-dialog__counter" aria-live="polite">
+            {value.length}/{MAX_LENGTH}
+          </div>
+          <div className="phone-dialog__actions">
+            <button
+              type="button"
+              className="phone-dialog__cancel ion-activatable focus-ring"
+              onClick={() => setOpen(false)}
+            >
+              Cancel
+              <ion-ripple-effect />
+            </button>
+            <FilledButton busy={busy} busyLabel="Saving" onClick={() => void save()}>
+              Save
+            </FilledButton>
+          </div>
         </div>
-        <div className="phone-dialog__actions">
-          <button
-            type="button"
-            className="phone-dialog__cancel ion-activatable focus-ring"
-            onClick={() => setOpen(false)}
-          >
-            Cancel
-            <ion-ripple-effect />
-          </button>
-          <FilledButton busy={busy} busyLabel="Saving" onClick={() => void save()}>
-            Save
-          </FilledButton>
-        </div>
-      </div>
-    </ion-modal>
+      </ion-modal>
+    </div>
   );
 }

@@ -85,6 +85,8 @@ describe('changing the mobile number', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(loads(server.calls)).toBe(2));
     expect(server.sent('PATCH')).toEqual([{ method: 'PATCH', path: '/profile', body: { phone: sent } }]);
+    await screen.findByRole('region', { name: 'Email' });
+    expect(screen.queryByRole('textbox', { name: 'Mobile number' })).toBeNull();
   });
 
   it('stops at 15 characters and counts them', async () => {

@@ -101,67 +101,65 @@ export function ProfileScreen() {
     }
   };
 
-  if (_future.status === 'waiting') {
-    return (
-      <Page title="Profile">
-        <CenteredSpinner />
-      </Page>
-    );
-  }
   const profile = _future.status === 'done' ? _future.value : {};
   const email = textOrNull(profile.email);
   const phone = textOrNull(profile.phone);
   const emailVerified = isTrue(profile.email_verified);
   const phoneVerified = isTrue(profile.phone_verified);
 
+  // The dialog or sheet stays in place while the profile reloads beneath it.
   return (
     <Page title="Profile">
-      <ScrollArea padding="24px 16px 32px">
-        <div className="profile__head">
-          <Avatar name={session.name} size={76} />
-          <h2 className="profile__name">{text(profile.name, session.name)}</h2>
-        </div>
-        <div className="profile__section">
-          <MicroLabel text="Contact & verification" />
-        </div>
-        <div className="profile__cards">
-          <_ContactCard
-            icon={mailOutline}
-            label="Email"
-            value={email ?? 'Not set'}
-            verified={emailVerified}
-            canVerify={email !== null && !emailVerified}
-            sending={sendingCode === 'email'}
-            onVerify={() => void _verify('email', email ?? '')}
-          />
-          <_ContactCard
-            icon={callOutline}
-            label="Mobile number"
-            value={phone ?? 'Not set'}
-            verified={phoneVerified}
-            canVerify={phone !== null && !phoneVerified}
-            sending={sendingCode === 'phone'}
-            onVerify={() => void _verify('phone', phone ?? '')}
-            onEdit={() => void _editPhone(phone)}
-          />
-        </div>
-        <button
-          type="button"
-          className="profile__sign-out ion-activatable focus-ring"
-          disabled={signingOut}
-          onClick={() => void _signOut()}
-        >
-          {signingOut ? (
-            <Spinner size={18} color="#FB5D7A" label="Signing out" />
-          ) : (
-            <>
-              <Icon icon={logOutOutline} size={20} />
-              Sign out
-            </>
-          )}
-          <ion-ripple-effect />
-        </button>
-      </ScrollArea>
+      {_future.status === 'waiting' ? (
+        <CenteredSpinner />
+      ) : (
+        <ScrollArea padding="24px 16px 32px">
+          <div className="profile__head">
+            <Avatar name={session.name} size={76} />
+            <h2 className="profile__name">{text(profile.name, session.name)}</h2>
+          </div>
+          <div className="profile__section">
+            <MicroLabel text="Contact & verification" />
+          </div>
+          <div className="profile__cards">
+            <_ContactCard
+              icon={mailOutline}
+              label="Email"
+              value={email ?? 'Not set'}
+              verified={emailVerified}
+              canVerify={email !== null && !emailVerified}
+              sending={sendingCode === 'email'}
+              onVerify={() => void _verify('email', email ?? '')}
+            />
+            <_ContactCard
+              icon={callOutline}
+              label="Mobile number"
+              value={phone ?? 'Not set'}
+              verified={phoneVerified}
+              canVerify={phone !== null && !phoneVerified}
+              sending={sendingCode === 'phone'}
+              onVerify={() => void _verify('phone', phone ?? '')}
+              onEdit={() => void _editPhone(phone)}
+            />
+          </div>
+          <button
+            type="button"
+            className="profile__sign-out ion-activatable focus-ring"
+            disabled={signingOut}
+            onClick={() => void _signOut()}
+          >
+            {signingOut ? (
+              <Spinner size={18} color="#FB5D7A" label="Signing out" />
+            ) : (
+              <>
+                <Icon icon={logOutOutline} size={20} />
+                Sign out
+              </>
+            )}
+            <ion-ripple-effect />
+          </button>
+        </ScrollArea>
+      )}
       {overlay}
     </Page>
   );

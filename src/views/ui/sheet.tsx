@@ -25,23 +25,27 @@ export function Sheet({ onClosed, open, label, children }: SheetProps) {
     el.addEventListener('ionModalDidDismiss', handler);
     return () => el.removeEventListener('ionModalDidDismiss', handler);
   }, []);
+  // Ionic moves a presented modal to the app's root; the anchor keeps React's place for it, so
+  // content drawn beside the sheet meanwhile still has a sibling to be inserted before.
   return (
-    <ion-modal
-      ref={modal}
-      className="velorin-sheet"
-      isOpen={open}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      aria-label={label}
-    >
-      <div
-        className="velorin-sheet__panel"
-        style={{ '--velorin-keyboard': `${keyboard}px` } as CSSProperties}
+    <div className="overlay-anchor">
+      <ion-modal
+        ref={modal}
+        className="velorin-sheet"
+        isOpen={open}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle={false}
+        aria-label={label}
       >
-        <div className="velorin-sheet__handle" />
-        {children}
-      </div>
-    </ion-modal>
+        <div
+          className="velorin-sheet__panel"
+          style={{ '--velorin-keyboard': `${keyboard}px` } as CSSProperties}
+        >
+          <div className="velorin-sheet__handle" />
+          {children}
+        </div>
+      </ion-modal>
+    </div>
   );
 }
