@@ -76,7 +76,9 @@ describe('a school whose texts carry markup and whose links carry scripts', () =
     const { page } = phone;
     await page.context().clearCookies();
     await page.evaluate(() =>
-      indexedDB.databases().then((dbs) => dbs.forEach((db) => db.name && indexedDB.deleteDatabase(db.name))),
+      indexedDB.databases().then((dbs) => {
+        for (const db of dbs) if (db.name) indexedDB.deleteDatabase(db.name);
+      }),
     );
     await page.goto(demo.baseUrl);
     await page.reload();
