@@ -25,7 +25,8 @@ async function signOutFromInterimOrHome() {
 describe('sign-in and the stored session', () => {
   it('shows the sign-in screen, refuses a wrong password with the server message', async () => {
     const { page } = phone;
-    await page.goto(demo.baseUrl);
+    const response = await page.goto(demo.baseUrl);
+    expect(response?.status()).toBe(200);
     await page.getByText('Sign in to continue').waitFor();
     await shot(page, 'core-01-sign-in');
     await page.getByLabel('Email').fill(STUDENT);
