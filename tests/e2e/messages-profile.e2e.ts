@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DemoServer, openPhone, type Phone, shot, startDemo } from './harness';
+import { back, dismissSnacks, modal, settled, snack, top } from './screen';
 import { PARENT, STUDENT, signIn } from './sign-in';
 
 let demo: DemoServer;
@@ -19,40 +20,8 @@ afterAll(async () => {
 const UNREAD_THREAD = 'Science project deadline';
 const NEW_NUMBER = '98000 11122';
 
-/** The page on top of the stack; the pages beneath, and the home's hidden tabs, are left out. */
-function top(page: Page): Locator {
-  return page.locator('.nav-layer:not([inert])');
-}
-
 function card(page: Page, subject: string): Locator {
   return top(page).getByRole('button', { name: new RegExp(subject) });
-}
-
-async function back(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Back' }).click();
-}
-
-async function snack(page: Page, text: string): Promise<void> {
-  await page.locator('ion-toast').getByText(text).waitFor();
-}
-
-async function dismissSnacks(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (const toast of document.querySelectorAll('ion-toast'))
-      await (toast as HTMLIonToastElement).dismiss();
-  });
-}
-
-/** The sheet or dialog that is open. */
-function modal(page: Page): Locator {
-  return page.locator('ion-modal');
-}
-
-/** Waits until an Ionic sheet or dialog has finished sliding in or out. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal')].every((m) => m.getAnimations({ subtree: true }).length === 0),
-  );
 }
 
 describe('messages, as the student', () => {
