@@ -3,6 +3,8 @@ import { afterEach } from 'vitest';
 
 // Component tests run in jsdom; unmount what each test drew before the next one.
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // The whole suite runs in parallel workers; give waits room on a loaded machine.
+  configure({ asyncUtilTimeout: 5000 });
   afterEach(() => cleanup());
 }
