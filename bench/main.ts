@@ -39,11 +39,13 @@ const started = Date.now();
 /** One cold run of one target; what it loaded is kept from the first run that gives it. */
 async function runTarget(target: TargetKey, site: Site): Promise<void> {
   if (target === 'app') {
-    beforeSignIn ??= await runApp(site.origin, state, results);
+    const loaded = await runApp(site.origin, state, results);
+    beforeSignIn ??= loaded;
   } else if (target === 'F') {
     await runStatic(site.origin, results);
   } else {
-    loadedAtStart[target] ??= (await runBaseline(target, site.origin, state, results)) ?? undefined;
+    const loaded = await runBaseline(target, site.origin, state, results);
+    loadedAtStart[target] ??= loaded ?? undefined;
   }
 }
 

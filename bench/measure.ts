@@ -52,24 +52,33 @@ export interface Opened {
   longestEvent: number;
 }
 
-/**
- * Taps the middle of `target` and waits until what it opens (with the awaited requests) is
- * drawn. The press goes straight to the screen coordinates: Playwright's own click would run
- * its checks in the page during the event and lengthen it.
- */
-export async function tapAndSettle(
-  phone: Phone,
-  target: Locator,
-  paths: readonly string[],
-  options: SettleOptions = {},
-): Promise<Opened | null> {
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The middle of `target` on screen, scrolled into view first; null when it is not there. */
+export async function centreOf(target: Locator): Promise<Point | null> {
   const box = await target
     .scrollIntoViewIfNeeded({ timeout: 5000 })
     .then(() => target.boundingBox())
     .catch(() => null);
-  if (box === null) return null;
+  return box === null ? null : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Presses at `point` and waits until what it opens (with the awaited requests) is drawn. The
+ * press goes straight to the screen coordinates: Playwright's own click would run its checks
+ * in the page during the event and lengthen it.
+ */
+export async function tapAt(
+  phone: Phone,
+  point: Point,
+  paths: readonly string[],
+  options: SettleOptions = {},
+): Promise<Opened | null> {
   const { now: since } = await phone.run(probeNow);
-  await phone.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await phone.page.mouse.click(point.x, point.y);
   const settled = await settle(phone, paths, since, options);
   if (settled === null) return null;
   const { lastInputAt } = await phone.run(probeNow);
@@ -77,13 +86,34 @@ export async function tapAndSettle(
   return { openMs: settled.drawnAt - lastInputAt, longestEvent };
 }
 
+export async function tapAndSettle(
+  phone: Phone,
+  target: Locator,
+  paths: readonly string[],
+  options: SettleOptions = {},
+): Promise<Opened | null> {
+  const point = await centreOf(target);
+  return point === null ? null : tapAt(phone, point, paths, options);
+}
+
+/** The centres of `tabs`, or null when one is missing; found once, before anything is timed. */
+export async function tabPoints(tabs: readonly Locator[]): Promise<Point[] | null> {
+  const points: Point[] = [];
+  for (const tab of tabs) {
+    const point = (await present(tab)) ? await centreOf(tab) : null;
+    if (point === null) return null;
+    points.push(point);
+  }
+  return points;
+}
+
 /** Taps through the tabs `count` times, in order; gives the longest input event seen. */
-export async function switchTabs(phone: Phone, tabs: readonly Locator[], count: number): Promise<number> {
+export async function switchTabs(phone: Phone, tabs: readonly Point[], count: number): Promise<number> {
   let longest = 0;
   for (let i = 1; i <= count; i++) {
     const tab = tabs[i % tabs.length];
     if (!tab) continue;
-    const opened = await tapAndSettle(phone, tab, [], { kind: 'any', quiet: TAB_QUIET_MS });
+    const opened = await tapAt(phone, tab, [], { kind: 'any', quiet: TAB_QUIET_MS });
     if (opened) longest = Math.max(longest, opened.longestEvent);
   }
   return longest;

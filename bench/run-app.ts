@@ -12,6 +12,7 @@ import {
   scrollFrameP95,
   settle,
   switchTabs,
+  tabPoints,
   tapAndSettle,
 } from './measure';
 import { type ChangeKind, inkedCanvasAt, loadedScriptsAndStyles, probeNow, responseEnd } from './probe';
@@ -78,11 +79,11 @@ async function signedIn(origin: string, profile: string, state: ApiState, result
     }
     recordStart(results, 'app', start);
     const tabs = appTabs(phone.page);
-    // Playwright's own page script arrives with the first locator; it is in the heap from here on.
-    const hasTabs = await present(tabs[1] as Locator);
+    // Found before the heap at rest, so Playwright's own page script is in both heap figures.
+    const points = await tabPoints(tabs);
     const rest = await phone.heap();
-    if (hasTabs) {
-      results.add('app', 'tabEvent', await switchTabs(phone, tabs, TAB_SWITCHES));
+    if (points !== null) {
+      results.add('app', 'tabEvent', await switchTabs(phone, points, TAB_SWITCHES));
       recordHeap(results, 'app', rest, await phone.heap());
     } else {
       recordHeap(results, 'app', rest, null);

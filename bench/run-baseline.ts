@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { newProfile, openPhone, type Phone, removeProfile } from './browser';
 import { recordHeap, recordParallel, recordStart, TAB_SWITCHES } from './figures';
 import { HOME_PATHS } from './fixtures';
-import { coldStart, present, switchTabs } from './measure';
+import { coldStart, switchTabs, tabPoints } from './measure';
 import { loadedScriptsAndStyles } from './probe';
 import type { Results } from './results';
 import type { ApiState } from './server';
@@ -50,10 +50,14 @@ export function runBaseline(
     }
     recordStart(results, target, start);
     const files = await phone.run(loadedScriptsAndStyles);
-    const tabs = [0, 1, 2, 3, 4].map((i) => TABS[target](phone.page, i));
-    // Playwright's own page script arrives with the first locator; it is in the heap from here on.
-    await present(tabs[0] as Locator);
+    // Found before the heap at rest, so Playwright's own page script is in both heap figures.
+    const tabs = await tabPoints([0, 1, 2, 3, 4].map((i) => TABS[target](phone.page, i)));
     const rest = await phone.heap();
+    if (tabs === null) {
+      results.skip('tabEvent', `${target}'s tab bar was not found`);
+      recordHeap(results, target, rest, null);
+      return files;
+    }
     results.add(target, 'tabEvent', await switchTabs(phone, tabs, TAB_SWITCHES));
     recordHeap(results, target, rest, await phone.heap());
     await recordParallel(phone, state, results, target);
