@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoServer, openPhone, type Phone, shot, startDemo } from './harness';
+import { closeJourney, type DemoServer, openJourney, openPhone, type Phone, shot } from './harness';
 import { PARENT, STUDENT, signIn } from './sign-in';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -52,14 +52,10 @@ let demo: DemoServer;
 let phone: Phone;
 
 beforeAll(async () => {
-  demo = await startDemo();
-  phone = await openPhone(demo.baseUrl, { bypassCSP: true });
+  ({ demo, phone } = await openJourney({ phone: { bypassCSP: true } }));
 });
 
-afterAll(async () => {
-  await phone?.browser.close();
-  await demo?.stop();
-});
+afterAll(() => closeJourney({ demo, phone }));
 
 describe('accessibility of every screen', () => {
   it('the student screens have no serious or critical findings', async () => {

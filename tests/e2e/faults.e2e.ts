@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoServer, type Fault, openPhone, type Phone, shot, startDemo } from './harness';
+import { closeJourney, type DemoServer, type Fault, openJourney, type Phone, shot } from './harness';
 import { back, dismissSnacks, modal, settled, snack, top } from './screen';
 import { STUDENT, signIn } from './sign-in';
 
@@ -7,16 +7,12 @@ let demo: DemoServer;
 let phone: Phone;
 
 beforeAll(async () => {
-  demo = await startDemo();
-  phone = await openPhone(demo.baseUrl);
+  ({ demo, phone } = await openJourney());
   await phone.page.goto(demo.baseUrl);
   await signIn(phone.page, STUDENT);
 });
 
-afterAll(async () => {
-  await phone?.browser.close();
-  await demo?.stop();
-});
+afterAll(() => closeJourney({ demo, phone }));
 
 const NETWORK = 'Network error. Check your connection and try again.';
 

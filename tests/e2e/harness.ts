@@ -230,3 +230,21 @@ export async function shot(page: Page, name: string, opts: { fullPage?: boolean 
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`), fullPage: opts.fullPage ?? false });
 }
+
+export interface Journey {
+  demo: DemoServer;
+  phone: Phone;
+}
+
+/** A fresh demo server and a phone looking at it: what every journey file starts from. */
+export async function openJourney(
+  opts: { seed?: 'demo' | 'hostile'; phone?: PhoneOptions } = {},
+): Promise<Journey> {
+  const demo = await startDemo({ seed: opts.seed });
+  return { demo, phone: await openPhone(demo.baseUrl, opts.phone) };
+}
+
+export async function closeJourney(journey: Partial<Journey>): Promise<void> {
+  await journey.phone?.browser.close();
+  await journey.demo?.stop();
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoServer, openPhone, type Phone, shot, startDemo } from './harness';
+import { closeJourney, type DemoServer, openJourney, type Phone, shot } from './harness';
 import { back, dismissSnacks, modal, settled, snack, top } from './screen';
 import { PARENT, STUDENT, signIn } from './sign-in';
 
@@ -8,14 +8,10 @@ let demo: DemoServer;
 let phone: Phone;
 
 beforeAll(async () => {
-  demo = await startDemo();
-  phone = await openPhone(demo.baseUrl);
+  ({ demo, phone } = await openJourney());
 });
 
-afterAll(async () => {
-  await phone?.browser.close();
-  await demo?.stop();
-});
+afterAll(() => closeJourney({ demo, phone }));
 
 const UNREAD_THREAD = 'Science project deadline';
 const NEW_NUMBER = '98000 11122';

@@ -1,20 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoServer, openPhone, type Phone, shot, startDemo } from './harness';
+import { closeJourney, type DemoServer, openJourney, type Phone, shot } from './harness';
 import { PARENT, signIn } from './sign-in';
 
 let demo: DemoServer;
 let phone: Phone;
 
 beforeAll(async () => {
-  demo = await startDemo();
-  phone = await openPhone(demo.baseUrl);
+  ({ demo, phone } = await openJourney());
 });
 
-afterAll(async () => {
-  await phone?.browser.close();
-  await demo?.stop();
-});
+afterAll(() => closeJourney({ demo, phone }));
 
 const OVERDUE = 'Library & lab fee';
 const PARTIAL = 'Transport fee — Term 1';

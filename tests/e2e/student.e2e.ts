@@ -1,22 +1,26 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DemoServer, openPhone, type Phone, shot, startDemo } from './harness';
+import {
+  closeJourney,
+  type DemoServer,
+  openJourney,
+  openPhone,
+  type Phone,
+  shot,
+  startDemo,
+} from './harness';
 import { STUDENT, signIn } from './sign-in';
 
 let demo: DemoServer;
 let phone: Phone;
 
 beforeAll(async () => {
-  demo = await startDemo();
-  phone = await openPhone(demo.baseUrl);
+  ({ demo, phone } = await openJourney());
   await phone.page.goto(demo.baseUrl);
   await signIn(phone.page, STUDENT);
 });
 
-afterAll(async () => {
-  await phone?.browser.close();
-  await demo?.stop();
-});
+afterAll(() => closeJourney({ demo, phone }));
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Student home' });
 

@@ -1,6 +1,14 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoServer, openPhone, type Phone, shot, startDemo } from './harness';
+import {
+  closeJourney,
+  type DemoServer,
+  openJourney,
+  openPhone,
+  type Phone,
+  shot,
+  startDemo,
+} from './harness';
 import { STUDENT, signIn } from './sign-in';
 
 let demo: DemoServer;
@@ -31,8 +39,7 @@ function html(title: string): (route: Route) => Promise<void> {
 }
 
 beforeAll(async () => {
-  demo = await startDemo();
-  phone = await openPhone(demo.baseUrl);
+  ({ demo, phone } = await openJourney());
   const { context, page } = phone;
   await context.route('https://www.youtube.com/iframe_api', (route) =>
     route.fulfill({ contentType: 'text/javascript', body: PLAYER_STAND_IN }),
@@ -46,10 +53,7 @@ beforeAll(async () => {
   await page.getByText('Chapter 11: Force and Pressure — notes').waitFor();
 });
 
-afterAll(async () => {
-  await phone?.browser.close();
-  await demo?.stop();
-});
+afterAll(() => closeJourney({ demo, phone }));
 
 function card(page: Page, title: string): Locator {
   return page.locator('.app-card', { has: page.getByRole('heading', { name: title, exact: true }) });
