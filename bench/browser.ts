@@ -1,7 +1,7 @@
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { installProbe } from './probe';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -63,9 +63,7 @@ function untilSource<A, R>(
 }
 
 export interface Phone {
-  context: BrowserContext;
   page: Page;
-  cdp: CDPSession;
   /** Runs `fn` in the page. */
   run<A, R>(fn: (arg: A) => R, arg?: A): Promise<R>;
   /** Waits until `fn` gives a truthy value in the page and returns it; `null` on time-out. */
@@ -96,9 +94,7 @@ export async function openPhone(profileDir: string): Promise<Phone> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
   return {
-    context,
     page,
-    cdp,
     run: (fn, arg) => page.evaluate(inPageSource(fn, arg)),
     until: (fn, arg, timeoutMs, polling = 50) => page.evaluate(untilSource(fn, arg, timeoutMs, polling)),
     heap: async () => {

@@ -29,7 +29,6 @@ async function viteBuild(config: InlineConfig): Promise<Chunk[]> {
               fileName: c.fileName,
               isEntry: c.isEntry,
               imports: c.imports,
-              dynamicImports: c.dynamicImports,
               modules: Object.fromEntries(Object.entries(c.modules).map(([id, m]) => [id, m.renderedLength])),
             },
           ]

@@ -3,10 +3,11 @@ export interface Chunk {
   fileName: string;
   isEntry: boolean;
   imports: string[];
-  dynamicImports: string[];
   /** Bytes each module adds to the chunk, by module id. */
   modules: Record<string, number>;
 }
+
+const normal = (id: string) => id.replaceAll('\\', '/');
 
 /** The chunks a page loads before any lazy import: the entries and what they import statically. */
 export function startChunks(chunks: readonly Chunk[]): Set<string> {
@@ -34,8 +35,6 @@ export function copiesOf(chunks: readonly Chunk[], pkg: string): string[] {
   }
   return [...roots];
 }
-
-const normal = (id: string) => id.replaceAll('\\', '/');
 
 /** Code that must wait until its screen is opened: the libraries, and our screens that use them. */
 export const HEAVY: readonly { name: string; test: RegExp }[] = [

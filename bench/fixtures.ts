@@ -3,11 +3,11 @@
  * cold start honest; the long lists (1,000 records each) are served only when asked for.
  */
 
-export const LONG = 1000;
+const LONG = 1000;
 export const PDF_PATH = '/media/bench-50.pdf';
 export const PDF_TITLE = 'Forces and pressure';
 export const THREAD_SUBJECT = 'Bus timings for the science fair';
-const PHOTO_PATH = '/media/gate.svg';
+export const PHOTO_PATH = '/media/gate.svg';
 
 type Json = Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { makePdf } from '../server/media/pdf';
-import { LOGIN_USER, PDF_PATH, PDF_TITLE, PHOTO_SVG, replyFor } from './fixtures';
+import { LOGIN_USER, PDF_PATH, PDF_TITLE, PHOTO_PATH, PHOTO_SVG, replyFor } from './fixtures';
 
 /** What every site's API does right now; one browser runs at a time, so one state serves all. */
 export interface ApiState {
@@ -17,7 +17,6 @@ export interface ApiState {
 
 export interface Site {
   origin: string;
-  dir: string;
 }
 
 const TYPES: Record<string, string> = {
@@ -58,7 +57,10 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
-/** The API of a school server, answered from fixtures; only the token from the sign-in opens it. */
+/**
+ * The API of a school server, answered from fixtures. The token is not checked: the baselines
+ * fetch the same five replies without signing in.
+ */
 function api(state: ApiState, token: string) {
   return async (req: IncomingMessage, res: ServerResponse, path: string) => {
     if (state.delayMs > 0) await sleep(state.delayMs);
@@ -68,9 +70,6 @@ function api(state: ApiState, token: string) {
         return sendJson(res, 422, { message: 'Email and password are required.' });
       }
       return sendJson(res, 200, { token, user: LOGIN_USER });
-    }
-    if (req.headers.authorization !== `Bearer ${token}`) {
-      return sendJson(res, 401, { message: 'Unauthenticated.' });
     }
     if (path === '/api/device-tokens' || path === '/api/logout') return sendJson(res, 200, {});
     const reply = req.method === 'GET' ? replyFor(path, state.long) : undefined;
@@ -116,11 +115,11 @@ export async function startSites<K extends string>(dirs: Record<K, string>, stat
       };
       if (path.startsWith('/api/')) return void answer(req, res, path).catch(done);
       if (path === PDF_PATH) return send(res, 200, TYPES['.pdf'] ?? '', pdf);
-      if (path === '/media/gate.svg') return send(res, 200, TYPES['.svg'] ?? '', PHOTO_SVG);
+      if (path === PHOTO_PATH) return send(res, 200, TYPES['.svg'] ?? '', PHOTO_SVG);
       return void serveFile(res, dir, path).catch(done);
     });
     servers.push(server);
-    sites[name] = { origin: await listen(server), dir };
+    sites[name] = { origin: await listen(server) };
   }
   const close = () =>
     Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve).closeAllConnections())));
