@@ -4,18 +4,19 @@ import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../app/navigator';
 import { ImageViewerScreen } from './image-viewer-screen';
 
-function open() {
+async function open() {
   render(
     <Navigator
       root={<ImageViewerScreen url="https://school.example/media/food-web.png" title="Food web" />}
     />,
   );
-  return screen.getByAltText('Food web');
+  // The zoom component arrives in its own chunk, so the picture is there a moment later.
+  return screen.findByAltText('Food web');
 }
 
 describe('ImageViewerScreen', () => {
-  it('shows a spinner in the picture’s place until it has loaded', () => {
-    const image = open();
+  it('shows a spinner in the picture’s place until it has loaded', async () => {
+    const image = await open();
     expect(image).toHaveAttribute('src', 'https://school.example/media/food-web.png');
     expect(image).not.toBeVisible();
     expect(screen.getByRole('progressbar', { name: 'Loading image' })).toBeInTheDocument();
@@ -24,8 +25,8 @@ describe('ImageViewerScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('says so when the picture cannot be loaded', () => {
-    fireEvent.error(open());
+  it('says so when the picture cannot be loaded', async () => {
+    fireEvent.error(await open());
     expect(screen.getByText('Could not load image.')).toBeInTheDocument();
     expect(screen.queryByAltText('Food web')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -1,12 +1,11 @@
-import { type CSSProperties, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useState } from 'react';
 import { Page } from '../../views/ui/page';
 import { Spinner } from '../../views/ui/spinner';
+import { ZoomArea } from '../../views/ui/zoom-area';
 import './viewers.css';
 
 /** Up to four times the fitted size; the zoom component's own floor below. */
 const MAX_ZOOM = 4;
-const FILL: CSSProperties = { width: '100%', height: '100%' };
 
 /** One picture on black, fitted to the page, to pinch, zoom and pan. */
 export function ImageViewerScreen({ url, title }: { url: string; title: string }) {
@@ -16,19 +15,17 @@ export function ImageViewerScreen({ url, title }: { url: string; title: string }
       {state === 'failed' ? (
         <p className="viewer-message viewer-message--dark">Could not load image.</p>
       ) : (
-        <TransformWrapper maxScale={MAX_ZOOM} disabled={state !== 'shown'}>
-          <TransformComponent wrapperStyle={FILL} contentStyle={FILL}>
-            <img
-              className="image-viewer__image"
-              src={url}
-              alt={title}
-              decoding="async"
-              style={{ visibility: state === 'shown' ? 'visible' : 'hidden' }}
-              onLoad={() => setState('shown')}
-              onError={() => setState('failed')}
-            />
-          </TransformComponent>
-        </TransformWrapper>
+        <ZoomArea maxScale={MAX_ZOOM} disabled={state !== 'shown'}>
+          <img
+            className="image-viewer__image"
+            src={url}
+            alt={title}
+            decoding="async"
+            style={{ visibility: state === 'shown' ? 'visible' : 'hidden' }}
+            onLoad={() => setState('shown')}
+            onError={() => setState('failed')}
+          />
+        </ZoomArea>
       )}
       {state === 'loading' && (
         <div className="viewer-overlay">
