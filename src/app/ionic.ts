@@ -1,16 +1,13 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import '../theme/theme.css';
 
 /** Makes Ionic ready before anything touches the platform: mode, back button, components. */
@@ -25,9 +22,6 @@ export function setupIonic(): void {
     defineSpinner,
     defineProgressBar,
     defineModal,
-    defineAlert,
-    defineToast,
-    defineLoading,
   ]) {
     define();
   }

@@ -1,5 +1,5 @@
 import { documentText, eye, image, link, play, reader } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { navigatorKey } from '../../app/navigator';
 import type { JsonObject } from '../../services/api-client';
 import { useSessionOnce } from '../../state/session-context';
@@ -8,14 +8,25 @@ import { list, text, textOrNull } from '../../utils/json';
 import { AsyncView } from '../../views/async-view';
 import { AppCard } from '../../views/ui/app-card';
 import { Icon } from '../../views/ui/icon';
+import { LazyPage } from '../../views/ui/lazy-page';
 import { PageHeader } from '../../views/ui/page-header';
-import { ImageViewerScreen } from '../viewers/image-viewer-screen';
-import { PdfViewerScreen } from '../viewers/pdf-viewer-screen';
-import { VideoViewerScreen } from '../viewers/video-viewer-screen';
-import { WebViewerScreen } from '../viewers/web-viewer-screen';
 import { type MaterialAction, materialType, openAction } from './material-action';
 import '../../views/record-list.css';
 import './study-material-screen.css';
+
+// The viewers and their libraries load when an item is first opened, not with the app.
+const PdfViewerScreen = lazy(() =>
+  import('../viewers/pdf-viewer-screen').then((m) => ({ default: m.PdfViewerScreen })),
+);
+const ImageViewerScreen = lazy(() =>
+  import('../viewers/image-viewer-screen').then((m) => ({ default: m.ImageViewerScreen })),
+);
+const VideoViewerScreen = lazy(() =>
+  import('../viewers/video-viewer-screen').then((m) => ({ default: m.VideoViewerScreen })),
+);
+const WebViewerScreen = lazy(() =>
+  import('../viewers/web-viewer-screen').then((m) => ({ default: m.WebViewerScreen })),
+);
 
 interface TypeStyle {
   icon: string;
@@ -99,13 +110,29 @@ function _openAction(item: JsonObject, title: string): (() => void) | null {
 function _viewer({ viewer, url }: MaterialAction, title: string): ReactNode {
   switch (viewer) {
     case 'pdf':
-      return <PdfViewerScreen url={url} title={title} />;
+      return (
+        <LazyPage title={title}>
+          <PdfViewerScreen url={url} title={title} />
+        </LazyPage>
+      );
     case 'image':
-      return <ImageViewerScreen url={url} title={title} />;
+      return (
+        <LazyPage title={title} dark>
+          <ImageViewerScreen url={url} title={title} />
+        </LazyPage>
+      );
     case 'video':
-      return <VideoViewerScreen url={url} title={title} />;
+      return (
+        <LazyPage title={title} dark>
+          <VideoViewerScreen url={url} title={title} />
+        </LazyPage>
+      );
     case 'web':
-      return <WebViewerScreen url={url} title={title} />;
+      return (
+        <LazyPage title={title}>
+          <WebViewerScreen url={url} title={title} />
+        </LazyPage>
+      );
   }
 }
 

@@ -6,6 +6,20 @@ import { alertController, loadingController, toastController } from '@ionic/core
  * when their screen is gone.
  */
 
+let defined: Promise<void> | null = null;
+
+/** The overlay components arrive with the first overlay shown, not with the app's start. */
+function overlaysReady(): Promise<void> {
+  defined ??= Promise.all([
+    import('@ionic/core/components/ion-alert.js'),
+    import('@ionic/core/components/ion-toast.js'),
+    import('@ionic/core/components/ion-loading.js'),
+  ]).then((components) => {
+    for (const component of components) component.defineCustomElement();
+  });
+  return defined;
+}
+
 export interface SnackOptions {
   /** Background colour; the ink colour by default. */
   color?: string;
@@ -15,6 +29,7 @@ export interface SnackOptions {
 export async function showSnack(message: string, { color = '#171326', duration = 4000 }: SnackOptions = {}) {
   // On a home, the snack bar stands above the floating bar instead of covering it.
   const bar = document.querySelector<HTMLElement>('.nav-layer:not([inert]) .floating-bar');
+  await overlaysReady();
   const toast = await toastController.create({
     message,
     duration,
@@ -36,6 +51,7 @@ export interface ConfirmOptions {
 
 /** A dialog with Cancel and a confirming action; tapping outside counts as no. */
 export async function confirmDialog({ title, message, confirmText, cancelText = 'Cancel' }: ConfirmOptions) {
+  await overlaysReady();
   const alert = await alertController.create({
     header: title,
     message,
@@ -56,12 +72,14 @@ export interface BlockingWait {
 
 /** A dialog that tapping outside does not close, with a spinner and `message`. */
 export function showBlocking(message: string): BlockingWait {
-  const created = loadingController.create({
-    message,
-    backdropDismiss: false,
-    spinner: 'circular',
-    cssClass: 'velorin-dialog',
-  });
+  const created = overlaysReady().then(() =>
+    loadingController.create({
+      message,
+      backdropDismiss: false,
+      spinner: 'circular',
+      cssClass: 'velorin-dialog',
+    }),
+  );
   void created.then((loading) => loading.present());
   return {
     async close() {
