@@ -6,6 +6,7 @@ import { ApiClient } from '../services/api-client';
 import { PushService } from '../services/push-service';
 import { Session } from '../state/session';
 import { SessionProvider } from '../state/session-context';
+import { navigatorKey } from './navigator';
 import { VelorinApp } from './velorin-app';
 
 vi.mock('../screens/student/home-shell', () => ({ HomeShell: () => <p>student home</p> }));
@@ -50,13 +51,13 @@ describe('the push-open hook', () => {
       PushService.onOpen?.('announcement', '7');
       PushService.onOpen?.('announcement', null);
     });
-    expect(screen.getAllByText('announcements for parent', { exact: false })).toHaveLength(2);
+    expect(await screen.findAllByText('announcements for parent', { exact: false })).toHaveLength(2);
   });
 
   it('does nothing while signed out', async () => {
     start({});
     await screen.findByText('Sign in to continue');
     act(() => PushService.onOpen?.('announcement', '1'));
-    expect(screen.queryByText(/announcements for/)).toBeNull();
+    expect(navigatorKey.current?.depth).toBe(0);
   });
 });

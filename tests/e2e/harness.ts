@@ -27,6 +27,8 @@ export interface DemoControl {
   faults(mode: Fault, count?: number): Promise<void>;
   /** API, media and gateway requests so far, oldest first. */
   requests(): Promise<LoggedRequest[]>;
+  /** Waits until the server has received a request for `path` (for instance, a home's last first load). */
+  received(method: string, path: string): Promise<void>;
   clearRequests(): Promise<void>;
   /** The next payment the gateway stand-in signs gets a wrong signature. */
   tamperNextPayment(): Promise<void>;
@@ -164,6 +166,13 @@ export async function startDemo(opts: { seed?: 'demo' | 'hostile' } = {}): Promi
       },
       async requests() {
         return ((await send('GET', '/__test/requests')) as { requests: LoggedRequest[] }).requests;
+      },
+      async received(method: string, path: string) {
+        const deadline = Date.now() + START_TIMEOUT_MS;
+        while (!(await this.requests()).some((r) => r.method === method && r.path === path)) {
+          if (Date.now() > deadline) throw new Error(`The server never received ${method} ${path}`);
+          await new Promise((resolveWait) => setTimeout(resolveWait, 50));
+        }
       },
       async clearRequests() {
         await send('DELETE', '/__test/requests');

@@ -25,6 +25,8 @@ describe('messages, as the student', () => {
     const { page } = phone;
     await page.goto(demo.baseUrl);
     await signIn(page, STUDENT);
+    // The fault must meet the messages load, not one of the home's own first requests.
+    await demo.control.received('POST', '/api/device-tokens');
     await demo.control.faults('html502', 1);
     await top(page).getByRole('button', { name: 'Messages' }).click();
     await page.getByText('Something went wrong (502).').waitFor();
