@@ -1,19 +1,12 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { LoginScreen } from '../screens/login-screen';
+import { ParentShell } from '../screens/parent/parent-shell';
+import { AnnouncementsScreen } from '../screens/student/announcements-screen';
+import { HomeShell } from '../screens/student/home-shell';
 import { PushService } from '../services/push-service';
 import { getAppSession, useSession } from '../state/session-context';
-import { LazyPage } from '../views/ui/lazy-page';
 import { CenteredSpinner } from '../views/ui/spinner';
 import { Navigator, navigatorKey } from './navigator';
-
-// The homes come in their own chunks, so the sign-in screen needs only the app's core. A
-// signed-out start fetches them while the user types; a signed-in one at once.
-const loadHome = () => import('../screens/student/home-shell');
-const loadParentHome = () => import('../screens/parent/parent-shell');
-const loadAnnouncements = () => import('../screens/student/announcements-screen');
-const HomeShell = lazy(() => loadHome().then((m) => ({ default: m.HomeShell })));
-const ParentShell = lazy(() => loadParentHome().then((m) => ({ default: m.ParentShell })));
-const AnnouncementsScreen = lazy(() => loadAnnouncements().then((m) => ({ default: m.AnnouncementsScreen })));
 
 /** Opens the announcements above whatever is shown, for the role signed in at the moment of the tap. */
 function openFromNotification(): void {
@@ -21,11 +14,7 @@ function openFromNotification(): void {
   const session = getAppSession();
   if (!navigator || !session) return;
   if (session.token === null || session.user === null) return;
-  void navigator.push(
-    <LazyPage title="Announcements">
-      <AnnouncementsScreen audience={session.role} />
-    </LazyPage>,
-  );
+  void navigator.push(<AnnouncementsScreen audience={session.role} />);
 }
 
 export function VelorinApp() {
@@ -40,16 +29,6 @@ export function VelorinApp() {
     if (!session.restoring) PushService.releaseLaunchTap();
   }, [session.restoring]);
 
-  const signedOut = !session.restoring && (session.token === null || session.user === null);
-  useEffect(() => {
-    if (!signedOut) return;
-    const early = setTimeout(() => {
-      void loadHome();
-      void loadParentHome();
-    }, 300);
-    return () => clearTimeout(early);
-  }, [signedOut]);
-
   return (
     <ion-app>
       <Navigator root={<_Gate />} />
@@ -63,9 +42,6 @@ function _Gate() {
   const session = useSession();
   if (session.restoring) return <CenteredSpinner />;
   if (session.token === null || session.user === null) return <LoginScreen />;
-  return (
-    <Suspense fallback={<CenteredSpinner />}>
-      {session.role === 'parent' ? <ParentShell /> : <HomeShell />}
-    </Suspense>
-  );
+  if (session.role === 'parent') return <ParentShell />;
+  return <HomeShell />;
 }

@@ -106,8 +106,10 @@ export class Session {
 
   /** A store that cannot be read counts as empty; a stored user that is not a JSON object is ignored. */
   private async _restore(): Promise<void> {
-    this._token = await this.read(TOKEN_KEY);
-    this._user = parseUser(await this.read(USER_KEY));
+    // Both entries are read at once: each read decrypts, and a start should not wait for two in turn.
+    const [token, user] = await Promise.all([this.read(TOKEN_KEY), this.read(USER_KEY)]);
+    this._token = token;
+    this._user = parseUser(user);
     this.api.token = this._token;
     this._restoring = false;
     this.notify();
