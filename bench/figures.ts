@@ -30,7 +30,7 @@ export async function recordParallel(phone: Phone, state: ApiState, results: Res
   try {
     await phone.page.reload({ waitUntil: 'commit' });
     const done = await settle(phone, HOME_PATHS, 0, { timeoutMs: START_TIMEOUT_MS });
-    if (done === null) return results.skip('parallel', `${target}: the reloaded home never settled`);
+    if (done === null) return results.unmeasured('parallel', `${target}: the reloaded home never settled`);
     results.add(target, 'parallel', done.drawnAt - done.firstStart);
   } finally {
     state.delayMs = 0;

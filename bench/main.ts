@@ -59,7 +59,7 @@ try {
       // A run that breaks (a crashed page, a screen half built) costs its figures, not the table.
       await runTarget(target, sites[target]).catch((error: unknown) => {
         const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
-        results.skip('start', `run ${run + 1} of ${target} broke off: ${why}`);
+        results.unmeasured('start', `run ${run + 1} of ${target} broke off: ${why}`);
       });
       progress(`run ${run + 1}/${RUNS} ${target}: ${((Date.now() - t) / 1000).toFixed(1)} s`);
     }

@@ -30,14 +30,14 @@ export class Results {
 
   add(target: TargetKey, figure: FigureKey, value: number): void {
     if (!Number.isFinite(value)) {
-      this.skip(figure, `${target} gave no finite value`);
+      this.unmeasured(figure, `${target} gave no finite value`);
       return;
     }
     const key = `${target}:${figure}`;
     this.values.set(key, [...(this.values.get(key) ?? []), value]);
   }
 
-  skip(figure: FigureKey, why: string): void {
+  unmeasured(figure: FigureKey, why: string): void {
     this.notes.set(figure, (this.notes.get(figure) ?? new Set()).add(why));
   }
 

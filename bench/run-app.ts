@@ -52,7 +52,7 @@ async function signIn(origin: string, profile: string, results: Results): Promis
     await page.goto(origin, { waitUntil: 'commit' });
     const email = page.getByLabel('Email');
     if (!(await present(email, START_TIMEOUT_MS))) {
-      results.skip('start', 'the sign-in screen did not appear, so nothing of the app was measured');
+      results.unmeasured('start', 'the sign-in screen did not appear, so nothing of the app was measured');
       return null;
     }
     const files = await phone.run(loadedScriptsAndStyles);
@@ -60,7 +60,7 @@ async function signIn(origin: string, profile: string, results: Results): Promis
     await page.getByLabel('Password', { exact: true }).fill('bench-password');
     const opened = await tapAndSettle(phone, page.getByRole('button', { name: 'Sign In' }), HOME_PATHS);
     if (opened) results.add('app', 'signIn', opened.openMs);
-    else results.skip('signIn', 'after signing in, the home did not load and draw its five first loads');
+    else results.unmeasured('signIn', 'after signing in, the home did not load and draw its five first loads');
     // The sign-in is stored by the time the gate has left the sign-in screen.
     await email.waitFor({ state: 'detached', timeout: START_TIMEOUT_MS });
     return files;
@@ -74,7 +74,7 @@ async function signedIn(origin: string, profile: string, state: ApiState, result
   try {
     const start = await coldStart(phone, origin, HOME_PATHS);
     if (start === null) {
-      results.skip('start', 'the signed-in start did not load and draw the five first loads');
+      results.unmeasured('start', 'the signed-in start did not load and draw the five first loads');
       return;
     }
     recordStart(results, 'app', start);
@@ -87,8 +87,8 @@ async function signedIn(origin: string, profile: string, state: ApiState, result
       recordHeap(results, 'app', rest, await phone.heap());
     } else {
       recordHeap(results, 'app', rest, null);
-      results.skip('tabEvent', `the home's tab bar: ${NOT_YET}`);
-      results.skip('heapAfter', `the home's tab bar: ${NOT_YET}`);
+      results.unmeasured('tabEvent', `the home's tab bar: ${NOT_YET}`);
+      results.unmeasured('heapAfter', `the home's tab bar: ${NOT_YET}`);
     }
     results.add('app', 'idleFrame', await idleFrameP95(phone));
     await longLists(phone, tabs, state, results);
@@ -112,12 +112,12 @@ async function longList(
 ): Promise<number | null> {
   const open: FigureKey = `${screen}Open`;
   if (!(await present(tap))) {
-    results.skip(open, NOT_YET);
+    results.unmeasured(open, NOT_YET);
     return null;
   }
   const opened = await tapAndSettle(phone, tap.first(), paths, { kind });
   if (opened === null) {
-    results.skip(open, 'opened, but did not settle within 15 s');
+    results.unmeasured(open, 'opened, but did not settle within 15 s');
     return null;
   }
   results.add('app', open, opened.openMs);
@@ -133,7 +133,7 @@ async function longLists(phone: Phone, tabs: Locator[], state: ApiState, results
     await page.reload({ waitUntil: 'commit' });
     if ((await settle(phone, HOME_PATHS, 0, { timeoutMs: START_TIMEOUT_MS })) === null) {
       for (const screen of ['attendance', 'gate', 'thread'] as const) {
-        results.skip(`${screen}Open`, 'the home with long lists never settled');
+        results.unmeasured(`${screen}Open`, 'the home with long lists never settled');
       }
       return;
     }
@@ -152,7 +152,7 @@ async function longLists(phone: Phone, tabs: Locator[], state: ApiState, results
     }
     const messages = page.getByRole('button', { name: 'Messages', exact: true });
     const list = (await present(messages)) ? await tapAndSettle(phone, messages, ['/api/messages']) : null;
-    if (list === null) results.skip('threadOpen', `the messages screen: ${NOT_YET}`);
+    if (list === null) results.unmeasured('threadOpen', `the messages screen: ${NOT_YET}`);
     else {
       pushes.push(list.longestEvent);
       const card = page.getByText(THREAD_SUBJECT);
@@ -164,7 +164,7 @@ async function longLists(phone: Phone, tabs: Locator[], state: ApiState, results
       await goBack(phone);
     }
     if (pushes.length > 0) results.add('app', 'pushEvent', Math.max(...pushes));
-    else results.skip('pushEvent', `no pushed screen: ${NOT_YET}`);
+    else results.unmeasured('pushEvent', `no pushed screen: ${NOT_YET}`);
   } finally {
     state.long = false;
   }
@@ -174,19 +174,19 @@ async function longLists(phone: Phone, tabs: Locator[], state: ApiState, results
 async function pdf(phone: Phone, tabs: Locator[], results: Results): Promise<void> {
   const { page } = phone;
   const study = tabs[2] as Locator;
-  if (!(await present(study))) return results.skip('pdf', `the study-material tab: ${NOT_YET}`);
+  if (!(await present(study))) return results.unmeasured('pdf', `the study-material tab: ${NOT_YET}`);
   await tapAndSettle(phone, study, [], { kind: 'any' });
   const open = page.getByRole('button', { name: 'Open PDF' });
-  if (!(await present(open))) return results.skip('pdf', `the study material's PDF card: ${NOT_YET}`);
+  if (!(await present(open))) return results.unmeasured('pdf', `the study material's PDF card: ${NOT_YET}`);
   const { now: since } = await phone.run(probeNow);
   await open.first().click();
   const paintedAt = await phone.until(inkedCanvasAt, null, 20_000, 'raf');
   const arrived = await phone.run(responseEnd, { path: PDF_PATH, since });
   if (paintedAt !== null && !Number.isNaN(arrived)) results.add('app', 'pdf', paintedAt - arrived);
   else if (paintedAt !== null)
-    results.skip('pdf', 'a page was painted, but the page itself never fetched the PDF');
+    results.unmeasured('pdf', 'a page was painted, but the page itself never fetched the PDF');
   else if (Number.isNaN(arrived))
-    results.skip('pdf', `the PDF viewer (the PDF was never fetched): ${NOT_YET}`);
-  else results.skip('pdf', 'the PDF was fetched, but no page was painted within 20 s');
+    results.unmeasured('pdf', `the PDF viewer (the PDF was never fetched): ${NOT_YET}`);
+  else results.unmeasured('pdf', 'the PDF was fetched, but no page was painted within 20 s');
   await goBack(phone);
 }

@@ -27,7 +27,7 @@ async function withFreshPhone<T>(work: (phone: Phone) => Promise<T>): Promise<T>
 export function runStatic(origin: string, results: Results): Promise<void> {
   return withFreshPhone(async (phone) => {
     const start = await coldStart(phone, origin, []);
-    if (start === null) return results.skip('start', 'F never settled');
+    if (start === null) return results.unmeasured('start', 'F never settled');
     recordStart(results, 'F', start);
   });
 }
@@ -45,7 +45,7 @@ export function runBaseline(
   return withFreshPhone(async (phone) => {
     const start = await coldStart(phone, origin, HOME_PATHS);
     if (start === null) {
-      results.skip('start', `${target} never drew its five lists`);
+      results.unmeasured('start', `${target} never drew its five lists`);
       return null;
     }
     recordStart(results, target, start);
@@ -54,7 +54,7 @@ export function runBaseline(
     const tabs = await tabPoints([0, 1, 2, 3, 4].map((i) => TABS[target](phone.page, i)));
     const rest = await phone.heap();
     if (tabs === null) {
-      results.skip('tabEvent', `${target}'s tab bar was not found`);
+      results.unmeasured('tabEvent', `${target}'s tab bar was not found`);
       recordHeap(results, target, rest, null);
       return files;
     }
