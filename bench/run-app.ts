@@ -60,7 +60,8 @@ async function signIn(origin: string, profile: string, results: Results): Promis
     await page.getByLabel('Password', { exact: true }).fill('bench-password');
     const opened = await tapAndSettle(phone, page.getByRole('button', { name: 'Sign In' }), HOME_PATHS);
     if (opened) results.add('app', 'signIn', opened.openMs);
-    else results.unmeasured('signIn', 'after signing in, the home did not load and draw its five first loads');
+    else
+      results.unmeasured('signIn', 'after signing in, the home did not load and draw its five first loads');
     // The sign-in is stored by the time the gate has left the sign-in screen.
     await email.waitFor({ state: 'detached', timeout: START_TIMEOUT_MS });
     return files;
