@@ -1,7 +1,6 @@
 /** Display conversions for server values: dates in en-US words and local time, money in Indian rupees. */
 
-const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+import { parseIsoParts } from './iso-date';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -24,42 +23,10 @@ function month(index: number): string {
   return monthNames()[index] ?? '';
 }
 
-function daysIn(year: number, monthIndex: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][monthIndex] ?? 0;
-}
-
-/** Offset of a zone designator in minutes east of UTC; `null` when there is none (local time). */
-function zoneMinutes(zone: string | undefined): number | null {
-  if (zone === undefined) return null;
-  if (zone === 'Z') return 0;
-  const digits = zone.slice(1).replace(':', '');
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-  return zone.startsWith('-') ? -minutes : minutes;
-}
-
 /** Reads the ISO forms the server sends; out-of-range fields count as no date, so the text is shown as sent. */
 function parseIso(text: string): Date | null {
-  const m = ISO_DATE.exec(text);
-  if (!m) return null;
-  const [year, mon, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((p) =>
-    Number(p ?? 0),
-  ) as [number, number, number, number, number, number];
-  const millis = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
-  if (mon < 1 || mon > 12 || day < 1 || day > daysIn(year, mon - 1)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const offset = zoneMinutes(m[8]);
-  if (offset !== null && Math.abs(offset) > 18 * 60) return null;
-  const date = new Date(0);
-  if (offset === null) {
-    // setFullYear keeps years below 100 as written instead of mapping them to the 1900s.
-    date.setFullYear(year, mon - 1, day);
-    date.setHours(hour, minute, second, millis);
-  } else {
-    date.setUTCFullYear(year, mon - 1, day);
-    date.setUTCHours(hour, minute - offset, second, millis);
-  }
-  return date;
+  const parts = parseIsoParts(text);
+  return parts ? new Date(parts.instant) : null;
 }
 
 function dayText(d: Date): string {

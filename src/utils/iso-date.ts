@@ -39,8 +39,10 @@ export function parseIsoParts(text: string): IsoParts | null {
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   const offsetMinutes = offsetOf(m[8]);
+  if (offsetMinutes !== null && Math.abs(offsetMinutes) > 18 * 60) return null;
   const date = new Date(0);
   if (offsetMinutes === null) {
+    // setFullYear keeps years below 100 as written instead of mapping them to the 1900s.
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millis);
   } else {
