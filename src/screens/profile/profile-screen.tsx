@@ -199,7 +199,7 @@ function _ContactCard({
           {onEdit && (
             <button
               type="button"
-              className="contact-card__edit ion-activatable focus-ring"
+              className="icon-button contact-card__edit ion-activatable focus-ring"
               aria-label={`Edit ${label.toLowerCase()}`}
               onClick={onEdit}
             >
