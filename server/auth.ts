@@ -60,7 +60,7 @@ export function issueToken(db: Db, userId: number, deviceName: string): string {
   return token;
 }
 
-interface AccountRow {
+export interface AccountRow {
   id: number;
   email: string;
   name: string;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  type AccountRow,
   bearerToken,
   decoy,
   issueToken,
-  type Role,
   requireAccount,
   revokeToken,
   toAccount,
@@ -17,13 +17,7 @@ import { userRecord } from '../records';
 const PLATFORMS = ['android', 'ios', 'web'] as const;
 const WRONG = 'The e-mail address or password is incorrect.';
 
-interface LoginRow {
-  id: number;
-  email: string;
-  name: string;
-  role: Role;
-  phone: string | null;
-  student_id: number | null;
+interface LoginRow extends AccountRow {
   password_hash: string;
 }
 
