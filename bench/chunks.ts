@@ -39,10 +39,10 @@ export function copiesOf(chunks: readonly Chunk[], pkg: string): string[] {
 /** Code that must wait until its screen is opened: the libraries, and our screens that use them. */
 export const HEAVY: readonly { name: string; test: RegExp }[] = [
   { name: 'pdf.js library', test: /\/node_modules\/pdfjs-dist\// },
-  { name: 'PDF viewer screen', test: /\/src\/screens\/viewers\/pdf-/ },
+  { name: 'PDF viewer screen', test: /\/src\/features\/viewers\/pdf-/ },
   { name: 'HLS library', test: /\/node_modules\/hls\.js\// },
-  { name: 'video viewer screen', test: /\/src\/screens\/viewers\/(video-|direct-video)/ },
-  { name: 'YouTube player code', test: /\/src\/screens\/viewers\/youtube-/ },
+  { name: 'video viewer screen', test: /\/src\/features\/viewers\/(video-|direct-video)/ },
+  { name: 'YouTube player code', test: /\/src\/features\/viewers\/youtube-/ },
 ];
 
 export type Placement =

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
+import type { JsonObject } from '../src/api/json';
+
+export type { Json, JsonObject } from '../src/api/json';
 
 /** A failure with the reply the client gets: `message` always, `errors` for field problems. */
 export class HttpError extends Error {

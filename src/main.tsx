@@ -2,9 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from './app/ionic';
 import { VelorinApp } from './app/velorin-app';
-import { PushService } from './services/push-service';
+import { PushService } from './features/push/push-service';
 import { SessionProvider } from './state/session-context';
-import './views/ui/ui.css';
+import './ui/ui.css';
 
 setupIonic();
 await PushService.init();
@@ -13,7 +13,7 @@ const root = createRoot(document.getElementById('root') as HTMLElement);
 
 // The component gallery exists only in development and test builds.
 if ((import.meta.env.DEV || __VELORIN_BUILD_MODE__ === 'test') && location.hash === '#gallery') {
-  const { ComponentGallery } = await import('./views/component-gallery');
+  const { ComponentGallery } = await import('./ui/component-gallery');
   root.render(<ComponentGallery />);
 } else {
   root.render(

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore } from '../platform/memory-secure-store';
-import { ApiClient } from '../services/api-client';
-import { PushService } from '../services/push-service';
+import { ApiClient } from '../api/api-client';
+import { PushService } from '../features/push/push-service';
+import { navigatorKey } from '../navigation/navigator';
 import { Session } from '../state/session';
 import { SessionProvider } from '../state/session-context';
-import { navigatorKey } from './navigator';
+import { MemorySecureStore } from '../test/memory-secure-store';
 import { VelorinApp } from './velorin-app';
 
-vi.mock('../screens/student/home-shell', () => ({ HomeShell: () => <p>student home</p> }));
-vi.mock('../screens/parent/parent-shell', () => ({ ParentShell: () => <p>parent home</p> }));
-vi.mock('../screens/student/announcements-screen', () => ({
+vi.mock('../features/home/home-shell', () => ({ HomeShell: () => <p>student home</p> }));
+vi.mock('../features/home/parent-shell', () => ({ ParentShell: () => <p>parent home</p> }));
+vi.mock('../features/announcements/announcements-screen', () => ({
   AnnouncementsScreen: ({ audience }: { audience: string }) => <p>announcements for {audience}</p>,
 }));
 

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { LoginScreen } from '../screens/login-screen';
-import { ParentShell } from '../screens/parent/parent-shell';
-import { AnnouncementsScreen } from '../screens/student/announcements-screen';
-import { HomeShell } from '../screens/student/home-shell';
-import { PushService } from '../services/push-service';
+import { AnnouncementsScreen } from '../features/announcements/announcements-screen';
+import { HomeShell } from '../features/home/home-shell';
+import { ParentShell } from '../features/home/parent-shell';
+import { PushService } from '../features/push/push-service';
+import { LoginScreen } from '../features/sign-in/login-screen';
+import { Navigator, navigatorKey } from '../navigation/navigator';
 import { getAppSession, useSession } from '../state/session-context';
-import { CenteredSpinner } from '../views/ui/spinner';
-import { Navigator, navigatorKey } from './navigator';
+import { CenteredSpinner } from '../ui/spinner';
 
 /** Opens the announcements above whatever is shown, for the role signed in at the moment of the tap. */
 function openFromNotification(): void {
@@ -31,14 +31,13 @@ export function VelorinApp() {
 
   return (
     <ion-app>
-      <Navigator root={<_Gate />} />
+      <Navigator root={<Gate />} />
     </ion-app>
   );
 }
 
 /** The root page: a pure function of the session. */
-function _Gate() {
-  // biome-ignore lint/correctness/useHookAtTopLevel: _Gate is a component, private to this file
+function Gate() {
   const session = useSession();
   if (session.restoring) return <CenteredSpinner />;
   if (session.token === null || session.user === null) return <LoginScreen />;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type Notification as FcmNotification, FirebaseMessaging } from '@capacitor-firebase/messaging';
-import type { Messaging, PushMessage } from './messaging';
+import type { Messaging, PushMessage } from './messaging-types';
 
 /** The plugin's data map holds whatever the intent carried; the app works with texts only. */
 function textData(data: unknown): Record<string, string> {

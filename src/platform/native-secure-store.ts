@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { SecureStore } from './secure-store';
+import type { SecureStore } from './secure-store-types';
 
 /**
  * Android's Keystore-backed store. The item calls keep texts exactly as given: the plain

@@ -1,14 +1,9 @@
 import { adapter } from './choose';
 import { NativeSecureStore } from './native-secure-store';
+import type { SecureStore } from './secure-store-types';
 import { WebSecureStore } from './web-secure-store';
 
-/** The device's encrypted key-value store for the sign-in (token and user record). */
-export interface SecureStore {
-  /** The stored text, or `null` when there is none. */
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { SecureStore };
 
 export const secureStore = adapter<SecureStore>(
   () => new NativeSecureStore(),

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, expect, it } from 'vitest';
-import { PushService } from '../services/push-service';
+import { PushService } from '../features/push/push-service';
 import { localNotifications } from './local-notifications';
 import { messaging } from './messaging';
 import { TEST_DEVICE_TOKEN, testPushBridge } from './test-push-bridge';
@@ -8,7 +8,7 @@ import { TEST_DEVICE_TOKEN, testPushBridge } from './test-push-bridge';
 afterAll(() => {
   messaging.override(null);
   localNotifications.override(null);
-  PushService._resetForTests();
+  PushService.resetForTests();
 });
 
 it('drives the whole push path from the page', async () => {

@@ -1,5 +1,5 @@
-import type { LocalNotice, LocalNotifier } from './local-notifications';
-import type { Messaging, PushMessage } from './messaging';
+import type { LocalNotice, LocalNotifier } from './local-notifications-types';
+import type { Messaging, PushMessage } from './messaging-types';
 
 /** What an end-to-end test drives from the page, as `window.__velorinPush`. */
 export interface TestPushControls {

@@ -1,4 +1,4 @@
-import type { SecureStore } from './secure-store';
+import type { SecureStore } from './secure-store-types';
 
 const DB_NAME = 'velorin-secure';
 const KEYS = 'keys';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore } from '../platform/memory-secure-store';
+import { ApiClient } from '../api/api-client';
 import { secureStore } from '../platform/secure-store';
-import { ApiClient } from '../services/api-client';
+import { MemorySecureStore } from '../test/memory-secure-store';
 import { Session } from './session';
 import { getAppSession, SessionProvider, useSession, useSessionOnce } from './session-context';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../platform/memory-secure-store';
-import { ApiClient, ApiException } from '../services/api-client';
+import { ApiClient, ApiException } from '../api/api-client';
+import { MemorySecureStore } from '../test/memory-secure-store';
 import { Session } from './session';
 
 interface Call {

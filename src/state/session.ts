@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { ApiClient } from '../api/api-client';
+import type { JsonObject } from '../api/json';
+import { isObject } from '../api/readers';
 import type { SecureStore } from '../platform/secure-store';
-import { ApiClient, type JsonObject } from '../services/api-client';
-import { isObject } from '../utils/json';
 
 const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'auth_user';
@@ -20,41 +21,41 @@ export class Session {
   readonly api: ApiClient;
   private readonly store: SecureStore;
   private readonly listeners = new Set<() => void>();
-  private _restoring = true;
-  private _token: string | null = null;
-  private _user: JsonObject | null = null;
+  #restoring = true;
+  #token: string | null = null;
+  #user: JsonObject | null = null;
   private version = 0;
 
   constructor(store: SecureStore, api: ApiClient = new ApiClient()) {
     this.store = store;
     this.api = api;
     this.api.token = null;
-    void this._restore();
+    void this.restore();
   }
 
   get restoring(): boolean {
-    return this._restoring;
+    return this.#restoring;
   }
 
   get token(): string | null {
-    return this._token;
+    return this.#token;
   }
 
   get user(): JsonObject | null {
-    return this._user;
+    return this.#user;
   }
 
   get signedIn(): boolean {
-    return this._token !== null && this._user !== null;
+    return this.#token !== null && this.#user !== null;
   }
 
   get role(): string {
-    const role = this._user?.role;
+    const role = this.#user?.role;
     return typeof role === 'string' ? role : 'student';
   }
 
   get name(): string {
-    const name = this._user?.name;
+    const name = this.#user?.name;
     return typeof name === 'string' ? name : '';
   }
 
@@ -73,14 +74,14 @@ export class Session {
       password,
       device_name: deviceName(),
     });
-    this._token = typeof reply.token === 'string' ? reply.token : null;
-    this._user = isObject(reply.user) ? reply.user : null;
-    this.api.token = this._token;
+    this.#token = typeof reply.token === 'string' ? reply.token : null;
+    this.#user = isObject(reply.user) ? reply.user : null;
+    this.api.token = this.#token;
     // The sign-in holds for this run even when the store refuses it; it is then simply not remembered.
     await this.quietly(() =>
-      this._token === null ? this.store.remove(TOKEN_KEY) : this.store.set(TOKEN_KEY, this._token),
+      this.#token === null ? this.store.remove(TOKEN_KEY) : this.store.set(TOKEN_KEY, this.#token),
     );
-    await this.quietly(() => this.store.set(USER_KEY, JSON.stringify(this._user)));
+    await this.quietly(() => this.store.set(USER_KEY, JSON.stringify(this.#user)));
     this.notify();
   }
 
@@ -96,8 +97,8 @@ export class Session {
 
   /** Ends the sign-in on the device only. */
   async forceLogout(): Promise<void> {
-    this._token = null;
-    this._user = null;
+    this.#token = null;
+    this.#user = null;
     this.api.token = null;
     await this.quietly(() => this.store.remove(TOKEN_KEY));
     await this.quietly(() => this.store.remove(USER_KEY));
@@ -105,13 +106,13 @@ export class Session {
   }
 
   /** A store that cannot be read counts as empty; a stored user that is not a JSON object is ignored. */
-  private async _restore(): Promise<void> {
+  private async restore(): Promise<void> {
     // Both entries are read at once: each read decrypts, and a start should not wait for two in turn.
     const [token, user] = await Promise.all([this.read(TOKEN_KEY), this.read(USER_KEY)]);
-    this._token = token;
-    this._user = parseUser(user);
-    this.api.token = this._token;
-    this._restoring = false;
+    this.#token = token;
+    this.#user = parseUser(user);
+    this.api.token = this.#token;
+    this.#restoring = false;
     this.notify();
   }
 

@@ -1,0 +1,146 @@
+import { Config } from '../config';
+import type { JsonObject } from './json';
+import { isObject } from './readers';
+
+const NETWORK_MESSAGE = 'Network error. Check your connection and try again.';
+const TIME_LIMIT_MS = 30_000;
+
+/** The one failure of server access; its message is meant to be shown as it stands. */
+export class ApiException extends Error {
+  /** The failing reply's HTTP status; `null` when no reply came. */
+  readonly statusCode: number | null;
+
+  constructor(message: string, statusCode: number | null = null) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+interface Reply {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+function decoder(label: string): TextDecoder | null {
+  try {
+    return new TextDecoder(label);
+  } catch {
+    return null;
+  }
+}
+
+/** The declared charset when it is one we know; UTF-8 for bare JSON; Latin-1 otherwise. */
+function decode(bytes: Uint8Array, contentType: string | null): string {
+  const [type = '', ...params] = (contentType ?? '').split(';').map((p) => p.trim());
+  for (const param of params) {
+    const [name = '', value = ''] = param.split('=', 2).map((p) => p.trim());
+    if (name.toLowerCase() !== 'charset') continue;
+    const known = decoder(value.replace(/^"(.*)"$/, '$1'));
+    if (known) return known.decode(bytes);
+  }
+  return new TextDecoder(type.toLowerCase() === 'application/json' ? 'utf-8' : 'latin1').decode(bytes);
+}
+
+function replyObject(text: string): JsonObject {
+  if (text === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isObject(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The JSON API client: headers, bearer token, time limit, and one kind of failure. */
+export class ApiClient {
+  /** Read when each request is built, so a request keeps the sign-in it started with. */
+  token: string | null = null;
+
+  private readonly apiBase: string;
+  private readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(options: { apiBase?: string; timeoutMs?: number; fetchImpl?: typeof fetch } = {}) {
+    this.apiBase = options.apiBase ?? Config.apiBase;
+    this.timeoutMs = options.timeoutMs ?? TIME_LIMIT_MS;
+    // Looked up per call: on Android the native HTTP layer replaces the global fetch at start.
+    this.fetchImpl = options.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  get(path: string): Promise<JsonObject> {
+    return this.send('GET', path);
+  }
+
+  post(path: string, body?: JsonObject): Promise<JsonObject> {
+    return this.send('POST', path, JSON.stringify(body ?? {}));
+  }
+
+  patch(path: string, body: JsonObject): Promise<JsonObject> {
+    return this.send('PATCH', path, JSON.stringify(body));
+  }
+
+  delete(path: string, body: JsonObject): Promise<JsonObject> {
+    return this.send('DELETE', path, JSON.stringify(body));
+  }
+
+  private uri(path: string): URL {
+    return new URL(this.apiBase + path);
+  }
+
+  private get headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;
+    return headers;
+  }
+
+  private async send(method: string, path: string, body?: string): Promise<JsonObject> {
+    const headers = this.headers;
+    let reply: Reply;
+    try {
+      reply = await this.fetchWithin(this.uri(path), { method, headers, body });
+    } catch {
+      throw new ApiException(NETWORK_MESSAGE);
+    }
+    const data = replyObject(decode(reply.bytes, reply.contentType));
+    if (reply.status >= 200 && reply.status <= 299) return data;
+    const message =
+      typeof data.message === 'string'
+        ? data.message
+        : (this.firstValidationError(data) ?? `Something went wrong (${reply.status}).`);
+    throw new ApiException(message, reply.status);
+  }
+
+  /** The whole reply within the time limit; past it the caller fails and a late reply is dropped. */
+  private fetchWithin(url: URL, init: RequestInit): Promise<Reply> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('time limit')), this.timeoutMs);
+    });
+    const whole = (async () => {
+      const response = await this.fetchImpl(url, init);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    })();
+    return Promise.race([whole, limit]).finally(() => clearTimeout(timer));
+  }
+
+  /** The first message of the first field of `errors`, as validation replies list them. */
+  private firstValidationError(reply: JsonObject): string | null {
+    const errors = reply.errors;
+    if (!isObject(errors)) return null;
+    const first = Object.values(errors)[0];
+    if (!Array.isArray(first)) return null;
+    const message = first[0];
+    if (typeof message === 'string') return message;
+    return typeof message === 'number' ? String(message) : null;
+  }
+}

@@ -1,0 +1,11 @@
+import { Page } from '../../ui/page';
+import { AnnouncementsList } from './announcements-list';
+
+/** The notices for `audience` as a page of its own (the bell, a notice shortcut, a tapped notification). */
+export function AnnouncementsScreen({ audience }: { audience: string }) {
+  return (
+    <Page title="Announcements">
+      <AnnouncementsList audience={audience} />
+    </Page>
+  );
+}

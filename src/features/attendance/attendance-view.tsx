@@ -1,0 +1,180 @@
+import { checkmark, close, informationCircleOutline, timeOutline } from 'ionicons/icons';
+import type { JsonObject } from '../../api/json';
+import { list, text } from '../../api/readers';
+import { tintOverWhite } from '../../theme/app-theme';
+import { AppCard } from '../../ui/app-card';
+import { Icon } from '../../ui/icon';
+import { LazyList } from '../../ui/lazy-list';
+import { LegendDot } from '../../ui/legend-dot';
+import { MonthCalendar } from '../../ui/month-calendar';
+import { Pill } from '../../ui/pill';
+import { ProgressRing } from '../../ui/progress-ring';
+import { SectionHeader } from '../../ui/section-header';
+import { Fmt } from '../../utils/format';
+import { type IsoParts, parseIsoParts } from '../../utils/iso-date';
+import { roundHalfAway } from '../../utils/round';
+import './attendance-view.css';
+import '../../ui/record-list.css';
+
+type Counter = 'present' | 'late' | 'absent' | 'leave';
+
+interface StatusLook {
+  counter: Counter | null;
+  attended: boolean;
+  color: string;
+  icon: string;
+}
+
+const UNKNOWN: StatusLook = {
+  counter: null,
+  attended: false,
+  color: '#8A85A0',
+  icon: informationCircleOutline,
+};
+
+/** The attendance status vocabulary, by lower-cased status. */
+const STATUSES: Readonly<Record<string, StatusLook>> = {
+  present: { counter: 'present', attended: true, color: '#17B890', icon: checkmark },
+  late: { counter: 'late', attended: true, color: '#F5A524', icon: timeOutline },
+  absent: { counter: 'absent', attended: false, color: '#FB5D7A', icon: close },
+  leave: { counter: 'leave', attended: false, color: '#8A85A0', icon: informationCircleOutline },
+  excused: { counter: 'leave', attended: false, color: '#8A85A0', icon: informationCircleOutline },
+};
+
+function look(status: string): StatusLook {
+  return STATUSES[status.toLowerCase()] ?? UNKNOWN;
+}
+
+const statusColor = (status: string) => look(status).color;
+const statusIcon = (status: string) => look(status).icon;
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+function monthLabel(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+interface Summary {
+  total: number;
+  counts: Record<Counter, number>;
+  percent: number;
+  reference: Date;
+  statusByDay: Map<number, string>;
+  today: number | null;
+}
+
+function summarize(records: readonly JsonObject[], now: Date): Summary {
+  const counts: Record<Counter, number> = { present: 0, late: 0, absent: 0, leave: 0 };
+  let attended = 0;
+  const dated: { parts: IsoParts; status: string }[] = [];
+  let latest: IsoParts | null = null;
+  for (const record of records) {
+    const status = text(record.status);
+    const kind = look(status);
+    if (kind.counter) counts[kind.counter] += 1;
+    if (kind.attended) attended += 1;
+    const parts = parseIsoParts(text(record.date));
+    if (!parts) continue;
+    dated.push({ parts, status: status.toLowerCase() });
+    if (latest === null || parts.instant > latest.instant) latest = parts;
+  }
+  const total = records.length;
+  // The written calendar day counts, not the device's local view of it.
+  const reference = latest ? new Date(latest.year, latest.month - 1, 1) : now;
+  const statusByDay = new Map<number, string>();
+  for (const { parts, status } of dated) {
+    if (parts.year === reference.getFullYear() && parts.month === reference.getMonth() + 1) {
+      statusByDay.set(parts.day, status);
+    }
+  }
+  const sameMonth = now.getFullYear() === reference.getFullYear() && now.getMonth() === reference.getMonth();
+  return {
+    total,
+    counts,
+    percent: total === 0 ? 0 : (attended / total) * 100,
+    reference,
+    statusByDay,
+    today: sameMonth ? now.getDate() : null,
+  };
+}
+
+/** One student's attendance: ring, counters, this month's calendar and the whole history. */
+export function AttendanceBody({ data }: { data: JsonObject }) {
+  const records = list(data.details);
+  const s = summarize(records, new Date());
+  const good = s.percent >= 75;
+  return (
+    <div className="record-list">
+      <AppCard className="attendance-summary">
+        <ProgressRing
+          percent={s.percent}
+          size={132}
+          stroke={12}
+          color={good ? '#6C5CE7' : '#F5A524'}
+          center={<span className="attendance-summary__percent">{roundHalfAway(s.percent)}%</span>}
+        />
+        <span className="attendance-summary__verdict">{good ? 'Great attendance' : 'Keep it up'}</span>
+        <span className="attendance-summary__total">{s.total} school days recorded</span>
+      </AppCard>
+      <div className="attendance-stats">
+        {stat('Present', s.counts.present, '#17B890')}
+        {stat('Late', s.counts.late, '#F5A524')}
+        {stat('Absent', s.counts.absent, '#FB5D7A')}
+        {stat('Leave', s.counts.leave, '#8A85A0')}
+      </div>
+      <SectionHeader title={monthLabel(s.reference)} />
+      <MonthCalendar month={s.reference} statusByDay={s.statusByDay} today={s.today} />
+      <div className="attendance-legend">
+        <LegendDot label="Present" color="#17B890" />
+        <LegendDot label="Absent" color="#D84A6B" />
+        <LegendDot label="Late" color="#C77E1E" />
+        <LegendDot label="Today" color="#6C5CE7" />
+      </div>
+      <SectionHeader title="History" />
+      {records.length === 0 ? (
+        <AppCard>
+          <p className="record-list__note">No attendance records yet.</p>
+        </AppCard>
+      ) : (
+        <LazyList items={records} renderItem={(record) => <HistoryRow record={record} />} />
+      )}
+    </div>
+  );
+}
+
+function stat(label: string, count: number, color: string) {
+  return (
+    <AppCard className="attendance-stat" padding="12px 4px" radius={18}>
+      <span className="attendance-stat__dot" style={{ background: color }} />
+      <span className="attendance-stat__count">{count}</span>
+      <span className="attendance-stat__label">{label}</span>
+    </AppCard>
+  );
+}
+
+function HistoryRow({ record }: { record: JsonObject }) {
+  const status = text(record.status);
+  const color = statusColor(status);
+  return (
+    <AppCard className="attendance-row" padding={12} radius={18}>
+      <span className="attendance-row__tile" style={{ background: tintOverWhite(color, 0.15) }}>
+        <Icon icon={statusIcon(status)} size={19} color={color} />
+      </span>
+      <span className="attendance-row__date">{Fmt.date(text(record.date))}</span>
+      <Pill text={status.toUpperCase()} color={color} />
+    </AppCard>
+  );
+}

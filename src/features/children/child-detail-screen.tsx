@@ -1,0 +1,129 @@
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import type { JsonObject } from '../../api/json';
+import { text } from '../../api/readers';
+import { useSessionOnce } from '../../state/session-context';
+import { AsyncView } from '../../ui/async-view';
+import { Page } from '../../ui/page';
+import { AttendanceBody } from '../attendance/attendance-view';
+import { ClassDiaryBody } from '../diary/class-diary-body';
+import { GateLogBody } from '../gate-log/gate-log-view';
+import { ResultsBody } from '../results/results-view';
+import './child-detail-screen.css';
+
+interface Tab {
+  label: string;
+  page: () => ReactNode;
+}
+
+/** Indices of the pages that the strip's current scroll position shows, wholly or in part. */
+function pagesInView(scrollLeft: number, width: number, count: number, selected: number): number[] {
+  if (width <= 0) return [selected];
+  const first = Math.max(0, Math.floor((scrollLeft + 1) / width));
+  const last = Math.min(count - 1, Math.ceil((scrollLeft - 1) / width));
+  const shown: number[] = [];
+  for (let index = first; index <= Math.max(first, last); index++) shown.push(index);
+  return shown;
+}
+
+/** One child's records, a tab each, from the parent's endpoints for that child. */
+export function ChildDetailScreen({ child }: { child: JsonObject }) {
+  const { api } = useSessionOnce();
+  const base = `/parent/children/${text(child.id)}`;
+  const tabs: Tab[] = [
+    {
+      label: 'Attendance',
+      page: () => (
+        <AsyncView
+          load={() => api.get(`${base}/attendance`)}
+          builder={(data) => <AttendanceBody data={data} />}
+        />
+      ),
+    },
+    {
+      label: 'Results',
+      page: () => (
+        <AsyncView load={() => api.get(`${base}/results`)} builder={(data) => <ResultsBody data={data} />} />
+      ),
+    },
+    { label: 'Diary', page: () => <ClassDiaryBody path={`${base}/class-diary`} /> },
+    {
+      label: 'Entry',
+      page: () => (
+        <AsyncView
+          load={() => api.get(`${base}/gate-events`)}
+          builder={(data) => <GateLogBody data={data} />}
+        />
+      ),
+    },
+  ];
+
+  const pager = useRef<HTMLDivElement>(null);
+  const [selected, setSelected] = useState(0);
+  // Pages exist only while some part of them is in view, so a page seen again loads again.
+  const [shown, setShown] = useState<number[]>([0]);
+
+  // The page a tapped label scrolls to; the strip shows it at once, not the pages passed on the way.
+  const target = useRef<number | null>(null);
+
+  const onScroll = useCallback(() => {
+    const el = pager.current;
+    if (!el || el.clientWidth <= 0) return;
+    const at = el.scrollLeft / el.clientWidth;
+    if (target.current !== null && Math.abs(at - target.current) < 0.01) target.current = null;
+    setSelected(target.current ?? Math.round(at));
+    const next = pagesInView(el.scrollLeft, el.clientWidth, tabs.length, Math.round(at));
+    setShown((current) => (current.join() === next.join() ? current : next));
+  }, [tabs.length]);
+
+  const select = (index: number) => {
+    const el = pager.current;
+    setSelected(index);
+    if (!el || el.clientWidth <= 0) {
+      setShown([index]);
+      return;
+    }
+    target.current = index;
+    // A neighbour slides in; a page further away is jumped to, so the pages between are not loaded.
+    const near = Math.abs(index - selected) <= 1;
+    el.scrollTo({ left: index * el.clientWidth, behavior: near ? 'smooth' : 'instant' });
+  };
+
+  return (
+    <Page title={text(child.name, 'Student')}>
+      <div className="child-tabs" role="tablist" aria-label="Records">
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            id={`child-tab-${index}`}
+            aria-selected={index === selected}
+            className={index === selected ? 'child-tabs__tab child-tabs__tab--selected' : 'child-tabs__tab'}
+            onClick={() => select(index)}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
+      <div
+        className="child-pages"
+        ref={pager}
+        onScroll={onScroll}
+        onTouchStart={() => {
+          target.current = null;
+        }}
+      >
+        {tabs.map((tab, index) => (
+          <section
+            key={tab.label}
+            className="child-pages__page"
+            role="tabpanel"
+            aria-labelledby={`child-tab-${index}`}
+          >
+            {shown.includes(index) && tab.page()}
+          </section>
+        ))}
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Call, deferred, fakeServer, type Reply, showAsParent } from '../../test/parent-kit';
+import fixture from './children-fixture.json';
+import { ChildrenScreen } from './children-screen';
+
+vi.mock('../../ui/overlays', () => import('../../test/parent-fake-overlays'));
+
+function serve(children: unknown, extra: (call: Call) => Reply | Promise<Reply> | null = () => null) {
+  return fakeServer(
+    (call) => extra(call) ?? (call.path === '/parent/children' ? { body: children } : { body: {} }),
+  );
+}
+
+function feeRow(title: string) {
+  const row = screen.getByText(title).closest('.fee-row');
+  if (!(row instanceof HTMLElement)) throw new Error(`no fee row ${title}`);
+  return within(row);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('children overview', () => {
+  it('sums up the children and lists every fee of each', async () => {
+    const { api } = serve(fixture);
+    showAsParent(<ChildrenScreen />, api);
+    await screen.findByText('Your children');
+
+    const chip = (label: string) => screen.getByText(label).closest('.glance-chip');
+    expect(chip('Children')).toHaveTextContent('2ChildrenLinked');
+    expect(chip('Total due')).toHaveTextContent('₹130.00Total duePayable');
+    expect(chip('Pending')).toHaveTextContent('2PendingFees');
+
+    expect(screen.getByText('Grade 5 - A · GVS-0042')).toBeInTheDocument();
+    expect(screen.getByText('— ·', { normalizer: (t) => t.trim() })).toBeInTheDocument();
+    expect(screen.getByText('₹150.00')).toBeInTheDocument();
+    expect(screen.getByText('-₹20.00')).toBeInTheDocument();
+    expect(screen.getByText('No fees assigned.')).toBeInTheDocument();
+
+    expect(feeRow('Transport fee').getByRole('button', { name: 'Pay ₹150.00' })).toBeInTheDocument();
+    expect(feeRow('Transport fee').getByText('Due 5 Mar 2024')).toBeInTheDocument();
+    expect(feeRow('Tuition fee').getByText('PAID')).toBeInTheDocument();
+    expect(feeRow('Fee').getByText('Due —')).toBeInTheDocument();
+    expect(feeRow('Fee').getByRole('button', { name: 'Pay ₹1,200.00' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the text true', 'true'],
+    ['the number 1', 1],
+    ['absent', undefined],
+  ])('leaves online payment off when the flag is %s', async (_name, flag) => {
+    const { api } = serve({ ...fixture, online_payment: flag });
+    showAsParent(<ChildrenScreen />, api);
+    await screen.findByText('Your children');
+    expect(screen.queryByRole('button', { name: /^Pay / })).toBeNull();
+    expect(feeRow('Transport fee').getByText('₹4,500.00')).toBeInTheDocument();
+    expect(feeRow('Tuition fee').getByText('PAID')).toBeInTheDocument();
+  });
+
+  it('shows "All clear" in green when the balances add up to nothing', async () => {
+    const { api } = serve({
+      children: [
+        { name: 'A', balance: 20 },
+        { name: 'B', balance: '-20' },
+      ],
+    });
+    showAsParent(<ChildrenScreen />, api);
+    const chip = (await screen.findByText('Total due')).closest('.glance-chip');
+    expect(chip).toHaveTextContent('₹0.00Total dueAll clear');
+    expect(chip).toHaveStyle({ background: '#E3F6EC' });
+  });
+
+  it('greets the parent by first name for the hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 16, 59));
+    const { api } = serve(fixture);
+    showAsParent(<ChildrenScreen />, api, 'Asha Rao');
+    expect(await screen.findByText('Good afternoon, Asha 👋')).toBeInTheDocument();
+    expect(screen.getByText('Parent account')).toBeInTheDocument();
+  });
+
+  it('says so when no child is linked, without Retry', async () => {
+    const { api } = serve({ children: [] });
+    showAsParent(<ChildrenScreen />, api);
+    expect(await screen.findByText('No children linked to your account.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it.each([
+    ['the server message', 'Server is busy', () => ({ status: 503, body: { message: 'Server is busy' } })],
+    ['its own text for a reply that cannot be read', 'Could not load your children.', null],
+  ])('shows %s on a failed load, and Retry loads again', async (_name, message, failure) => {
+    let attempts = 0;
+    const { api } = serve(fixture, (call) => {
+      if (call.path !== '/parent/children' || attempts++ > 0) return null;
+      return failure ? failure() : null;
+    });
+    if (!failure) vi.spyOn(api, 'get').mockRejectedValueOnce(new TypeError('bad reply'));
+    showAsParent(<ChildrenScreen />, api);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Your children')).toBeInTheDocument();
+  });
+
+  it('signs out after showing the message when the sign-in has expired', async () => {
+    const { api } = serve(null, () => ({ status: 401, body: { message: 'Unauthenticated.' } }));
+    const { session } = showAsParent(<ChildrenScreen />, api);
+    expect(await screen.findByText('Unauthenticated.')).toBeInTheDocument();
+    await waitFor(() => expect(session.signedIn).toBe(false));
+  });
+
+  it('replaces the list by the spinner while a pull to refresh loads', async () => {
+    const held = deferred<Reply>();
+    let loads = 0;
+    const { api } = serve(fixture, (call) =>
+      call.path === '/parent/children' && loads++ > 0 ? held.promise : null,
+    );
+    const { container } = showAsParent(<ChildrenScreen />, api);
+    await screen.findByText('Your children');
+    act(() => {
+      container.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh'));
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Your children')).toBeNull();
+    held.resolve({ body: fixture });
+    expect(await screen.findByText('Your children')).toBeInTheDocument();
+    expect(loads).toBe(2);
+  });
+
+  it('signs out through the dialog, and not when it is cancelled', async () => {
+    const { api, calls } = serve(fixture);
+    const { session } = showAsParent(<ChildrenScreen />, api);
+    await screen.findByText('Your children');
+    await waitFor(() => expect(session.signedIn).toBe(true));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    await userEvent.click(within(screen.getByRole('alertdialog', { name: 'Sign out?' })).getByText('Cancel'));
+    expect(session.signedIn).toBe(true);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    const dialog = screen.getByRole('alertdialog', { name: 'Sign out?' });
+    expect(dialog).toHaveTextContent('You will need to sign in again.');
+    await userEvent.click(within(dialog).getByText('Sign out'));
+    await waitFor(() => expect(session.signedIn).toBe(false));
+    expect(calls.some((c) => c.method === 'POST' && c.path === '/logout')).toBe(true);
+  });
+
+  it.each([
+    ['the card', (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) })],
+    ['Details', () => screen.getAllByRole('button', { name: 'Details' })[0] as HTMLElement],
+  ])("opens the child's records from %s", async (_name, target) => {
+    const { api } = serve(fixture);
+    showAsParent(<ChildrenScreen />, api);
+    await screen.findByText('Your children');
+    await userEvent.click(target('Kabir Rao'));
+    expect(await screen.findByRole('heading', { name: 'Kabir Rao', level: 1 })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Attendance' })).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -1,0 +1,329 @@
+import {
+  chatbubbleEllipsesOutline,
+  chevronForward,
+  informationCircleOutline,
+  logOutOutline,
+  peopleOutline,
+  receiptOutline,
+  refresh,
+  walletOutline,
+} from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../api/api-client';
+import type { JsonObject } from '../../api/json';
+import { isTrue, list, num, text, textOrNull } from '../../api/readers';
+import { navigatorKey } from '../../navigation/navigator';
+import { useSession, useSessionOnce } from '../../state/session-context';
+import { AppTheme, withAlpha } from '../../theme/app-theme';
+import { AppCard } from '../../ui/app-card';
+import { Avatar } from '../../ui/avatar';
+import { GlanceChip } from '../../ui/glance-chip';
+import { Icon } from '../../ui/icon';
+import { MicroLabel } from '../../ui/micro-label';
+import { RoundIconButton } from '../../ui/round-icon-button';
+import { ScrollArea } from '../../ui/scroll-area';
+import { SectionHeader } from '../../ui/section-header';
+import { CenteredSpinner } from '../../ui/spinner';
+import { Tappable } from '../../ui/tappable';
+import { useMounted } from '../../ui/use-mounted';
+import { Fmt } from '../../utils/format';
+import { firstName, greeting } from '../../utils/greeting';
+import { useFeePayment } from '../fees/use-fee-payment';
+import { MessagesScreen } from '../messages/messages-screen';
+import { ProfileScreen } from '../profile/profile-screen';
+import { confirmAndSignOut } from '../sign-in/confirm-sign-out';
+import { ChildDetailScreen } from './child-detail-screen';
+import '../../ui/async-view.css';
+import './children-screen.css';
+
+type Future =
+  { status: 'waiting' } | { status: 'done'; value: JsonObject } | { status: 'failed'; error: unknown };
+
+type PayAction = (fee: JsonObject) => void;
+
+/** Every child's own balance added up (a credit lowers it), and the fees, over all children, still owed. */
+function summarise(children: JsonObject[]): { total: number; pending: number } {
+  let total = 0;
+  let pending = 0;
+  for (const child of children) {
+    total += num(child.balance);
+    for (const fee of list(child.fees)) if (num(fee.balance) > 0) pending += 1;
+  }
+  return { total, pending };
+}
+
+function openDetail(child: JsonObject): void {
+  void navigatorKey.current?.push(<ChildDetailScreen child={child} />);
+}
+
+/** The parent's first tab: greeting, totals over all children, and each child's fees with payment. */
+export function ChildrenScreen() {
+  const session = useSessionOnce();
+  const api = session.api;
+  const mounted = useMounted();
+  const [future, setFuture] = useState<Future>({ status: 'waiting' });
+  const [onlinePayment, setOnlinePayment] = useState(false);
+  const latest = useRef(0);
+
+  const load = useCallback(() => api.get('/parent/children'), [api]);
+
+  const reload = useCallback(async () => {
+    const seq = ++latest.current;
+    setFuture({ status: 'waiting' });
+    try {
+      const reply = await load();
+      if (!mounted.current || latest.current !== seq) return;
+      setOnlinePayment(isTrue(reply.online_payment));
+      setFuture({ status: 'done', value: reply });
+    } catch (error) {
+      if (mounted.current && latest.current === seq) setFuture({ status: 'failed', error });
+    }
+  }, [load, mounted]);
+
+  const payment = useFeePayment(api, mounted, reload);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const expired =
+    future.status === 'failed' && future.error instanceof ApiException && future.error.statusCode === 401;
+  useEffect(() => {
+    if (!expired) return;
+    const frame = requestAnimationFrame(() => void session.forceLogout());
+    return () => cancelAnimationFrame(frame);
+  }, [expired, session]);
+
+  const signOut = () => confirmAndSignOut(session, () => mounted.current);
+
+  const retry = (message: string, { showRetry = true }: { showRetry?: boolean } = {}) => (
+    <div className="children-status">
+      <Icon icon={informationCircleOutline} size={56} color={withAlpha(AppTheme.muted, 0.5)} />
+      <p className="children-status__message">{message}</p>
+      {showRetry && (
+        <button
+          type="button"
+          className="outlined-button ion-activatable focus-ring"
+          onClick={() => void reload()}
+        >
+          <Icon icon={refresh} size={18} />
+          Retry
+          <ion-ripple-effect />
+        </button>
+      )}
+    </div>
+  );
+
+  const content = () => {
+    if (future.status === 'waiting') return <CenteredSpinner />;
+    if (future.status === 'failed') {
+      return retry(
+        future.error instanceof ApiException ? future.error.message : 'Could not load your children.',
+      );
+    }
+    const children = list(future.value.children);
+    if (children.length === 0) return retry('No children linked to your account.', { showRetry: false });
+    const { total, pending } = summarise(children);
+    const owed = total > 0;
+    return (
+      <ScrollArea onRefresh={reload}>
+        <div className="children-body">
+          <div className="children-summary">
+            <GlanceChip
+              value={String(children.length)}
+              label="Children"
+              caption="Linked"
+              icon={peopleOutline}
+              tint="#EEEBFF"
+              accent="#5B4BD6"
+            />
+            <GlanceChip
+              value={Fmt.money(total, { paise: true })}
+              label="Total due"
+              caption={owed ? 'Payable' : 'All clear'}
+              icon={walletOutline}
+              tint={owed ? '#FDECE4' : '#E3F6EC'}
+              accent={owed ? '#FF7A59' : '#17B890'}
+            />
+            <GlanceChip
+              value={String(pending)}
+              label="Pending"
+              caption="Fees"
+              icon={receiptOutline}
+              tint="#E3F6EC"
+              accent="#17B890"
+            />
+          </div>
+          <div className="children-section">
+            <SectionHeader title="Your children" />
+          </div>
+          <div className="children-list">
+            {children.map((child, index) => (
+              <ChildCard
+                // The reply's order is the list's order; a child's id may be missing.
+                // biome-ignore lint/suspicious/noArrayIndexKey: children are shown in the reply's order
+                key={index}
+                child={child}
+                onlinePayment={onlinePayment}
+                busy={payment.busy}
+                onPay={(fee) => void payment.startPayment(fee)}
+              />
+            ))}
+          </div>
+        </div>
+      </ScrollArea>
+    );
+  };
+
+  return (
+    <div className="children-screen">
+      <GreetingHeader onSignOut={() => void signOut()} />
+      {content()}
+    </div>
+  );
+}
+
+/** Follows the session, so a changed name shows at once. */
+function GreetingHeader({ onSignOut }: { onSignOut: () => void }) {
+  const session = useSession();
+  const first = firstName(session.name);
+  return (
+    <header className="children-header">
+      <div className="children-header__row">
+        <button
+          type="button"
+          className="children-header__avatar focus-ring"
+          aria-label="Profile"
+          onClick={() => void navigatorKey.current?.push(<ProfileScreen />)}
+        >
+          <Avatar name={first} size={40} />
+        </button>
+        <div className="children-header__actions">
+          <RoundIconButton
+            icon={chatbubbleEllipsesOutline}
+            label="Messages"
+            onTap={() => void navigatorKey.current?.push(<MessagesScreen />)}
+          />
+          <RoundIconButton icon={logOutOutline} label="Sign out" onTap={onSignOut} />
+        </div>
+      </div>
+      <h1 className="children-header__greeting">{`${greeting()}, ${first} 👋`}</h1>
+      <p className="children-header__role">Parent account</p>
+    </header>
+  );
+}
+
+function ChildCard({
+  child,
+  onlinePayment,
+  busy,
+  onPay,
+}: {
+  child: JsonObject;
+  onlinePayment: boolean;
+  busy: boolean;
+  onPay: PayAction;
+}) {
+  const name = text(child.name);
+  const fees = list(child.fees);
+  return (
+    <AppCard padding={0} radius={24} className="child-card">
+      <Tappable
+        onTap={() => openDetail(child)}
+        className="child-card__head"
+        style={{ borderRadius: '24px 24px 0 0' }}
+      >
+        <Avatar name={name} size={46} />
+        <span className="child-card__who">
+          <span className="child-card__name ellipsis">{name}</span>
+          <span className="child-card__meta ellipsis">
+            {`${text(child.batch, '—')} · ${text(child.admission_number)}`}
+          </span>
+        </span>
+        <span className="child-card__chevron">
+          <Icon icon={chevronForward} size={16} />
+        </span>
+      </Tappable>
+      <div className="child-card__balance">
+        <div className="child-card__balance-text">
+          <span className="child-card__caption">BALANCE DUE</span>
+          <span className="child-card__amount">{Fmt.money(num(child.balance), { paise: true })}</span>
+        </div>
+        <WhiteButton onTap={() => openDetail(child)} />
+      </div>
+      <div className="child-card__fees">
+        {fees.length === 0 ? (
+          <p className="child-card__no-fees">No fees assigned.</p>
+        ) : (
+          <>
+            <MicroLabel text="Fees" />
+            {fees.map((fee, index) => (
+              <FeeRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: fees are shown in the reply's order
+                key={index}
+                fee={fee}
+                onlinePayment={onlinePayment}
+                busy={busy}
+                onPay={onPay}
+              />
+            ))}
+          </>
+        )}
+      </div>
+    </AppCard>
+  );
+}
+
+function FeeRow({
+  fee,
+  onlinePayment,
+  busy,
+  onPay,
+}: {
+  fee: JsonObject;
+  onlinePayment: boolean;
+  busy: boolean;
+  onPay: PayAction;
+}) {
+  const balance = num(fee.balance);
+  const canPay = onlinePayment && balance > 0;
+  let end: ReactNode;
+  if (canPay) {
+    end = (
+      <button
+        type="button"
+        className="fee-row__pay ion-activatable focus-ring"
+        aria-disabled={busy || undefined}
+        onClick={() => {
+          if (!busy) onPay(fee);
+        }}
+      >
+        {`Pay ${Fmt.money(balance, { paise: true })}`}
+        <ion-ripple-effect />
+      </button>
+    );
+  } else if (balance <= 0) {
+    end = <span className="fee-row__paid">PAID</span>;
+  } else {
+    end = <span className="fee-row__amount">{Fmt.money(num(fee.payable), { paise: true })}</span>;
+  }
+  return (
+    <div className="fee-row">
+      <div className="fee-row__text">
+        <span className="fee-row__title ellipsis">{text(fee.title, 'Fee')}</span>
+        <span className="fee-row__due">{`Due ${Fmt.date(textOrNull(fee.due_date))}`}</span>
+      </div>
+      {end}
+    </div>
+  );
+}
+
+function WhiteButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="white-button ion-activatable focus-ring" onClick={onTap}>
+      Details
+      <Icon icon={chevronForward} size={14} />
+      <ion-ripple-effect />
+    </button>
+  );
+}

@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../api/json';
+import { renderSignedIn } from '../../test/student-kit';
+import { FeesScreen } from './fees-screen';
+
+const show = (reply: JsonObject) => renderSignedIn(<FeesScreen />, { '/student/fees': reply });
+const fee = (fields: JsonObject): JsonObject => ({
+  title: 'Term 1',
+  payable: 12000,
+  due_date: '2025-04-10',
+  ...fields,
+});
+
+describe('FeesScreen', () => {
+  it.each([[{ summary: { balance: 500 } }], [{ summary: { balance: 500 }, fees: [] }]])(
+    'with no fees (%j) shows only the empty note, whatever the summary says',
+    async (reply) => {
+      show(reply);
+      expect(await screen.findByText('No fees assigned.')).toBeInTheDocument();
+      expect(screen.queryByText('OUTSTANDING BALANCE')).toBeNull();
+    },
+  );
+
+  it.each([
+    [
+      'a balance as text',
+      { balance: '120.5', payable: 24000, paid: 23879.5 },
+      '₹120.50',
+      'rgb(142, 123, 255)',
+      true,
+    ],
+    ['nothing owed', { balance: 0, payable: 24000, paid: 24000 }, '₹0.00', 'rgb(37, 179, 125)', false],
+    ['no summary', undefined, '₹0.00', 'rgb(37, 179, 125)', false],
+  ])('balance card with %s', async (_name, summary, amount, gradientStart, note) => {
+    const { container } = show(
+      summary ? { summary, fees: [fee({ balance: 0 })] } : { fees: [fee({ balance: 0 })] },
+    );
+    expect(await screen.findByText(amount, { selector: '.fees-balance__amount' })).toBeInTheDocument();
+    expect((container.querySelector('.fees-balance') as HTMLElement).style.background).toContain(
+      gradientStart,
+    );
+    expect(screen.queryByText('Ask a parent to pay from the parent app.') !== null).toBe(note);
+    if (!summary) expect(screen.getAllByText('₹0.00')).toHaveLength(3);
+  });
+
+  it.each([
+    [{ balance: 0, status: 'partial' }, 'PAID', '#17B890'],
+    [{ balance: '0.00', status: 'overdue' }, 'PAID', '#17B890'],
+    [{ balance: 500, status: 'Overdue' }, 'OVERDUE', '#FB5D7A'],
+    [{ balance: 500, status: 'partial' }, 'PARTIAL', '#F5A524'],
+    [{ balance: 500, status: 'pending' }, 'PENDING', '#6C5CE7'],
+    [{ balance: 500 }, '', '#6C5CE7'],
+  ])('a fee %j gets the pill %j in %s', async (fields, pill, color) => {
+    const { container } = show({ summary: { balance: 500 }, fees: [fee(fields)] });
+    await screen.findByText('Term 1');
+    const shown = container.querySelector('.fee-card .pill');
+    expect(shown?.textContent).toBe(pill);
+    expect(shown).toHaveStyle({ color });
+  });
+
+  it('shows a fee with its amount in paise and due date, or the placeholders', async () => {
+    show({ summary: { balance: 500 }, fees: [fee({ balance: 500 }), { balance: 1 }] });
+    expect(await screen.findByText('₹12,000.00')).toBeInTheDocument();
+    expect(screen.getByText('Due 10 Apr 2025')).toBeInTheDocument();
+    expect(screen.getByText('Fee')).toBeInTheDocument();
+    expect(screen.getByText('Due —')).toBeInTheDocument();
+  });
+});

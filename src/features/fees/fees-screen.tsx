@@ -1,0 +1,98 @@
+import type { JsonObject } from '../../api/json';
+import { list, num, obj, text } from '../../api/readers';
+import { useSessionOnce } from '../../state/session-context';
+import { AppTheme } from '../../theme/app-theme';
+import { AppCard } from '../../ui/app-card';
+import { AsyncView } from '../../ui/async-view';
+import { PageHeader } from '../../ui/page-header';
+import { Pill } from '../../ui/pill';
+import { Fmt } from '../../utils/format';
+import '../../ui/record-list.css';
+import './fees-screen.css';
+
+const STATUS_COLORS: Readonly<Record<string, string>> = {
+  paid: '#17B890',
+  partial: '#F5A524',
+  overdue: '#FB5D7A',
+};
+
+function statusColor(status: string): string {
+  return STATUS_COLORS[status.toLowerCase()] ?? '#6C5CE7';
+}
+
+const withPaise = (amount: unknown) => Fmt.money(num(amount), { paise: true });
+
+/** The student's fee statement tab; paying is left to a parent. */
+export function FeesScreen() {
+  const { api } = useSessionOnce();
+  return (
+    <>
+      <PageHeader title="Fees" subtitle="Your fee statement" />
+      <AsyncView
+        load={() => api.get('/student/fees')}
+        isEmpty={(data) => list(data.fees).length === 0}
+        emptyMessage="No fees assigned."
+        builder={(data) => <Body data={data} />}
+      />
+    </>
+  );
+}
+
+function Body({ data }: { data: JsonObject }) {
+  const summary = obj(data.summary);
+  const owed = num(summary.balance) > 0;
+  return (
+    <div className="record-list">
+      <div
+        className="fees-balance"
+        style={
+          owed
+            ? { background: AppTheme.brandGradient, boxShadow: AppTheme.glow('#6C5CE7') }
+            : { background: AppTheme.gradient(['#25B37D', '#17B890']), boxShadow: AppTheme.glow('#17B890') }
+        }
+      >
+        <span className="fees-balance__label">OUTSTANDING BALANCE</span>
+        <span className="fees-balance__amount">{withPaise(summary.balance)}</span>
+        <span className="fees-balance__minis">
+          {mini('Payable', withPaise(summary.payable))}
+          {mini('Paid', withPaise(summary.paid))}
+        </span>
+        {owed && <span className="fees-balance__note">Ask a parent to pay from the parent app.</span>}
+      </div>
+      {list(data.fees).map((fee, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the statement's order is the fees' identity here
+        <FeeCard key={index} fee={fee} />
+      ))}
+    </div>
+  );
+}
+
+function mini(label: string, value: string) {
+  return (
+    <span className="fees-mini">
+      <span className="fees-mini__value">{value}</span>
+      <span className="fees-mini__label">{label}</span>
+    </span>
+  );
+}
+
+function FeeCard({ fee }: { fee: JsonObject }) {
+  const paid = num(fee.balance) <= 0;
+  const status = text(fee.status);
+  return (
+    <AppCard className="fee-card">
+      <span className="fee-card__main">
+        <span className="fee-card__title">{text(fee.title, 'Fee')}</span>
+        <span className="fee-card__due">Due {Fmt.date(text(fee.due_date))}</span>
+      </span>
+      <span className="fee-card__side">
+        <span className="fee-card__amount">{withPaise(fee.payable)}</span>
+        {paid ? (
+          <Pill text="PAID" color="#17B890" />
+        ) : (
+          <Pill text={status.toUpperCase()} color={statusColor(status)} />
+        )}
+      </span>
+    </AppCard>
+  );
+}

@@ -1,0 +1,201 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  type Call,
+  deferred,
+  fakeServer,
+  gateway,
+  type Reply,
+  showAsParent,
+  snacks,
+} from '../../test/parent-kit';
+import fixture from '../children/children-fixture.json';
+import { ChildrenScreen } from '../children/children-screen';
+import { checkoutOptions } from './use-fee-payment';
+
+vi.mock('../../ui/overlays', () => import('../../test/parent-fake-overlays'));
+
+const ORDER = {
+  key: 'rzp_test_1',
+  order_id: 'order_1',
+  amount: 15000,
+  currency: 'INR',
+  name: 'Green Valley School',
+  description: 'Transport fee — Kabir',
+  prefill: { name: 'Asha Rao', email: 'asha@example.com' },
+};
+
+type Answer = () => Reply | Promise<Reply>;
+
+/** The overview's server: the fixture's children, an order for every fee, and verification. */
+function serve({
+  order = () => ({ body: ORDER }),
+  verify = () => ({ body: { receipt_number: 'R-1' } }),
+}: {
+  order?: Answer;
+  verify?: Answer;
+} = {}) {
+  return fakeServer((call: Call) => {
+    if (call.path === '/parent/children') return { body: fixture };
+    if (call.path.endsWith('/order')) return order();
+    if (call.path.endsWith('/verify')) return verify();
+    return { body: {} };
+  });
+}
+
+async function showOverview(server: ReturnType<typeof serve>) {
+  showAsParent(<ChildrenScreen />, server.api);
+  await screen.findByText('Your children');
+  return server;
+}
+
+const payTransport = () => userEvent.click(screen.getByRole('button', { name: 'Pay ₹150.00' }));
+const posts = (calls: Call[], ending: string) =>
+  calls.filter((c) => c.method === 'POST' && c.path.endsWith(ending));
+
+describe('checkout options', () => {
+  const fee = { id: 7, title: 'Transport fee' };
+
+  it('passes the order on, with the theme colour', () => {
+    expect(checkoutOptions(ORDER, fee)).toEqual({ ...ORDER, theme: { color: '#6C5CE7' } });
+  });
+
+  it.each([
+    ['a bare order', {}, fee, { currency: 'INR', name: 'Velorin', description: 'Transport fee' }],
+    [
+      'an order with nulls',
+      { currency: null, name: null, description: null },
+      fee,
+      { currency: 'INR', name: 'Velorin' },
+    ],
+  ])('fills in the defaults for %s', (_name, reply, item, expected) => {
+    expect(checkoutOptions(reply, item)).toMatchObject({ ...expected, prefill: { name: '', email: '' } });
+  });
+
+  it('leaves the description out when neither the order nor the fee has one', () => {
+    expect(checkoutOptions({}, { id: 7 })).not.toHaveProperty('description');
+  });
+});
+
+describe('paying a fee', () => {
+  it('sends one order for two quick taps, and every pay pill ignores taps while it runs', async () => {
+    const held = deferred<Reply>();
+    const { calls } = await showOverview(serve({ order: () => held.promise }));
+    await payTransport();
+    await payTransport();
+    await userEvent.click(screen.getByRole('button', { name: 'Pay ₹1,200.00' }));
+    expect(posts(calls, '/order')).toHaveLength(1);
+    expect(posts(calls, '/order')[0]?.path).toBe('/parent/fees/7/order');
+    held.resolve({ body: ORDER });
+    await waitFor(() => expect(gateway.opened).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Pay ₹1,200.00' }));
+    await waitFor(() => expect(posts(calls, '/order')).toHaveLength(2));
+  });
+
+  it('verifies a successful payment, shows the receipt in green and loads the overview again', async () => {
+    const held = deferred<Reply>();
+    const { calls } = await showOverview(serve({ verify: () => held.promise }));
+    await payTransport();
+    await waitFor(() => expect(gateway.opened).toHaveLength(1));
+    gateway.succeed({ paymentId: 'pay_9', orderId: 'order_1', signature: 'sig_9' });
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Confirming payment…');
+    held.resolve({ body: { receipt_number: 'GVS-R-2024-00001' } });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(snacks()).toEqual([{ text: 'Payment successful — receipt GVS-R-2024-00001', color: '#17B890' }]);
+    expect(posts(calls, '/verify')).toEqual([
+      {
+        method: 'POST',
+        path: '/parent/fees/7/verify',
+        body: { razorpay_payment_id: 'pay_9', razorpay_order_id: 'order_1', razorpay_signature: 'sig_9' },
+      },
+    ]);
+    await waitFor(() => expect(calls.filter((c) => c.path === '/parent/children')).toHaveLength(2));
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => ({ status: 422, body: { message: 'Signature mismatch.' } }),
+      'Payment received but not confirmed: Signature mismatch.',
+    ],
+    ['an unreadable failure', null, 'Payment received but could not be confirmed. Contact the office.'],
+  ])('reports %s of the verification and does not reload', async (_name, refusal, message) => {
+    const server = serve(refusal ? { verify: refusal } : {});
+    if (!refusal) {
+      const post = server.api.post.bind(server.api);
+      vi.spyOn(server.api, 'post').mockImplementation((path, body) =>
+        path.endsWith('/verify') ? Promise.reject(new TypeError('lost')) : post(path, body),
+      );
+    }
+    const { calls } = await showOverview(server);
+    await payTransport();
+    await waitFor(() => expect(gateway.opened).toHaveLength(1));
+    gateway.succeed();
+    await waitFor(() => expect(snacks()).toEqual([{ text: message, color: '#171326' }]));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(calls.filter((c) => c.path === '/parent/children')).toHaveLength(1);
+  });
+
+  it('shows a receipt line with nothing after it when the server gives no number', async () => {
+    await showOverview(serve({ verify: () => ({ body: {} }) }));
+    await payTransport();
+    await waitFor(() => expect(gateway.opened).toHaveLength(1));
+    gateway.succeed();
+    await waitFor(() => expect(snacks()[0]?.text).toBe('Payment successful — receipt '));
+  });
+
+  it.each([
+    ['a cancelled checkout', null, 'Payment failed or was cancelled.'],
+    ["the checkout's own message", 'Card declined', 'Card declined'],
+  ])('shows %s and ignores a success that follows it', async (_name, message, shown) => {
+    const { calls } = await showOverview(serve());
+    await payTransport();
+    await waitFor(() => expect(gateway.opened).toHaveLength(1));
+    gateway.fail(message);
+    gateway.succeed();
+    await waitFor(() => expect(snacks()).toEqual([{ text: shown, color: '#171326' }]));
+    expect(posts(calls, '/verify')).toHaveLength(0);
+  });
+
+  it('reports an order without a key and leaves nothing pending', async () => {
+    const { calls } = await showOverview(serve({ order: () => ({ body: { order_id: 'order_1' } }) }));
+    await payTransport();
+    await waitFor(() =>
+      expect(snacks()).toEqual([
+        { text: 'Key is required. Please check if key is present in options.', color: '#171326' },
+      ]),
+    );
+    expect(gateway.opened).toHaveLength(0);
+    gateway.succeed();
+    expect(posts(calls, '/verify')).toHaveLength(0);
+  });
+
+  it('keeps the fee pending when an external wallet is chosen, and verifies a later success for it', async () => {
+    const { calls } = await showOverview(serve());
+    await payTransport();
+    await waitFor(() => expect(gateway.opened).toHaveLength(1));
+    gateway.pickWallet('paytm');
+    await waitFor(() => expect(snacks()[0]?.text).toBe('Selected wallet: paytm'));
+    gateway.succeed();
+    await waitFor(() => expect(posts(calls, '/verify')[0]?.path).toBe('/parent/fees/7/verify'));
+  });
+
+  it.each([
+    [
+      'an order the server refuses',
+      { order: () => ({ status: 422, body: { message: 'Nothing is owed on this fee.' } }) },
+      false,
+      'Nothing is owed on this fee.',
+    ],
+    ['a checkout that cannot open', {}, true, 'Could not start payment. Please try again.'],
+  ])('reports %s and lets the parent try again', async (_name, routes, refuseOpen, message) => {
+    gateway.refuseOpen = refuseOpen;
+    const { calls } = await showOverview(serve(routes));
+    await payTransport();
+    await waitFor(() => expect(snacks()).toEqual([{ text: message, color: '#171326' }]));
+    await payTransport();
+    await waitFor(() => expect(posts(calls, '/order')).toHaveLength(2));
+  });
+});

@@ -1,0 +1,94 @@
+import { chevronForward, imageOutline, person, videocamOffOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { JsonObject } from '../../api/json';
+import { list, text } from '../../api/readers';
+import { Config } from '../../config';
+import { navigatorKey } from '../../navigation/navigator';
+import { AppCard } from '../../ui/app-card';
+import { Icon } from '../../ui/icon';
+import { LazyList } from '../../ui/lazy-list';
+import { RecordEmptyState } from '../../ui/record-empty-state';
+import { Spinner } from '../../ui/spinner';
+import { Fmt } from '../../utils/format';
+import { GatePhotoPage } from './gate-photo-page';
+import './gate-log-view.css';
+import '../../ui/record-list.css';
+
+/** One student's gate entries, newest as the server orders them, drawn as they scroll into view. */
+export function GateLogBody({ data }: { data: JsonObject }) {
+  const events = list(data.events);
+  if (events.length === 0) {
+    return (
+      <RecordEmptyState
+        icon={videocamOffOutline}
+        message={'No entry photos yet.\nThey appear when the gate camera recognises the student.'}
+      />
+    );
+  }
+  return (
+    <div className="record-list">
+      <LazyList items={events} renderItem={(entry) => <EntryCard entry={entry} />} />
+    </div>
+  );
+}
+
+function openPhoto(url: string): void {
+  void navigatorKey.current?.push(<GatePhotoPage url={url} />);
+}
+
+function EntryCard({ entry }: { entry: JsonObject }) {
+  const left = entry.event === 'left';
+  const photo = Config.mediaUrl(text(entry.photo_url));
+  return (
+    <AppCard className="entry-card" padding={12} radius={20} onTap={photo ? () => openPhoto(photo) : null}>
+      {photo ? (
+        <Thumbnail url={photo} />
+      ) : (
+        <span className="entry-card__thumb entry-card__thumb--empty">
+          <Icon icon={person} size={24} color="#6C5CE7" />
+        </span>
+      )}
+      <span className="entry-card__text">
+        <span className="entry-card__direction">
+          <span className="entry-card__dot" style={{ background: left ? '#8A85A0' : '#17B890' }} />
+          {left ? 'Left' : 'Arrived'}
+        </span>
+        <span className="entry-card__time">{Fmt.dateTime(text(entry.detected_at))}</span>
+        {photo && <span className="entry-card__hint">Tap to view photo</span>}
+      </span>
+      {photo && <Icon icon={chevronForward} size={18} color="#8A85A0" />}
+    </AppCard>
+  );
+}
+
+type Load = 'loading' | 'shown' | 'failed';
+
+/** The photo cropped into its square, with a spinner while it loads and a mark if it cannot. */
+function Thumbnail({ url }: { url: string }) {
+  const [state, setState] = useState<{ url: string; load: Load }>({ url, load: 'loading' });
+  const load = state.url === url ? state.load : 'loading';
+  if (load === 'failed') {
+    return (
+      <span className="entry-card__thumb entry-card__thumb--empty">
+        <Icon icon={imageOutline} size={24} color="#8A85A0" />
+      </span>
+    );
+  }
+  return (
+    <span className="entry-card__thumb" style={{ background: '#F7F5FD' }}>
+      <img
+        src={url}
+        alt=""
+        className="entry-card__img"
+        style={{ opacity: load === 'shown' ? 1 : 0 }}
+        onLoad={() => setState({ url, load: 'shown' })}
+        onError={() => setState({ url, load: 'failed' })}
+      />
+      {load === 'loading' && (
+        <span className="entry-card__spinner">
+          <Spinner size={18} label="Loading photo" />
+        </span>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,211 @@
+import {
+  calendarOutline,
+  chatbubbleEllipsesOutline,
+  chevronForward,
+  clipboardOutline,
+  documentTextOutline,
+  enterOutline,
+  megaphoneOutline,
+  notificationsOutline,
+  receiptOutline,
+  trendingUpOutline,
+} from 'ionicons/icons';
+import { type ReactNode, useState } from 'react';
+import type { JsonObject } from '../../api/json';
+import { isObject, list, num, text, textOrNull } from '../../api/readers';
+import { Config } from '../../config';
+import { navigatorKey } from '../../navigation/navigator';
+import type { Session } from '../../state/session';
+import { useSession, useSessionOnce } from '../../state/session-context';
+import { AppCard } from '../../ui/app-card';
+import { AsyncView } from '../../ui/async-view';
+import { Avatar } from '../../ui/avatar';
+import { FeatureCard } from '../../ui/feature-card';
+import { GlanceChip } from '../../ui/glance-chip';
+import { Icon } from '../../ui/icon';
+import { RecentRow } from '../../ui/recent-row';
+import { RoundIconButton } from '../../ui/round-icon-button';
+import { SectionHeader } from '../../ui/section-header';
+import { Tappable } from '../../ui/tappable';
+import { Fmt } from '../../utils/format';
+import { firstName, greeting } from '../../utils/greeting';
+import { roundHalfAway } from '../../utils/round';
+import { AnnouncementsScreen } from '../announcements/announcements-screen';
+import { ClassDiaryScreen } from '../diary/class-diary-screen';
+import { GateLogScreen } from '../gate-log/gate-log-screen';
+import { MessagesScreen } from '../messages/messages-screen';
+import { ProfileScreen } from '../profile/profile-screen';
+import '../../ui/record-list.css';
+import './dashboard-screen.css';
+
+type SelectTab = (index: number) => void;
+
+function open(page: ReactNode): void {
+  void navigatorKey.current?.push(page);
+}
+
+const openAnnouncements = () => open(<AnnouncementsScreen audience="student" />);
+
+/** Tab 0: the greeting, shortcuts and the day at a glance. */
+export function DashboardScreen({ onSelectTab }: { onSelectTab: SelectTab }) {
+  const { api } = useSessionOnce();
+  return (
+    <>
+      <Header />
+      <AsyncView
+        load={() => api.get('/student/dashboard')}
+        builder={(data) => <Body data={data} onSelectTab={onSelectTab} />}
+      />
+    </>
+  );
+}
+
+/** Class, then batch, each only when it has something to show; nothing when neither has. */
+function subtitle(session: Session): string | null {
+  const student = session.user?.student;
+  if (!isObject(student)) return null;
+  const classValue = [student.class_name, student.standard, student.class].find(
+    (v) => v !== undefined && v !== null,
+  );
+  const batch = isObject(student.batch) ? student.batch.name : student.batch;
+  const kept = [textOrNull(classValue), textOrNull(batch)].filter(
+    (part): part is string => part !== null && part.trim() !== '',
+  );
+  return kept.length > 0 ? kept.join(' · ') : null;
+}
+
+function Header() {
+  const session = useSession();
+  const first = firstName(session.name);
+  const student = session.user?.student;
+  const photo = isObject(student) ? Config.mediaUrl(textOrNull(student.photo_url)) : null;
+  return (
+    <header className="dashboard-header">
+      <div className="dashboard-header__row">
+        <Tappable onTap={() => open(<ProfileScreen />)} label="Profile" className="dashboard-header__photo">
+          <Photo url={photo} first={first} />
+        </Tappable>
+        <span className="dashboard-header__actions">
+          <RoundIconButton
+            icon={clipboardOutline}
+            label="Class diary"
+            onTap={() => open(<ClassDiaryScreen path="/student/class-diary" title="Class Diary" />)}
+          />
+          <RoundIconButton
+            icon={chatbubbleEllipsesOutline}
+            label="Messages"
+            onTap={() => open(<MessagesScreen />)}
+          />
+          <RoundIconButton icon={notificationsOutline} label="Announcements" onTap={openAnnouncements} />
+        </span>
+      </div>
+      <h1 className="dashboard-header__greeting">
+        {greeting(new Date())}, {first} 👋
+      </h1>
+      <p className="dashboard-header__subtitle">{subtitle(session) ?? 'Have a productive day'}</p>
+    </header>
+  );
+}
+
+/** The student's photo in a circle; the initials stand in when there is none or it cannot be loaded. */
+function Photo({ url, first }: { url: string | null; first: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (url === null || failed === url) return <Avatar name={first} size={40} />;
+  return <img src={url} alt="" className="dashboard-header__img" onError={() => setFailed(url)} />;
+}
+
+function Body({ data, onSelectTab }: { data: JsonObject; onSelectTab: SelectTab }) {
+  const percent = num(data.attendance_percentage);
+  const pct = roundHalfAway(percent);
+  const onTrack = percent >= 75;
+  const feesDue = num(data.fees_due);
+  const exams = list(data.upcoming_exams);
+  const notices = list(data.announcements);
+  const firstExam = exams[0];
+  return (
+    <div className="record-list dashboard-body">
+      <div className="dashboard-body__features">
+        <FeatureCard
+          icon={calendarOutline}
+          title={`${pct}% present`}
+          subtitle="This term's attendance"
+          highlighted
+          onTap={() => onSelectTab(1)}
+        />
+        <FeatureCard
+          icon={receiptOutline}
+          title={feesDue > 0 ? `${Fmt.money(feesDue)} due` : 'Fees all clear'}
+          subtitle={feesDue > 0 ? 'Pay securely with Razorpay' : "You're all paid up"}
+          onTap={() => onSelectTab(4)}
+        />
+      </div>
+      <SectionHeader title="Today at a glance" />
+      <div className="dashboard-body__glance">
+        <GlanceChip
+          value={`${pct}%`}
+          label="Attendance"
+          caption={onTrack ? 'On track' : 'Below 75%'}
+          icon={calendarOutline}
+          tint="#EEEBFF"
+          accent="#5B4BD6"
+          onTap={() => onSelectTab(1)}
+        />
+        <GlanceChip
+          value={String(exams.length)}
+          label="Exams"
+          caption="Upcoming"
+          icon={trendingUpOutline}
+          tint="#E3F6EC"
+          accent="#17B890"
+          onTap={() => onSelectTab(3)}
+        />
+        <GlanceChip
+          value={String(notices.length)}
+          label="Notices"
+          caption="Latest"
+          icon={megaphoneOutline}
+          tint="#FDECE4"
+          accent="#FF7A59"
+          onTap={openAnnouncements}
+        />
+      </div>
+      <SectionHeader title="Recent" />
+      <RecentRow
+        icon={enterOutline}
+        title="Gate entries"
+        subtitle="Your arrival photos & times"
+        trailing={<Icon icon={chevronForward} size={18} color="#ffffff" />}
+        highlighted
+        onTap={() => open(<GateLogScreen />)}
+      />
+      {exams.length === 0 && notices.length === 0 ? (
+        <AppCard>
+          <p className="record-list__note">Nothing new right now.</p>
+        </AppCard>
+      ) : (
+        <>
+          {firstExam && (
+            <RecentRow
+              icon={documentTextOutline}
+              title={text(firstExam.name, 'Exam')}
+              subtitle={`Exam · ${Fmt.date(text(firstExam.exam_date))}`}
+              trailing={<Icon icon={chevronForward} size={18} color="#8A85A0" />}
+              onTap={() => onSelectTab(3)}
+            />
+          )}
+          {notices.slice(0, 3).map((notice, index) => (
+            <RecentRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the notices' identity here
+              key={index}
+              icon={megaphoneOutline}
+              title={text(notice.title, 'Notice')}
+              subtitle={text(notice.body)}
+              trailing={<span className="dashboard-body__date">{Fmt.date(text(notice.created_at))}</span>}
+              onTap={openAnnouncements}
+            />
+          ))}
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { bookOutline, calendarOutline, homeOutline, receiptOutline, trendingUpOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useSessionOnce } from '../../state/session-context';
+import { BarItem, FloatingBar } from '../../ui/floating-bar';
+import { Icon } from '../../ui/icon';
+import { KeptAliveTabs } from '../../ui/kept-alive-tabs';
+import { AttendanceScreen } from '../attendance/attendance-screen';
+import { FeesScreen } from '../fees/fees-screen';
+import { PushService } from '../push/push-service';
+import { ResultsScreen } from '../results/results-screen';
+import { StudyMaterialScreen } from '../study-material/study-material-screen';
+import { DashboardScreen } from './dashboard-screen';
+import './home-shell.css';
+
+const STUDY_MATERIAL = 2;
+
+/** The student's home: five pages kept alive under a floating bar. */
+export function HomeShell() {
+  const [tab, select] = useState(0);
+  const session = useSessionOnce();
+
+  // Once the shell has been drawn, this device signs up for push; the outcome is the push service's own.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void PushService.registerToken(session.api));
+    return () => cancelAnimationFrame(frame);
+  }, [session]);
+
+  // Created once: the pages keep their loads, scroll positions and open cards across switches.
+  const [pages] = useState(() => [
+    <DashboardScreen key="home" onSelectTab={select} />,
+    <AttendanceScreen key="attendance" />,
+    <StudyMaterialScreen key="study" />,
+    <ResultsScreen key="results" />,
+    <FeesScreen key="fees" />,
+  ]);
+
+  return (
+    <div className="home-shell">
+      <KeptAliveTabs selected={tab} pages={pages} />
+      <BottomNav index={tab} onSelect={select} />
+    </div>
+  );
+}
+
+function BottomNav({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  const item = (icon: string, label: string, at: number) => (
+    <BarItem icon={icon} label={label} selected={index === at} onSelect={() => onSelect(at)} />
+  );
+  const center = () => (
+    <span className="home-shell__center-slot">
+      <button
+        type="button"
+        className="home-shell__center focus-ring"
+        aria-label="Study material"
+        aria-current={index === STUDY_MATERIAL ? 'page' : undefined}
+        style={{ borderColor: index === STUDY_MATERIAL ? 'rgba(255, 255, 255, 0.9)' : 'transparent' }}
+        onClick={() => onSelect(STUDY_MATERIAL)}
+      >
+        <Icon icon={bookOutline} size={24} color="#ffffff" />
+      </button>
+    </span>
+  );
+  return (
+    <FloatingBar label="Student home">
+      {item(homeOutline, 'Home', 0)}
+      {item(calendarOutline, 'Attendance', 1)}
+      {center()}
+      {item(trendingUpOutline, 'Results', 3)}
+      {item(receiptOutline, 'Fees', 4)}
+    </FloatingBar>
+  );
+}

@@ -1,0 +1,117 @@
+import { type ReactNode, useId, useRef, useState } from 'react';
+import { ApiException } from '../../api/api-client';
+import { useSessionOnce } from '../../state/session-context';
+import { FilledButton } from '../../ui/filled-button';
+import { showSnack } from '../../ui/overlays';
+import { Sheet } from '../../ui/sheet';
+import { useMounted } from '../../ui/use-mounted';
+import { GrowTextArea } from './grow-text-area';
+
+/**
+ * The bottom sheet that starts a new conversation. `onClosed` hears true once the server
+ * has taken the message, false when the user put the sheet away.
+ */
+export function ComposeSheet({ onClosed }: { onClosed: (sent: boolean) => void }) {
+  const form = useComposeForm();
+  return (
+    <Sheet open={!form.sent} label="New message" onClosed={() => onClosed(form.sent)}>
+      <h2 className="sheet-title">New message</h2>
+      <Field
+        label="Subject"
+        id={form.ids.subject}
+        filled={form.subject !== ''}
+        className="compose-sheet__subject"
+      >
+        <input
+          id={form.ids.subject}
+          className="sheet-field__input"
+          type="text"
+          autoCapitalize="none"
+          autoComplete="off"
+          value={form.subject}
+          onChange={(event) => form.setSubject(event.target.value)}
+        />
+      </Field>
+      <Field
+        label="Message"
+        id={form.ids.message}
+        filled={form.message !== ''}
+        className="compose-sheet__message"
+      >
+        <GrowTextArea
+          id={form.ids.message}
+          className="sheet-field__input"
+          autoCapitalize="sentences"
+          enterKeyHint="enter"
+          minRows={3}
+          maxRows={6}
+          value={form.message}
+          onChange={form.setMessage}
+        />
+      </Field>
+      <div className="compose-sheet__send">
+        <FilledButton busy={form.busy} busyLabel="Sending" onClick={() => void form.submit()}>
+          Send message
+        </FilledButton>
+      </div>
+    </Sheet>
+  );
+}
+
+/** The sheet's texts and its one send at a time. */
+function useComposeForm() {
+  const api = useSessionOnce().api;
+  const mounted = useMounted();
+  const ids = { subject: useId(), message: useId() };
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [sent, setSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Read synchronously, so a second tap in the same frame finds the first send running.
+  const sending = useRef(false);
+
+  const submit = async () => {
+    const trimmedSubject = subject.trim();
+    const body = message.trim();
+    if (trimmedSubject === '' || body === '' || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await api.post('/messages', { subject: trimmedSubject, body });
+      if (mounted.current) setSent(true);
+    } catch (error) {
+      if (mounted.current) {
+        void showSnack(error instanceof ApiException ? error.message : 'Could not send the message.');
+      }
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return { ids, subject, setSubject, message, setMessage, sent, busy, submit };
+}
+
+/** A white field whose label sits on its first line and moves up once there is text or focus. */
+function Field({
+  label,
+  id,
+  filled,
+  className,
+  children,
+}: {
+  label: string;
+  id: string;
+  filled: boolean;
+  className: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={`sheet-field${filled ? ' sheet-field--filled' : ''} ${className}`}>
+      {children}
+      <label htmlFor={id} className="sheet-field__label">
+        {label}
+      </label>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { type Call, deferred, fakeServer, openPage, type Reply } from '../../test/messages-kit';
+import { ConversationScreen } from './conversation-screen';
+
+vi.mock('../../ui/overlays', () => import('../../test/messages-fake-overlays'));
+
+const THREAD = {
+  subject: 'Bus timing',
+  messages: [
+    { mine: true, body: 'When does the bus leave?', created_at: '2024-03-05T09:30:00' },
+    { mine: false, sender: 'Office', body: 'At 7:10.', created_at: '2024-03-06' },
+  ],
+};
+
+function thread(reply: (call: Call) => Reply | Promise<Reply> = () => ({})) {
+  return fakeServer((call) => (call.method === 'GET' ? { body: THREAD } : reply(call)));
+}
+
+const loads = (calls: Call[]) => calls.filter((c) => c.method === 'GET').length;
+
+describe('ConversationScreen', () => {
+  it('loads the thread by id and shows its subject and bubbles in order, dated', async () => {
+    const server = thread();
+    await openPage(<ConversationScreen id={12} />, server.api);
+    expect(await screen.findByRole('heading', { name: 'Bus timing' })).toBeInTheDocument();
+    expect(server.calls[0]?.path).toBe('/messages/12');
+    const first = screen.getByText('When does the bus leave?');
+    const second = screen.getByText('At 7:10.');
+    expect(first.compareDocumentPosition(second) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByText('5 Mar 2024')).toBeInTheDocument();
+    expect(screen.getByText('6 Mar 2024')).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, 'mine', null],
+    ['true', 'theirs', 'Velorin'],
+    [1, 'theirs', 'Velorin'],
+    [undefined, 'theirs', 'Velorin'],
+  ])('mine %j draws the bubble as %s with sender line %s', async (mine, side, sender) => {
+    const server = fakeServer(() => ({ body: { messages: [{ mine, body: 'Hi' }] } }));
+    await openPage(<ConversationScreen id={1} />, server.api);
+    const bubble = (await screen.findByText('Hi')).parentElement;
+    expect(bubble).toHaveClass(`bubble--${side}`);
+    if (sender) expect(bubble).toHaveTextContent(sender);
+    else expect(bubble).not.toHaveTextContent('Velorin');
+  });
+
+  it('a failed load shows its message and Retry loads again', async () => {
+    let fail = true;
+    const server = fakeServer(() =>
+      fail ? { status: 404, body: { message: 'Conversation not found.' } } : { body: THREAD },
+    );
+    await openPage(<ConversationScreen id={3} />, server.api);
+    expect(await screen.findByText('Conversation not found.')).toBeInTheDocument();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Bus timing' })).toBeInTheDocument();
+  });
+
+  it('sends the trimmed reply with its inner new lines, clears the field and reloads', async () => {
+    const server = thread();
+    await openPage(<ConversationScreen id={12} />, server.api);
+    await screen.findByRole('heading', { name: 'Bus timing' });
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    await userEvent.type(field, '  Thanks!{Enter}See you  then.{Enter} ');
+    expect(server.sent('POST')).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(loads(server.calls)).toBe(2));
+    expect(server.sent('POST')).toEqual([
+      { method: 'POST', path: '/messages/12/reply', body: { body: 'Thanks!\nSee you  then.' } },
+    ]);
+    expect(field).toHaveValue('');
+  });
+
+  it.each([[''], ['   '], [' \n \n ']])('the blank text %j is never sent', async (typed) => {
+    const server = thread();
+    await openPage(<ConversationScreen id={12} />, server.api);
+    await screen.findByRole('heading', { name: 'Bus timing' });
+    if (typed)
+      await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), typed.replace(/\n/g, '{Enter}'));
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(server.calls).toHaveLength(1);
+  });
+
+  it('a double tap sends once, with a spinner while it runs', async () => {
+    const reply = deferred<Reply>();
+    const server = thread(() => reply.promise);
+    await openPage(<ConversationScreen id={12} />, server.api);
+    await screen.findByRole('heading', { name: 'Bus timing' });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), 'Thanks');
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByRole('progressbar', { name: 'Sending' })).toBeInTheDocument();
+    reply.resolve({});
+    await waitFor(() => expect(loads(server.calls)).toBe(2));
+    expect(server.sent('POST')).toHaveLength(1);
+  });
+
+  it('a failed reply shows the message and keeps the text', async () => {
+    const server = thread(() => ({ status: 422, body: { message: 'The body field is required.' } }));
+    await openPage(<ConversationScreen id={12} />, server.api);
+    await screen.findByRole('heading', { name: 'Bus timing' });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), 'Thanks');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('The body field is required.');
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue('Thanks');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+    expect(loads(server.calls)).toBe(1);
+  });
+});

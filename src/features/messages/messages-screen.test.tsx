@@ -1,0 +1,166 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { type Call, deferred, dismissModal, fakeServer, openPage, type Reply } from '../../test/messages-kit';
+import { MessagesScreen } from './messages-screen';
+
+vi.mock('../../ui/overlays', () => import('../../test/messages-fake-overlays'));
+
+const FEE = { id: 7, subject: 'Fee receipt', last_message: 'Sent it today', last_message_at: '2024-03-05' };
+
+function conversations(...list: unknown[]) {
+  return (call: Call): Reply => {
+    if (call.method === 'GET' && call.path === '/messages') return { body: { conversations: list } };
+    if (call.path === '/messages/7') return { body: { subject: 'Fee receipt', messages: [] } };
+    return { body: {} };
+  };
+}
+
+const listLoads = (calls: Call[]) => calls.filter((c) => c.method === 'GET' && c.path === '/messages').length;
+
+describe('MessagesScreen', () => {
+  it('shows one card per conversation with subject, last message and date', async () => {
+    const server = fakeServer(conversations(FEE, { id: 8 }));
+    await openPage(<MessagesScreen />, server.api);
+    const card = await screen.findByRole('button', { name: /Fee receipt/ });
+    expect(within(card).getByText('Sent it today')).toBeInTheDocument();
+    expect(within(card).getByText('5 Mar 2024')).toBeInTheDocument();
+    expect(screen.getByText('—')).toBeInTheDocument();
+  });
+
+  it.each([
+    [0, null],
+    [null, null],
+    [undefined, null],
+    ['3', null],
+    [1, '1 new'],
+    [2.9, '2 new'],
+  ])('unread %s shows the pill %s', async (unread, pill) => {
+    const server = fakeServer(conversations({ ...FEE, unread }));
+    await openPage(<MessagesScreen />, server.api);
+    const card = await screen.findByRole('button', { name: /Fee receipt/ });
+    if (pill === null) expect(within(card).queryByText(/new$/)).toBeNull();
+    else expect(within(card).getByText(pill)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no conversations key', {}],
+    ['a null list', { conversations: null }],
+    ['an empty list', { conversations: [] }],
+  ])('%s shows the empty message, whose Retry loads again', async (_case, body) => {
+    const server = fakeServer(() => ({ body }));
+    await openPage(<MessagesScreen />, server.api);
+    const message = await screen.findByText(/No messages yet\./);
+    expect(message).toHaveTextContent('No messages yet. Tap “New message” to reach the institute.');
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(server.calls).toHaveLength(2));
+  });
+
+  it.each([
+    [500, { message: 'Server is resting.' }, 'Server is resting.'],
+    [401, {}, 'Something went wrong (401).'],
+  ])('a failed load (%s) shows its message with Retry and does not sign out', async (status, body, text) => {
+    let fail = true;
+    const server = fakeServer(() => (fail ? { status, body } : { body: { conversations: [FEE] } }));
+    const { session } = await openPage(<MessagesScreen />, server.api);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(session.signedIn).toBe(true);
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: /Fee receipt/ })).toBeInTheDocument();
+  });
+
+  it('opens a conversation by its id and reloads the list when it closes', async () => {
+    const server = fakeServer(conversations(FEE, { subject: 'No id here' }));
+    await openPage(<MessagesScreen />, server.api);
+    await userEvent.click(await screen.findByRole('button', { name: /Fee receipt/ }));
+    expect(await screen.findByRole('heading', { name: 'Fee receipt' })).toBeInTheDocument();
+    expect(server.calls.map((c) => c.path)).toContain('/messages/7');
+
+    const backs = screen.getAllByRole('button', { name: 'Back' });
+    await userEvent.click(backs[backs.length - 1] as HTMLElement);
+    await waitFor(() => expect(listLoads(server.calls)).toBe(2));
+    expect(screen.getByText('No id here').closest('button')).toBeNull();
+  });
+
+  it('sends a new message with exactly the trimmed subject and body, then reloads the list', async () => {
+    const server = fakeServer(conversations(FEE));
+    await openPage(<MessagesScreen />, server.api);
+    await screen.findByRole('button', { name: /Fee receipt/ });
+    await userEvent.click(screen.getByRole('button', { name: 'New message' }));
+    await userEvent.type(screen.getByLabelText('Subject'), '  Bus timing  ');
+    await userEvent.type(screen.getByLabelText('Message'), '  Hello,{Enter}{Enter}when does it  leave? ');
+    await userEvent.click(screen.getByRole('button', { name: 'Send message' }));
+
+    await waitFor(() => expect(listLoads(server.calls)).toBe(2));
+    expect(server.sent('POST')).toEqual([
+      {
+        method: 'POST',
+        path: '/messages',
+        body: { subject: 'Bus timing', body: 'Hello,\n\nwhen does it  leave?' },
+      },
+    ]);
+    expect(screen.queryByLabelText('Subject')).toBeNull();
+  });
+
+  it('putting the sheet away sends nothing and reloads nothing', async () => {
+    const server = fakeServer(conversations(FEE));
+    await openPage(<MessagesScreen />, server.api);
+    await screen.findByRole('button', { name: /Fee receipt/ });
+    await userEvent.click(screen.getByRole('button', { name: 'New message' }));
+    await userEvent.type(screen.getByLabelText('Subject'), 'Bus timing');
+    dismissModal();
+    await waitFor(() => expect(screen.queryByLabelText('Subject')).toBeNull());
+    expect(server.calls).toHaveLength(1);
+  });
+});
+
+describe('the new-message sheet', () => {
+  async function openSheet(route: (call: Call) => Reply | Promise<Reply>) {
+    const server = fakeServer((call) =>
+      call.method === 'GET' ? { body: { conversations: [] } } : route(call),
+    );
+    await openPage(<MessagesScreen />, server.api);
+    await userEvent.click(await screen.findByRole('button', { name: 'New message' }));
+    return server;
+  }
+
+  it.each([
+    ['', 'Hello'],
+    ['   ', 'Hello'],
+    ['Bus', ''],
+    ['Bus', ' \n\n '],
+  ])('subject %j with message %j sends nothing', async (subject, message) => {
+    const server = await openSheet(() => ({}));
+    if (subject) await userEvent.type(screen.getByLabelText('Subject'), subject);
+    if (message) await userEvent.type(screen.getByLabelText('Message'), message.replace(/\n/g, '{Enter}'));
+    await userEvent.click(screen.getByRole('button', { name: 'Send message' }));
+    expect(server.sent('POST')).toHaveLength(0);
+    expect(screen.getByLabelText('Subject')).toBeVisible();
+  });
+
+  it('a double tap sends once', async () => {
+    const reply = deferred<Reply>();
+    const server = await openSheet(() => reply.promise);
+    await userEvent.type(screen.getByLabelText('Subject'), 'Bus');
+    await userEvent.type(screen.getByLabelText('Message'), 'Hello');
+    const send = screen.getByRole('button', { name: 'Send message' });
+    await userEvent.dblClick(send);
+    expect(screen.getByRole('progressbar', { name: 'Sending' })).toBeInTheDocument();
+    reply.resolve({});
+    await waitFor(() => expect(screen.queryByLabelText('Subject')).toBeNull());
+    expect(server.sent('POST')).toHaveLength(1);
+  });
+
+  it('a failure shows the message and keeps both texts for another try', async () => {
+    await openSheet(() => ({ status: 422, body: { errors: { subject: ['The subject is too long.'] } } }));
+    await userEvent.type(screen.getByLabelText('Subject'), 'Bus');
+    await userEvent.type(screen.getByLabelText('Message'), 'Hello');
+    await userEvent.click(screen.getByRole('button', { name: 'Send message' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('The subject is too long.');
+    expect(screen.getByLabelText('Subject')).toHaveValue('Bus');
+    expect(screen.getByLabelText('Message')).toHaveValue('Hello');
+    expect(screen.getByRole('button', { name: 'Send message' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,126 @@
+import { create } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { ApiException } from '../../api/api-client';
+import type { JsonObject } from '../../api/json';
+import { int, list, text, textOrNull } from '../../api/readers';
+import { navigatorKey } from '../../navigation/navigator';
+import { useSessionOnce } from '../../state/session-context';
+import { AppCard } from '../../ui/app-card';
+import { Avatar } from '../../ui/avatar';
+import { Icon } from '../../ui/icon';
+import { Page } from '../../ui/page';
+import { Pill } from '../../ui/pill';
+import { ScrollArea } from '../../ui/scroll-area';
+import { CenteredSpinner } from '../../ui/spinner';
+import { useFuture } from '../../ui/use-future';
+import { useMounted } from '../../ui/use-mounted';
+import { Fmt } from '../../utils/format';
+import { ComposeSheet } from './compose-sheet';
+import { ConversationScreen } from './conversation-screen';
+import { Message } from './retry-message';
+import './messages.css';
+
+const EMPTY_TEXT = 'No messages yet.\nTap “New message” to reach the institute.';
+
+/** The signed-in user's conversations with the institute, in the server's order. */
+export function MessagesScreen() {
+  const api = useSessionOnce().api;
+  const mounted = useMounted();
+  const [future, reload] = useFuture(() => api.get('/messages'));
+  const [composing, setComposing] = useState(false);
+  const opening = useRef(false);
+
+  const open = async (id: number) => {
+    const navigator = navigatorKey.current;
+    if (!navigator || opening.current) return;
+    opening.current = true;
+    try {
+      await navigator.push(<ConversationScreen id={id} />);
+    } finally {
+      opening.current = false;
+    }
+    // Unread counts and last messages change by reading and replying.
+    if (mounted.current) reload();
+  };
+
+  const compose = () => setComposing(true);
+
+  const composeClosed = (sent: boolean) => {
+    setComposing(false);
+    if (sent) reload();
+  };
+
+  return (
+    <Page title="Messages">
+      {future.status === 'waiting' && <CenteredSpinner />}
+      {future.status === 'failed' && (
+        <Message
+          text={future.error instanceof ApiException ? future.error.message : 'Could not load messages.'}
+          onRetry={reload}
+        />
+      )}
+      {future.status === 'done' && (
+        <List conversations={list(future.value.conversations)} onOpen={open} onReload={reload} />
+      )}
+      <button type="button" className="messages__fab ion-activatable focus-ring" onClick={compose}>
+        <Icon icon={create} size={20} />
+        New message
+        <ion-ripple-effect />
+      </button>
+      {composing && <ComposeSheet onClosed={composeClosed} />}
+    </Page>
+  );
+}
+
+function List({
+  conversations,
+  onOpen,
+  onReload,
+}: {
+  conversations: JsonObject[];
+  onOpen: (id: number) => void;
+  onReload: () => void;
+}) {
+  if (conversations.length === 0) return <Message text={EMPTY_TEXT} onRetry={onReload} />;
+  return (
+    <ScrollArea onRefresh={onReload} padding="12px 16px 90px">
+      <ul className="messages__list">
+        {conversations.map((conversation, index) => (
+          // The server's order is the only identity a conversation without an id has.
+          // biome-ignore lint/suspicious/noArrayIndexKey: position in the reply identifies the card
+          <li key={index}>
+            <ConversationCard conversation={conversation} onOpen={onOpen} />
+          </li>
+        ))}
+      </ul>
+    </ScrollArea>
+  );
+}
+
+function ConversationCard({
+  conversation,
+  onOpen,
+}: {
+  conversation: JsonObject;
+  onOpen: (id: number) => void;
+}) {
+  const id = int(conversation.id);
+  const unread = int(conversation.unread) ?? 0;
+  return (
+    <AppCard radius={22} padding={14} onTap={id === null ? null : () => onOpen(id)}>
+      <div className="conversation-card">
+        <Avatar name="" size={42} label="💬" />
+        <div className="conversation-card__text">
+          <div className="conversation-card__subject ellipsis">{text(conversation.subject)}</div>
+          <div className="conversation-card__last ellipsis">{text(conversation.last_message)}</div>
+        </div>
+        <div className="conversation-card__side">
+          <span className="conversation-card__date">
+            {Fmt.date(textOrNull(conversation.last_message_at))}
+          </span>
+          {unread > 0 && <Pill text={`${unread} new`} color="#FB5D7A" solid />}
+        </div>
+      </div>
+    </AppCard>
+  );
+}

@@ -1,0 +1,89 @@
+import { useRef, useState } from 'react';
+import { ApiException } from '../../api/api-client';
+import { useSessionOnce } from '../../state/session-context';
+import { FilledButton } from '../../ui/filled-button';
+import { showSnack } from '../../ui/overlays';
+import { Sheet } from '../../ui/sheet';
+import { useMounted } from '../../ui/use-mounted';
+
+export type Channel = 'email' | 'phone';
+
+const CODE_LENGTH = 6;
+
+/** What the code field keeps of typed or pasted text: its decimal digits, at most six. */
+function codeDigits(typed: string): string {
+  return typed.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+}
+
+/**
+ * The sheet that takes the one-time code sent to `address`. `onClosed` hears true once the
+ * server has accepted a code, false when the user put the sheet away.
+ */
+export function OtpSheet({
+  channel,
+  address,
+  onClosed,
+}: {
+  channel: Channel;
+  address: string;
+  onClosed: (verified: boolean) => void;
+}) {
+  const form = useCodeForm(channel);
+  return (
+    <Sheet open={!form.verified} label="Enter verification code" onClosed={() => onClosed(form.verified)}>
+      <h2 className="sheet-title">Enter verification code</h2>
+      <p className="otp-sheet__line">We sent a 6-digit code to {address}.</p>
+      <input
+        className="otp-sheet__code"
+        aria-label="Verification code"
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        enterKeyHint="done"
+        placeholder="••••••"
+        value={form.code}
+        onChange={(event) => form.setCode(codeDigits(event.target.value))}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            void form.submit();
+          }
+        }}
+      />
+      <FilledButton busy={form.busy} busyLabel="Checking the code" onClick={() => void form.submit()}>
+        Verify
+      </FilledButton>
+    </Sheet>
+  );
+}
+
+/** The code as typed and its one check at a time. */
+function useCodeForm(channel: Channel) {
+  const api = useSessionOnce().api;
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  const [verified, setVerified] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Read synchronously, so the done key and a tap together still send one request.
+  const checking = useRef(false);
+
+  const submit = async () => {
+    const typed = code.trim();
+    if (typed.length !== CODE_LENGTH || checking.current) return;
+    checking.current = true;
+    setBusy(true);
+    try {
+      await api.post('/profile/otp/verify', { channel, code: typed });
+      if (mounted.current) setVerified(true);
+    } catch (error) {
+      if (mounted.current) {
+        void showSnack(error instanceof ApiException ? error.message : 'Could not check the code.');
+      }
+    } finally {
+      checking.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return { code, setCode, verified, busy, submit };
+}

@@ -1,0 +1,373 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type LocalNotice,
+  type LocalNotifier,
+  localNotifications,
+  type NotificationChannel,
+} from '../../platform/local-notifications';
+import { type Messaging, messaging, type PushMessage } from '../../platform/messaging';
+import { type DeviceTokenApi, PushService } from './push-service';
+
+type Listener<T> = (value: T) => void;
+
+class FakeMessaging implements Messaging {
+  startError: Error | null = null;
+  token: string | null = 'device-token-1';
+  tokenError: Error | null = null;
+  /** What the service holds for the first tap listener, as the plugin does with a launching tap. */
+  launchTap: Record<string, string> | null = null;
+  readonly refreshes: Listener<string>[] = [];
+  readonly foreground: Listener<PushMessage>[] = [];
+  readonly taps: Listener<Record<string, string>>[] = [];
+
+  constructor(private readonly log: string[]) {}
+
+  async start() {
+    this.log.push('start');
+    if (this.startError) throw this.startError;
+  }
+  async requestPermission() {
+    this.log.push('requestPermission');
+  }
+  async getToken() {
+    if (this.tokenError) throw this.tokenError;
+    return this.token;
+  }
+  async onTokenRefresh(listener: Listener<string>) {
+    this.refreshes.push(listener);
+  }
+  async onForegroundMessage(listener: Listener<PushMessage>) {
+    this.log.push('onForegroundMessage');
+    this.foreground.push(listener);
+  }
+  async onBackgroundMessage() {
+    this.log.push('onBackgroundMessage');
+  }
+  async onNotificationTap(listener: Listener<Record<string, string>>) {
+    this.log.push('onNotificationTap');
+    this.taps.push(listener);
+    if (this.launchTap) listener(this.launchTap);
+  }
+
+  deliver(message: PushMessage) {
+    for (const listener of this.foreground) listener(message);
+  }
+  tap(data: Record<string, string>) {
+    for (const listener of this.taps) listener(data);
+  }
+  refresh(token: string) {
+    for (const listener of this.refreshes) listener(token);
+  }
+}
+
+class FakeNotifier implements LocalNotifier {
+  readonly shown: LocalNotice[] = [];
+  readonly channels: NotificationChannel[] = [];
+  private tapListener: Listener<string | null> | null = null;
+
+  constructor(private readonly log: string[]) {}
+
+  async createChannel(channel: NotificationChannel) {
+    this.log.push('createChannel');
+    this.channels.push(channel);
+  }
+  async show(notice: LocalNotice) {
+    this.shown.push(notice);
+  }
+  async onTap(listener: Listener<string | null>) {
+    this.log.push('onTap');
+    this.tapListener = listener;
+  }
+
+  tap(payload: string | null) {
+    this.tapListener?.(payload);
+  }
+}
+
+type Call = { method: 'post' | 'delete'; path: string; body: unknown };
+
+function fakeApi(failure: Error | null = null): DeviceTokenApi & { calls: Call[] } {
+  const calls: Call[] = [];
+  const record = async (method: Call['method'], path: string, body: unknown) => {
+    calls.push({ method, path, body });
+    if (failure) throw failure;
+    return {};
+  };
+  return {
+    calls,
+    post: (path, body) => record('post', path, body),
+    delete: (path, body) => record('delete', path, body),
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let log: string[];
+let service: FakeMessaging;
+let tray: FakeNotifier;
+let debug: ReturnType<typeof vi.spyOn>;
+let opened: [string, string | null][];
+
+beforeEach(() => {
+  log = [];
+  service = new FakeMessaging(log);
+  tray = new FakeNotifier(log);
+  messaging.override(service);
+  localNotifications.override(tray);
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  opened = [];
+});
+
+afterEach(() => {
+  messaging.override(null);
+  localNotifications.override(null);
+  PushService.resetForTests();
+});
+
+async function startOpen(): Promise<void> {
+  await PushService.init();
+  PushService.onOpen = (type, id) => opened.push([type, id]);
+  PushService.releaseLaunchTap();
+}
+
+describe('init', () => {
+  it('starts the service, then prepares the tray, asks permission and follows messages and taps', async () => {
+    await PushService.init();
+    expect(log).toEqual([
+      'start',
+      'onBackgroundMessage',
+      'onTap',
+      'createChannel',
+      'requestPermission',
+      'onForegroundMessage',
+      'onNotificationTap',
+    ]);
+    expect(tray.channels).toEqual([
+      {
+        id: 'velorin_default',
+        name: 'Velorin Notifications',
+        description: 'Announcements, results and attendance alerts',
+        importance: 'high',
+        vibration: true,
+        lights: false,
+      },
+    ]);
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('turns push off for the run when the service cannot start', async () => {
+    service.startError = new Error('no Firebase here');
+    await expect(PushService.init()).resolves.toBeUndefined();
+    const api = fakeApi();
+    await PushService.registerToken(api);
+    await PushService.unregisterToken(api);
+    expect(log).toEqual(['start']);
+    expect(api.calls).toEqual([]);
+    expect(debug.mock.calls).toEqual([['Push disabled: no Firebase here']]);
+  });
+
+  it('goes on with the other steps when one of them fails', async () => {
+    tray.createChannel = () => Promise.reject(new Error('no channels'));
+    await startOpen();
+    service.deliver({ notification: { title: 'Hi' }, data: {} });
+    service.tap({ type: 'notice' });
+    expect(tray.shown).toHaveLength(1);
+    expect(opened).toEqual([['notice', null]]);
+    expect(debug).not.toHaveBeenCalled();
+  });
+});
+
+describe('foreground messages', () => {
+  it('shows nothing for a data-only message', async () => {
+    await startOpen();
+    service.deliver({ data: { type: 'announcement', id: '3' } });
+    expect(tray.shown).toEqual([]);
+  });
+
+  it.each([
+    ['lowest', 0, 1],
+    ['highest', 1 - 2 ** -53, 2 ** 30 - 1],
+  ])('shows one with a notification part on the channel (%s id)', async (_, random, id) => {
+    vi.spyOn(Math, 'random').mockReturnValue(random);
+    await startOpen();
+    const data = { type: 'result', id: '12' };
+    service.deliver({ notification: { title: 'Results', body: 'Term 1 is out' }, data });
+    expect(tray.shown).toEqual([
+      {
+        id,
+        title: 'Results',
+        body: 'Term 1 is out',
+        channelId: 'velorin_default',
+        smallIcon: '@mipmap/ic_launcher',
+        payload: JSON.stringify(data),
+      },
+    ]);
+  });
+
+  it('lets a shown notification be tapped back to the hook', async () => {
+    await startOpen();
+    service.deliver({ notification: {}, data: { type: 'attendance', id: '4' } });
+    tray.tap(tray.shown[0]?.payload ?? null);
+    expect(opened).toEqual([['attendance', '4']]);
+  });
+});
+
+describe('taps', () => {
+  it.each([
+    [{ type: 'announcement', id: '7' }, ['announcement', '7']],
+    [{ type: 'result' }, ['result', null]],
+    [{ id: '9' }, ['', '9']],
+    [{}, ['', null]],
+  ])('opens %j from the system tray as %j', async (data, expected) => {
+    await startOpen();
+    service.tap(data);
+    expect(opened).toEqual([expected]);
+  });
+
+  it.each([
+    ['{"type":null,"id":null}', ['', null]],
+    ['{"type":5,"id":true}', ['5', 'true']],
+    ['{"type":"notice","id":{"n":1}}', ['notice', '{"n":1}']],
+  ])('reads the payload %s as %j', async (payload, expected) => {
+    await startOpen();
+    tray.tap(payload);
+    expect(opened).toEqual([expected]);
+  });
+
+  it.each([
+    ['missing', null],
+    ['empty', ''],
+    ['not JSON', 'type=notice'],
+    ['a JSON array', '[{"type":"notice"}]'],
+    ['a JSON text', '"notice"'],
+    ['JSON null', 'null'],
+  ])('ignores a payload that is %s', async (_, payload) => {
+    await startOpen();
+    expect(() => tray.tap(payload)).not.toThrow();
+    expect(opened).toEqual([]);
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('absorbs a failing hook silently', async () => {
+    await startOpen();
+    PushService.onOpen = () => {
+      throw new Error('no navigator');
+    };
+    expect(() => service.tap({ type: 'notice' })).not.toThrow();
+    expect(debug).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tap that launched the app', () => {
+  it('is kept until release, then opened once', async () => {
+    service.launchTap = { type: 'announcement', id: '1' };
+    await PushService.init();
+    PushService.onOpen = (type, id) => opened.push([type, id]);
+    expect(opened).toEqual([]);
+    PushService.releaseLaunchTap();
+    PushService.releaseLaunchTap();
+    expect(opened).toEqual([['announcement', '1']]);
+  });
+
+  it('keeps only the latest tap before release; later taps open at once', async () => {
+    await PushService.init();
+    service.tap({ id: 'first' });
+    tray.tap('{"id":"second"}');
+    PushService.onOpen = (type, id) => opened.push([type, id]);
+    PushService.releaseLaunchTap();
+    service.tap({ id: 'third' });
+    expect(opened).toEqual([
+      ['', 'second'],
+      ['', 'third'],
+    ]);
+  });
+
+  it('is dropped when there is no hook at release', async () => {
+    service.launchTap = { type: 'announcement' };
+    await PushService.init();
+    PushService.releaseLaunchTap();
+    PushService.onOpen = (type, id) => opened.push([type, id]);
+    PushService.releaseLaunchTap();
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('device token', () => {
+  it('is sent on registration and again on every refresh, once per refresh', async () => {
+    await PushService.init();
+    const api = fakeApi();
+    await PushService.registerToken(api);
+    await PushService.registerToken(api);
+    service.refresh('device-token-2');
+    service.refresh('device-token-3');
+    const body = (token: string) => ({
+      method: 'post',
+      path: '/device-tokens',
+      body: { token, platform: 'android' },
+    });
+    expect(api.calls).toEqual([
+      body('device-token-1'),
+      body('device-token-1'),
+      body('device-token-2'),
+      body('device-token-3'),
+    ]);
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('is withdrawn with DELETE', async () => {
+    await PushService.init();
+    const api = fakeApi();
+    await PushService.unregisterToken(api);
+    expect(api.calls).toEqual([
+      { method: 'delete', path: '/device-tokens', body: { token: 'device-token-1' } },
+    ]);
+  });
+
+  it('is neither sent nor withdrawn when the service has none, and nothing is logged', async () => {
+    service.token = null;
+    await PushService.init();
+    const api = fakeApi();
+    await PushService.registerToken(api);
+    await PushService.unregisterToken(api);
+    expect(api.calls).toEqual([]);
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'registerToken',
+      'a failing send',
+      () => PushService.registerToken(fakeApi(new Error('HTTP 500'))),
+      'sendToken failed: HTTP 500',
+    ],
+    [
+      'unregisterToken',
+      'a failing DELETE',
+      () => PushService.unregisterToken(fakeApi(new Error('HTTP 500'))),
+      'unregisterToken failed: HTTP 500',
+    ],
+  ])('%s logs %s and resolves', async (_, __, run, line) => {
+    await PushService.init();
+    await expect(run()).resolves.toBeUndefined();
+    expect(debug.mock.calls).toEqual([[line]]);
+  });
+
+  it.each([
+    ['registerToken', () => PushService.registerToken(fakeApi()), 'registerToken failed: offline'],
+    ['unregisterToken', () => PushService.unregisterToken(fakeApi()), 'unregisterToken failed: offline'],
+  ])('%s logs a failing token request', async (_, run, line) => {
+    await PushService.init();
+    service.tokenError = new Error('offline');
+    await run();
+    expect(debug.mock.calls).toEqual([[line]]);
+  });
+
+  it('logs a failing send after a refresh', async () => {
+    await PushService.init();
+    await PushService.registerToken(fakeApi(new Error('timed out')));
+    debug.mockClear();
+    service.refresh('device-token-2');
+    await flush();
+    expect(debug.mock.calls).toEqual([['sendToken failed: timed out']]);
+  });
+});

@@ -1,0 +1,24 @@
+import type { Session } from '../../state/session';
+import { confirmDialog } from '../../ui/overlays';
+import { PushService } from '../push/push-service';
+
+/**
+ * The user's own sign-out: confirm, withdraw this device's push token while the sign-in
+ * still holds, then end the session. `stillShown` lets a screen that was closed meanwhile stop;
+ * `onConfirmed` lets it show that the sign-out is under way.
+ */
+export async function confirmAndSignOut(
+  session: Session,
+  stillShown: () => boolean,
+  onConfirmed?: () => void,
+): Promise<void> {
+  const yes = await confirmDialog({
+    title: 'Sign out?',
+    message: 'You will need to sign in again.',
+    confirmText: 'Sign out',
+  });
+  if (!yes || !stillShown()) return;
+  onConfirmed?.();
+  await PushService.unregisterToken(session.api);
+  await session.logout();
+}

@@ -1,0 +1,122 @@
+import { alertCircle, eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../api/api-client';
+import logo from '../../assets/logo.svg';
+import { useSessionOnce } from '../../state/session-context';
+import { Icon } from '../../ui/icon';
+import { Spinner } from '../../ui/spinner';
+import { TextField } from '../../ui/text-field';
+import './login-screen.css';
+
+interface FieldErrors {
+  email: string | null;
+  password: string | null;
+}
+
+const NO_ERRORS: FieldErrors = { email: null, password: null };
+
+export function LoginScreen() {
+  const session = useSessionOnce();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscured, setObscured] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    const checks: FieldErrors = {
+      email: email.includes('@') ? null : 'Enter a valid email',
+      password: password.length > 0 ? null : 'Enter your password',
+    };
+    setFieldErrors(checks);
+    if (checks.email || checks.password) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await session.login(email, password);
+    } catch (failure) {
+      if (shown.current) {
+        setError(failure instanceof ApiException ? failure.message : 'Could not sign in. Please try again.');
+      }
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <main className="login">
+      <form
+        className="login__form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!busy) void submit();
+        }}
+      >
+        <img className="login__logo" src={logo} alt="Velorin logo" />
+        <h1 className="login__title">Velorin</h1>
+        <p className="login__subtitle">Sign in to continue</p>
+        {error !== null && (
+          <div className="login__error" role="alert">
+            <Icon icon={alertCircle} size={20} color="#FB5D7A" />
+            <span>{error}</span>
+          </div>
+        )}
+        <TextField
+          label="Email"
+          type="text"
+          inputMode="email"
+          autoComplete="username"
+          autoCorrect="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          value={email}
+          onChange={setEmail}
+          error={fieldErrors.email}
+          start={<Icon icon={mailOutline} size={20} />}
+        />
+        <TextField
+          label="Password"
+          type={obscured ? 'password' : 'text'}
+          autoComplete="current-password"
+          enterKeyHint="done"
+          value={password}
+          onChange={setPassword}
+          error={fieldErrors.password}
+          onSubmit={() => void submit()}
+          start={<Icon icon={lockClosedOutline} size={20} />}
+          end={
+            <button
+              type="button"
+              className="icon-button ion-activatable focus-ring"
+              aria-label={obscured ? 'Show password' : 'Hide password'}
+              aria-pressed={!obscured}
+              onClick={() => setObscured((value) => !value)}
+            >
+              <Icon icon={obscured ? eyeOutline : eyeOffOutline} size={20} />
+              <ion-ripple-effect type="unbounded" />
+            </button>
+          }
+        />
+        <button
+          type="submit"
+          className="primary-button ion-activatable"
+          disabled={busy}
+          aria-label={busy ? 'Signing in' : undefined}
+        >
+          {busy ? <Spinner size={22} color="#ffffff" label="Signing in" /> : 'Sign In'}
+          <ion-ripple-effect />
+        </button>
+        <p className="login__footer">Trouble signing in? Contact the institute office.</p>
+      </form>
+    </main>
+  );
+}

@@ -1,0 +1,142 @@
+import { documentText, eye, image, link, play, reader } from 'ionicons/icons';
+import { lazy, type ReactNode } from 'react';
+import type { JsonObject } from '../../api/json';
+import { list, text, textOrNull } from '../../api/readers';
+import { navigatorKey } from '../../navigation/navigator';
+import { useSessionOnce } from '../../state/session-context';
+import { AppCard } from '../../ui/app-card';
+import { AsyncView } from '../../ui/async-view';
+import { Icon } from '../../ui/icon';
+import { LazyPage } from '../../ui/lazy-page';
+import { PageHeader } from '../../ui/page-header';
+import { Fmt } from '../../utils/format';
+import { type MaterialAction, materialType, openAction } from './material-action';
+import '../../ui/record-list.css';
+import './study-material-screen.css';
+
+// The viewers and their libraries load when an item is first opened, not with the app.
+const PdfViewerScreen = lazy(() =>
+  import('../viewers/pdf-viewer-screen').then((m) => ({ default: m.PdfViewerScreen })),
+);
+const ImageViewerScreen = lazy(() =>
+  import('../viewers/image-viewer-screen').then((m) => ({ default: m.ImageViewerScreen })),
+);
+const VideoViewerScreen = lazy(() =>
+  import('../viewers/video-viewer-screen').then((m) => ({ default: m.VideoViewerScreen })),
+);
+const WebViewerScreen = lazy(() =>
+  import('../viewers/web-viewer-screen').then((m) => ({ default: m.WebViewerScreen })),
+);
+
+interface TypeStyle {
+  icon: string;
+  symbol: string;
+  tile: string;
+  label: string;
+}
+
+const TYPES: Readonly<Record<string, TypeStyle>> = {
+  video: { icon: play, symbol: '#FB5D7A', tile: '#FDECE4', label: 'Watch' },
+  pdf: { icon: documentText, symbol: '#F5A524', tile: '#FDEFD9', label: 'Open PDF' },
+  image: { icon: image, symbol: '#9333EA', tile: '#F1E7FD', label: 'View image' },
+  link: { icon: link, symbol: '#3B82F6', tile: '#E7F0FE', label: 'Open' },
+};
+const TEXT_STYLE: TypeStyle = { icon: reader, symbol: '#6C5CE7', tile: '#EEEBFF', label: 'Open' };
+
+/** The student's centre tab: what the teachers have shared, each item opening in its viewer. */
+export function StudyMaterialScreen() {
+  const { api } = useSessionOnce();
+  return (
+    <>
+      <PageHeader title="Study material" subtitle="Shared by your teachers" />
+      <AsyncView
+        load={() => api.get('/student/study-material')}
+        isEmpty={(reply) => list(reply.data).length === 0}
+        emptyMessage="No study material shared yet."
+        builder={(reply) => (
+          <div className="record-list">
+            {list(reply.data).map((item, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's only identity
+              <MaterialCard key={index} item={item} />
+            ))}
+          </div>
+        )}
+      />
+    </>
+  );
+}
+
+function MaterialCard({ item }: { item: JsonObject }) {
+  const type = materialType(item);
+  const title = text(item.title, 'Material');
+  const style = TYPES[type] ?? TEXT_STYLE;
+  const description = text(item.description);
+  const body = type === 'text' ? text(item.body) : '';
+  const sharedBy = textOrNull(item.shared_by);
+  const action = tapAction(item, title);
+  return (
+    <AppCard padding={16} radius={22}>
+      <div className="material-card__header">
+        <span className="material-card__tile" style={{ background: style.tile }}>
+          <Icon icon={style.icon} size={22} color={style.symbol} />
+        </span>
+        <div className="material-card__heading">
+          <h2 className="material-card__title">{title}</h2>
+          <p className="material-card__meta">
+            {type.toUpperCase()} · {Fmt.date(textOrNull(item.published_at))}
+          </p>
+        </div>
+      </div>
+      {description !== '' && <p className="material-card__description">{description}</p>}
+      {body !== '' && <p className="material-card__body">{body}</p>}
+      {action && (
+        <button type="button" className="material-card__action ion-activatable focus-ring" onClick={action}>
+          <Icon icon={type === 'video' ? play : eye} size={16} color="#ffffff" />
+          {style.label}
+          <ion-ripple-effect />
+        </button>
+      )}
+      {sharedBy !== null && <p className="material-card__shared">Shared by {sharedBy}</p>}
+    </AppCard>
+  );
+}
+
+/** What a tap on the card's button does, or `null` when the item cannot be opened. */
+function tapAction(item: JsonObject, title: string): (() => void) | null {
+  const target = openAction(item);
+  return target ? () => pushScreen(viewer(target, title)) : null;
+}
+
+function viewer({ viewer, url }: MaterialAction, title: string): ReactNode {
+  switch (viewer) {
+    case 'pdf':
+      return (
+        <LazyPage title={title}>
+          <PdfViewerScreen url={url} title={title} />
+        </LazyPage>
+      );
+    case 'image':
+      return (
+        <LazyPage title={title} dark>
+          <ImageViewerScreen url={url} title={title} />
+        </LazyPage>
+      );
+    case 'video':
+      return (
+        <LazyPage title={title} dark>
+          <VideoViewerScreen url={url} title={title} />
+        </LazyPage>
+      );
+    case 'web':
+      return (
+        <LazyPage title={title}>
+          <WebViewerScreen url={url} title={title} />
+        </LazyPage>
+      );
+  }
+}
+
+/** Opens the viewer above the list; the list stays as it was when the viewer closes. */
+function pushScreen(screen: ReactNode): void {
+  void navigatorKey.current?.push(screen);
+}

@@ -1,0 +1,297 @@
+import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { openOutside } from '../../platform/open-outside';
+import type { TempFile } from '../../platform/temp-files';
+import { CenteredSpinner } from '../../ui/spinner';
+import './viewers.css';
+
+/** Phones refuse larger canvases (or draw them blank): 4096 × 4096 pixels at most. */
+export const MAX_CANVAS_PIXELS = 4096 * 4096;
+const PAGE_GAP = 10;
+
+export interface PdfDocumentProps {
+  file: TempFile;
+  onPageCount: (count: number) => void;
+  onPageChange: (index: number) => void;
+}
+
+type Loaded =
+  | { status: 'loading' }
+  | { status: 'failed' }
+  | { status: 'ready'; doc: PDFDocumentProxy; pages: PDFPageProxy[] };
+
+/** pdf.js and its worker arrive only when the first document is opened. */
+async function loadPdfJs() {
+  const [pdfjs, worker] = await Promise.all([
+    import('pdfjs-dist'),
+    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+  ]);
+  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  return pdfjs;
+}
+
+/** The device pixels per CSS pixel for a page, lowered where the canvas would pass the limit. */
+export function canvasScale(cssWidth: number, cssHeight: number, devicePixelRatio: number): number {
+  const area = cssWidth * cssHeight;
+  const wanted = Math.max(devicePixelRatio, 1);
+  return area * wanted * wanted > MAX_CANVAS_PIXELS ? Math.sqrt(MAX_CANVAS_PIXELS / area) : wanted;
+}
+
+/** A PDF as pages stacked top to bottom, each fitted to the width; only those near the view are drawn. */
+export function PdfDocument({ file, onPageCount, onPageChange }: PdfDocumentProps) {
+  const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
+  const reportCount = useRef(onPageCount);
+  reportCount.current = onPageCount;
+
+  useEffect(() => {
+    let gone = false;
+    let task: PDFDocumentLoadingTask | null = null;
+    (async () => {
+      const [bytes, pdfjs] = await Promise.all([file.read(), loadPdfJs()]);
+      if (gone) return;
+      task = pdfjs.getDocument({ data: bytes, isEvalSupported: false, enableXfa: false });
+      const doc = await task.promise;
+      const pages = await Promise.all(Array.from({ length: doc.numPages }, (_, i) => doc.getPage(i + 1)));
+      if (gone) return;
+      setLoaded({ status: 'ready', doc, pages });
+      reportCount.current(doc.numPages);
+    })().catch(() => {
+      if (!gone) setLoaded({ status: 'failed' });
+    });
+    return () => {
+      gone = true;
+      void task?.destroy();
+    };
+  }, [file]);
+
+  switch (loaded.status) {
+    case 'loading':
+      return <CenteredSpinner />;
+    case 'failed':
+      return <p className="viewer-message">This file could not be read as a PDF.</p>;
+    case 'ready':
+      return <Pages doc={loaded.doc} pages={loaded.pages} onPageChange={onPageChange} />;
+  }
+}
+
+function Pages({
+  doc,
+  pages,
+  onPageChange,
+}: {
+  doc: PDFDocumentProxy;
+  pages: PDFPageProxy[];
+  onPageChange: (index: number) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [current, setCurrent] = useState(0);
+  const shownPage = useRef(0);
+  const reportPage = useRef(onPageChange);
+  reportPage.current = onPageChange;
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => setWidth(Math.max(element.clientWidth - 2 * PAGE_GAP, 0));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // The current page is the one that shows the most of itself.
+  const onScroll = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const top = element.scrollTop;
+    const bottom = top + element.clientHeight;
+    let best = 0;
+    let bestShown = -1;
+    element.querySelectorAll<HTMLElement>('.pdf-page').forEach((page, index) => {
+      const shown = Math.min(bottom, page.offsetTop + page.offsetHeight) - Math.max(top, page.offsetTop);
+      if (shown > bestShown) {
+        best = index;
+        bestShown = shown;
+      }
+    });
+    if (best !== shownPage.current) {
+      shownPage.current = best;
+      setCurrent(best);
+      reportPage.current(best);
+    }
+  }, []);
+
+  const goTo = useCallback((index: number) => {
+    const element = scroller.current;
+    const page = element?.querySelectorAll<HTMLElement>('.pdf-page')[index];
+    if (element && page) element.scrollTo({ top: page.offsetTop - PAGE_GAP });
+  }, []);
+
+  return (
+    <div
+      ref={scroller}
+      className="pdf-pages"
+      style={{ padding: PAGE_GAP, gap: PAGE_GAP, scrollPaddingTop: PAGE_GAP }}
+      onScroll={onScroll}
+    >
+      {pages.map((page, index) => (
+        <PdfPageView
+          key={page.pageNumber}
+          doc={doc}
+          page={page}
+          label={`Page ${index + 1} of ${pages.length}`}
+          width={width}
+          drawn={Math.abs(index - current) <= 1}
+          goTo={goTo}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface PageLink {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  url: string | null;
+  page: number | null;
+}
+
+function PdfPageView({
+  doc,
+  page,
+  label,
+  width,
+  drawn,
+  goTo,
+}: {
+  doc: PDFDocumentProxy;
+  page: PDFPageProxy;
+  label: string;
+  width: number;
+  drawn: boolean;
+  goTo: (index: number) => void;
+}) {
+  const surface = useRef<HTMLDivElement>(null);
+  const [links, setLinks] = useState<PageLink[]>([]);
+  const base = page.getViewport({ scale: 1 });
+  const height = width * (base.height / base.width);
+
+  useEffect(() => {
+    const host = surface.current;
+    if (!host) return;
+    if (!drawn || width === 0) {
+      release(host);
+      return;
+    }
+    const canvas = document.createElement('canvas');
+    const scale = canvasScale(width, height, window.devicePixelRatio || 1);
+    const viewport = page.getViewport({ scale: (width / base.width) * scale });
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    canvas.className = 'pdf-page__canvas';
+    let task: RenderTask | null = page.render({ canvas, viewport });
+    task.promise.then(
+      () => {
+        task = null;
+        // The old drawing stays until the new one is complete, so a resize never flashes white.
+        release(host);
+        host.append(canvas);
+      },
+      () => undefined,
+    );
+    return () => task?.cancel();
+  }, [page, base.width, width, height, drawn]);
+
+  useEffect(() => {
+    if (!drawn || links.length > 0) return;
+    let gone = false;
+    pageLinks(doc, page).then(
+      (found) => {
+        if (!gone && found.length > 0) setLinks(found);
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+    };
+  }, [doc, page, drawn, links.length]);
+
+  return (
+    <figure className="pdf-page" aria-label={label} style={{ width, height }}>
+      <div ref={surface} className="pdf-page__surface" />
+      {links.map((link) => (
+        <button
+          key={`${link.left},${link.top},${link.url ?? link.page}`}
+          type="button"
+          className="pdf-page__link"
+          aria-label={link.url ? `Open ${link.url}` : `Go to page ${(link.page ?? 0) + 1}`}
+          style={{
+            left: `${link.left}%`,
+            top: `${link.top}%`,
+            width: `${link.width}%`,
+            height: `${link.height}%`,
+          }}
+          onClick={() => {
+            if (link.url) void openOutside.get().open(link.url);
+            else if (link.page !== null) goTo(link.page);
+          }}
+        />
+      ))}
+    </figure>
+  );
+}
+
+/** Takes the drawn canvases off the page and gives their memory back at once. */
+function release(host: HTMLElement): void {
+  for (const canvas of host.querySelectorAll('canvas')) {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+  host.replaceChildren();
+}
+
+interface Annotation {
+  subtype?: unknown;
+  rect?: unknown;
+  url?: unknown;
+  dest?: unknown;
+}
+
+/** The page's link areas, in percent of the page: web links leave the app, the others jump to their page. */
+async function pageLinks(doc: PDFDocumentProxy, page: PDFPageProxy): Promise<PageLink[]> {
+  const base = page.getViewport({ scale: 1 });
+  const annotations = (await page.getAnnotations({ intent: 'display' })) as Annotation[];
+  const links: PageLink[] = [];
+  for (const annotation of annotations) {
+    if (annotation.subtype !== 'Link' || !Array.isArray(annotation.rect)) continue;
+    const url = typeof annotation.url === 'string' ? annotation.url : null;
+    const target = url ? null : await destinationPage(doc, annotation.dest);
+    if (url === null && target === null) continue;
+    const [x1, y1, x2, y2] = base.convertToViewportRectangle(annotation.rect) as number[];
+    if (x1 === undefined || y1 === undefined || x2 === undefined || y2 === undefined) continue;
+    links.push({
+      left: (Math.min(x1, x2) / base.width) * 100,
+      top: (Math.min(y1, y2) / base.height) * 100,
+      width: (Math.abs(x2 - x1) / base.width) * 100,
+      height: (Math.abs(y2 - y1) / base.height) * 100,
+      url,
+      page: target,
+    });
+  }
+  return links;
+}
+
+async function destinationPage(doc: PDFDocumentProxy, dest: unknown): Promise<number | null> {
+  const explicit: unknown = typeof dest === 'string' ? await doc.getDestination(dest) : dest;
+  if (!Array.isArray(explicit)) return null;
+  const target: unknown = explicit[0];
+  if (typeof target === 'number') return target;
+  if (typeof target === 'object' && target !== null && 'num' in target && 'gen' in target) {
+    const { num, gen } = target as { num: number; gen: number };
+    return doc.getPageIndex({ num, gen }).catch(() => null);
+  }
+  return null;
+}

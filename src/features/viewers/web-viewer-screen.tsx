@@ -1,0 +1,125 @@
+import { openOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { usePage } from '../../navigation/navigator';
+import { inAppBrowser } from '../../platform/in-app-browser';
+import { openOutside } from '../../platform/open-outside';
+import { Icon } from '../../ui/icon';
+import { showSnack } from '../../ui/overlays';
+import { Page } from '../../ui/page';
+import { safeHttpUrl } from '../../utils/url-safety';
+import './viewers.css';
+
+export interface WebViewerProps {
+  url: string;
+  title: string;
+  /** The black variant the video viewer falls back to. */
+  dark?: boolean;
+  /** The thin bar until the first page has loaded; the video viewer's fall-back goes without it. */
+  progress?: boolean;
+}
+
+/**
+ * A web page inside the app. On the phone it is the platform's own web view above the app,
+ * which closes this page with it; in a browser the page is framed here, with a way out to the
+ * browser for sites that refuse to be framed.
+ */
+export function WebViewerScreen({ url, title, dark = false, progress = true }: WebViewerProps) {
+  const address = safeHttpUrl(url);
+  const host = inAppBrowser.get();
+  const [loading, setLoading] = useState(true);
+  const framed = host.kind === 'frame';
+  return (
+    <Page title={title} dark={dark} end={framed && address ? <OpenInBrowser address={address} /> : undefined}>
+      {progress && loading && address && (
+        <ion-progress-bar type="indeterminate" className="web-viewer__progress" aria-label="Loading page" />
+      )}
+      {!address ? (
+        <p className={dark ? 'viewer-message viewer-message--dark' : 'viewer-message'}>
+          This address cannot be opened.
+        </p>
+      ) : framed ? (
+        <Frame address={address} title={title} onLoaded={() => setLoading(false)} />
+      ) : (
+        <OwnWebView address={address} title={title} dark={dark} onLoaded={() => setLoading(false)} />
+      )}
+    </Page>
+  );
+}
+
+// Scripts run as the page needs, but a page from our own origin gets no access to the app around it.
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+
+function Frame({ address, title, onLoaded }: { address: string; title: string; onLoaded: () => void }) {
+  const crossOrigin = new URL(address).origin !== window.location.origin;
+  return (
+    <iframe
+      className="web-viewer__frame"
+      title={title}
+      src={address}
+      sandbox={crossOrigin ? `${SANDBOX} allow-same-origin` : SANDBOX}
+      allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+      referrerPolicy="strict-origin-when-cross-origin"
+      onLoad={onLoaded}
+    />
+  );
+}
+
+function OwnWebView({
+  address,
+  title,
+  dark,
+  onLoaded,
+}: {
+  address: string;
+  title: string;
+  dark: boolean;
+  onLoaded: () => void;
+}) {
+  const page = usePage();
+  const events = useRef({ onLoaded, close: page.close });
+  events.current = { onLoaded, close: page.close };
+  const [failed, setFailed] = useState(false);
+  const host = inAppBrowser.get();
+  useEffect(() => {
+    if (host.kind !== 'own') return;
+    let gone = false;
+    const opening = host.open(address, title, {
+      onLoaded: () => {
+        if (!gone) events.current.onLoaded();
+      },
+      // Closing the web view (its close button or back) leaves this page too.
+      onClosed: () => {
+        if (!gone) events.current.close();
+      },
+    });
+    opening.catch(() => {
+      if (!gone) setFailed(true);
+    });
+    return () => {
+      gone = true;
+      void opening.then((view) => view.close()).catch(() => undefined);
+    };
+  }, [host, address, title]);
+  return failed ? (
+    <p className={dark ? 'viewer-message viewer-message--dark' : 'viewer-message'}>
+      This page could not be opened.
+    </p>
+  ) : null;
+}
+
+function OpenInBrowser({ address }: { address: string }) {
+  const open = async () => {
+    if (!(await openOutside.get().open(address))) await showSnack('Could not open the browser.');
+  };
+  return (
+    <button
+      type="button"
+      className="viewer-bar-button ion-activatable focus-ring"
+      aria-label="Open in browser"
+      onClick={() => void open()}
+    >
+      <Icon icon={openOutline} size={22} />
+      <ion-ripple-effect type="unbounded" />
+    </button>
+  );
+}

@@ -1,0 +1,32 @@
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { usePage } from '../navigation/navigator';
+import { Icon } from './icon';
+
+export interface AppBarProps {
+  title?: string;
+  /** Black bar with white text and arrow, for the media pages. */
+  dark?: boolean;
+  /** Content at the right end of the bar. */
+  end?: ReactNode;
+}
+
+/** The top bar of a pushed page: back arrow, centred one-line title, optional trailing item. */
+export function AppBar({ title, dark = false, end }: AppBarProps) {
+  const page = usePage();
+  return (
+    <header className={dark ? 'app-bar app-bar--dark' : 'app-bar'}>
+      <button
+        type="button"
+        className="app-bar__back ion-activatable focus-ring"
+        aria-label="Back"
+        onClick={() => page.close()}
+      >
+        <Icon icon={arrowBack} size={24} />
+        <ion-ripple-effect type="unbounded" />
+      </button>
+      <h1 className="app-bar__title ellipsis">{title}</h1>
+      <div className="app-bar__end">{end}</div>
+    </header>
+  );
+}

@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../api/api-client';
+import type { JsonObject } from '../api/json';
+import { Session } from '../state/session';
+import { SessionProvider } from '../state/session-context';
+import { MemorySecureStore } from '../test/memory-secure-store';
+import { AsyncView, type AsyncViewProps } from './async-view';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function show(props: Partial<AsyncViewProps<JsonObject>> & Pick<AsyncViewProps<JsonObject>, 'load'>) {
+  const session = new Session(new MemorySecureStore({ auth_token: 't', auth_user: '{"name":"A"}' }));
+  const forceLogout = vi.spyOn(session, 'forceLogout');
+  const view = render(
+    <SessionProvider create={() => session}>
+      <AsyncView builder={(v) => <p>value {String(v.n)}</p>} {...props} />
+    </SessionProvider>,
+  );
+  const pull = () => {
+    const refresher = view.container.querySelector('ion-refresher');
+    if (!refresher) throw new Error('not pullable');
+    act(() => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    });
+  };
+  return { ...view, forceLogout, pull };
+}
+
+describe('AsyncView', () => {
+  it('shows a spinner, then the content, which can be pulled to load again', async () => {
+    const load = vi.fn().mockResolvedValueOnce({ n: 1 }).mockResolvedValueOnce({ n: 2 });
+    const view = show({ load });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('value 1')).toBeInTheDocument();
+    view.pull();
+    expect(screen.queryByText('value 1')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('value 2')).toBeInTheDocument();
+  });
+
+  it('draws only the load started last, whatever order they end in', async () => {
+    const first = deferred<JsonObject>();
+    const second = deferred<JsonObject>();
+    const load = vi
+      .fn()
+      .mockResolvedValueOnce({ n: 0 })
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const view = show({ load });
+    await screen.findByText('value 0');
+    const refresher = view.container.querySelector('ion-refresher');
+    act(() => {
+      refresher?.dispatchEvent(new CustomEvent('ionRefresh'));
+      refresher?.dispatchEvent(new CustomEvent('ionRefresh'));
+    });
+    await act(async () => second.resolve({ n: 2 }));
+    await act(async () => first.resolve({ n: 1 }));
+    expect(screen.getByText('value 2')).toBeInTheDocument();
+    expect(screen.queryByText('value 1')).toBeNull();
+  });
+
+  it.each([
+    [undefined, 'Nothing here yet.'],
+    ['No fees assigned.', 'No fees assigned.'],
+  ])('an empty value shows the empty view (%s) and can still be pulled', async (emptyMessage, text) => {
+    const view = show({ load: async () => ({}), isEmpty: () => true, emptyMessage });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(view.container.querySelector('ion-refresher')).not.toBeNull();
+  });
+
+  it.each([
+    [
+      new ApiException('Network error. Check your connection and try again.'),
+      'Network error. Check your connection and try again.',
+    ],
+    [new TypeError('boom'), 'Could not load data.'],
+  ])('a failure shows its message with Retry, not pullable (%s)', async (error, message) => {
+    const load = vi.fn().mockRejectedValueOnce(error).mockResolvedValueOnce({ n: 5 });
+    const view = show({ load });
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(view.container.querySelector('ion-refresher')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('value 5')).toBeInTheDocument();
+    expect(view.forceLogout).not.toHaveBeenCalled();
+  });
+
+  it('a 401 shows the server message and then signs out, after the frame', async () => {
+    const view = show({ load: () => Promise.reject(new ApiException('Unauthenticated.', 401)) });
+    expect(await screen.findByText('Unauthenticated.')).toBeInTheDocument();
+    await waitFor(() => expect(view.forceLogout).toHaveBeenCalledOnce());
+  });
+});

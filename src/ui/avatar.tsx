@@ -1,0 +1,26 @@
+import { AppTheme } from '../theme/app-theme';
+import { initials } from '../utils/initials';
+
+export interface AvatarProps {
+  name: string;
+  size?: number;
+  colors?: readonly string[] | null;
+  label?: string | null;
+}
+
+export function Avatar({ name, size = 40, colors, label }: AvatarProps) {
+  return (
+    <span
+      className="avatar"
+      aria-hidden="true"
+      style={{
+        width: size,
+        height: size,
+        fontSize: size * 0.34,
+        background: colors ? AppTheme.gradient(colors) : AppTheme.brandGradient,
+      }}
+    >
+      {label ?? initials(name)}
+    </span>
+  );
+}

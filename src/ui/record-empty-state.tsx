@@ -1,0 +1,13 @@
+import { withAlpha } from '../theme/app-theme';
+import { Icon } from './icon';
+import './record-list.css';
+
+/** What a record view shows when the reply holds no records: a large faint icon over a grey note. */
+export function RecordEmptyState({ icon, message }: { icon: string; message: string }) {
+  return (
+    <div className="record-list__empty">
+      <Icon icon={icon} size={56} color={withAlpha('#8A85A0', 0.5)} />
+      <p>{message}</p>
+    </div>
+  );
+}

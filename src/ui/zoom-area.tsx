@@ -1,0 +1,14 @@
+import { lazy, type ReactNode, Suspense } from 'react';
+import { CenteredSpinner } from './spinner';
+import type { ZoomAreaProps } from './zoom-pan';
+
+const ZoomPan = lazy(() => import('./zoom-pan'));
+
+/** An area filling its page whose content can be pinched to zoom and dragged. */
+export function ZoomArea({ children, ...zoom }: ZoomAreaProps & { children: ReactNode }) {
+  return (
+    <Suspense fallback={<CenteredSpinner />}>
+      <ZoomPan {...zoom}>{children}</ZoomPan>
+    </Suspense>
+  );
+}

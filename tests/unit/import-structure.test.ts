@@ -1,0 +1,48 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { circles, importGraph } from './import-graph';
+
+const root = join(import.meta.dirname, '..', '..');
+const graph = importGraph(root);
+
+/** Higher layers may import lower ones; a layer imports its own folder, and features may import each other. */
+const RANK: Readonly<Record<string, number>> = {
+  'main.tsx': 9,
+  app: 8,
+  features: 7,
+  ui: 5,
+  navigation: 4,
+  state: 3,
+  api: 2,
+  platform: 1,
+  theme: 0,
+  utils: 0,
+  'config.ts': 0,
+};
+
+const layerOf = (file: string) => file.split('/')[1] ?? '';
+const isTestOnly = (file: string) => /\.test\.tsx?$/.test(file) || layerOf(file) === 'test';
+
+describe('the import structure of src/', () => {
+  it('has no import circle', () => {
+    expect(circles(graph)).toEqual([]);
+  });
+
+  it('imports only downwards, and production code never reaches the test kit', () => {
+    const wrong: string[] = [];
+    for (const [file, targets] of graph.edges) {
+      if (isTestOnly(file)) continue;
+      const from = layerOf(file);
+      for (const target of targets) {
+        const to = layerOf(target);
+        const fromRank = RANK[from];
+        const toRank = RANK[to];
+        const sideways = from === to;
+        if (fromRank === undefined || toRank === undefined || (!sideways && toRank >= fromRank)) {
+          wrong.push(`${file} → ${target}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
