@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ApiClient } from '../api/api-client';
 import type { JsonObject } from '../api/json';
+import { ApiPaths } from '../api/paths';
 import { isObject } from '../api/readers';
 import type { SecureStore } from '../platform/secure-store';
 
@@ -69,7 +70,7 @@ export class Session {
   readonly getSnapshot = (): number => this.version;
 
   async login(email: string, password: string): Promise<void> {
-    const reply = await this.api.post('/login', {
+    const reply = await this.api.post(ApiPaths.login, {
       email: email.trim(),
       password,
       device_name: deviceName(),
@@ -88,7 +89,7 @@ export class Session {
   /** Ends the sign-in at the server (whatever it answers) and then on the device. */
   async logout(): Promise<void> {
     try {
-      await this.api.post('/logout');
+      await this.api.post(ApiPaths.logout);
     } catch {
       // The device signs out whether or not the server heard.
     }

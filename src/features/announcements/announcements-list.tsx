@@ -1,10 +1,12 @@
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { list, text, textOrNull } from '../../api/readers';
 import { useSessionOnce } from '../../state/session-context';
 import { AppCard } from '../../ui/app-card';
-import { AsyncView } from '../../ui/async-view';
 import { Avatar } from '../../ui/avatar';
+import { LoadView } from '../../ui/load-view';
 import { Pill } from '../../ui/pill';
+import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import './announcements-list.css';
 import '../../ui/record-list.css';
@@ -14,13 +16,15 @@ const MEGAPHONE_COLORS = ['#F0938B', '#FB5D7A'] as const;
 /** The institute's notices for one audience: parents read their own list, everyone else the students'. */
 export function AnnouncementsList({ audience }: { audience: string }) {
   const { api } = useSessionOnce();
-  const path = audience === 'parent' ? '/parent/announcements' : '/student/announcements';
+  const path = audience === 'parent' ? ApiPaths.parent.announcements : ApiPaths.student.announcements;
+  const request = useRequest(() => api.get(path), { onExpired: 'sign-out' });
   return (
-    <AsyncView
-      load={() => api.get(path)}
+    <LoadView
+      request={request}
       isEmpty={(data) => list(data.data).length === 0}
       emptyMessage="No announcements yet."
-      builder={(data) => (
+    >
+      {(data) => (
         <div className="record-list">
           {list(data.data).map((notice, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: notices are shown in the reply's order, which is their identity
@@ -28,7 +32,7 @@ export function AnnouncementsList({ audience }: { audience: string }) {
           ))}
         </div>
       )}
-    />
+    </LoadView>
   );
 }
 

@@ -1,18 +1,13 @@
-import { useSessionOnce } from '../../state/session-context';
-import { AsyncView } from '../../ui/async-view';
+import { ApiPaths } from '../../api/paths';
 import { PageHeader } from '../../ui/page-header';
-import { AttendanceBody } from './attendance-view';
+import { AttendanceRecords } from './attendance-records';
 
 /** The student's attendance tab. */
 export function AttendanceScreen() {
-  const { api } = useSessionOnce();
   return (
     <>
       <PageHeader title="Attendance" subtitle="Your day-by-day record" />
-      <AsyncView
-        load={() => api.get('/student/attendance')}
-        builder={(data) => <AttendanceBody data={data} />}
-      />
+      <AttendanceRecords path={ApiPaths.student.attendance} />
     </>
   );
 }

@@ -1,13 +1,12 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { text } from '../../api/readers';
-import { useSessionOnce } from '../../state/session-context';
-import { AsyncView } from '../../ui/async-view';
 import { Page } from '../../ui/page';
-import { AttendanceBody } from '../attendance/attendance-view';
+import { AttendanceRecords } from '../attendance/attendance-records';
 import { ClassDiaryBody } from '../diary/class-diary-body';
-import { GateLogBody } from '../gate-log/gate-log-view';
-import { ResultsBody } from '../results/results-view';
+import { GateLogRecords } from '../gate-log/gate-log-records';
+import { ResultsRecords } from '../results/results-records';
 import './child-detail-screen.css';
 
 interface Tab {
@@ -27,34 +26,12 @@ function pagesInView(scrollLeft: number, width: number, count: number, selected:
 
 /** One child's records, a tab each, from the parent's endpoints for that child. */
 export function ChildDetailScreen({ child }: { child: JsonObject }) {
-  const { api } = useSessionOnce();
-  const base = `/parent/children/${text(child.id)}`;
+  const paths = ApiPaths.parent.child(text(child.id));
   const tabs: Tab[] = [
-    {
-      label: 'Attendance',
-      page: () => (
-        <AsyncView
-          load={() => api.get(`${base}/attendance`)}
-          builder={(data) => <AttendanceBody data={data} />}
-        />
-      ),
-    },
-    {
-      label: 'Results',
-      page: () => (
-        <AsyncView load={() => api.get(`${base}/results`)} builder={(data) => <ResultsBody data={data} />} />
-      ),
-    },
-    { label: 'Diary', page: () => <ClassDiaryBody path={`${base}/class-diary`} /> },
-    {
-      label: 'Entry',
-      page: () => (
-        <AsyncView
-          load={() => api.get(`${base}/gate-events`)}
-          builder={(data) => <GateLogBody data={data} />}
-        />
-      ),
-    },
+    { label: 'Attendance', page: () => <AttendanceRecords path={paths.attendance} /> },
+    { label: 'Results', page: () => <ResultsRecords path={paths.results} /> },
+    { label: 'Diary', page: () => <ClassDiaryBody path={paths.classDiary} /> },
+    { label: 'Entry', page: () => <GateLogRecords path={paths.gateEvents} /> },
   ];
 
   const pager = useRef<HTMLDivElement>(null);

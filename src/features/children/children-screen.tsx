@@ -8,9 +8,9 @@ import {
   refresh,
   walletOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../api/api-client';
+import type { ReactNode } from 'react';
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { isTrue, list, num, text, textOrNull } from '../../api/readers';
 import { navigatorKey } from '../../navigation/navigator';
 import { useSession, useSessionOnce } from '../../state/session-context';
@@ -19,13 +19,13 @@ import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { GlanceChip } from '../../ui/glance-chip';
 import { Icon } from '../../ui/icon';
+import { type LoadNotice, LoadView } from '../../ui/load-view';
 import { MicroLabel } from '../../ui/micro-label';
 import { RoundIconButton } from '../../ui/round-icon-button';
-import { ScrollArea } from '../../ui/scroll-area';
 import { SectionHeader } from '../../ui/section-header';
-import { CenteredSpinner } from '../../ui/spinner';
 import { Tappable } from '../../ui/tappable';
 import { useMounted } from '../../ui/use-mounted';
+import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { firstName, greeting } from '../../utils/greeting';
 import { useFeePayment } from '../fees/use-fee-payment';
@@ -33,11 +33,8 @@ import { MessagesScreen } from '../messages/messages-screen';
 import { ProfileScreen } from '../profile/profile-screen';
 import { confirmAndSignOut } from '../sign-in/confirm-sign-out';
 import { ChildDetailScreen } from './child-detail-screen';
-import '../../ui/async-view.css';
+import '../../ui/load-view.css';
 import './children-screen.css';
-
-type Future =
-  { status: 'waiting' } | { status: 'done'; value: JsonObject } | { status: 'failed'; error: unknown };
 
 type PayAction = (fee: JsonObject) => void;
 
@@ -61,124 +58,76 @@ export function ChildrenScreen() {
   const session = useSessionOnce();
   const api = session.api;
   const mounted = useMounted();
-  const [future, setFuture] = useState<Future>({ status: 'waiting' });
-  const [onlinePayment, setOnlinePayment] = useState(false);
-  const latest = useRef(0);
-
-  const load = useCallback(() => api.get('/parent/children'), [api]);
-
-  const reload = useCallback(async () => {
-    const seq = ++latest.current;
-    setFuture({ status: 'waiting' });
-    try {
-      const reply = await load();
-      if (!mounted.current || latest.current !== seq) return;
-      setOnlinePayment(isTrue(reply.online_payment));
-      setFuture({ status: 'done', value: reply });
-    } catch (error) {
-      if (mounted.current && latest.current === seq) setFuture({ status: 'failed', error });
-    }
-  }, [load, mounted]);
-
-  const payment = useFeePayment(api, mounted, reload);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  const expired =
-    future.status === 'failed' && future.error instanceof ApiException && future.error.statusCode === 401;
-  useEffect(() => {
-    if (!expired) return;
-    const frame = requestAnimationFrame(() => void session.forceLogout());
-    return () => cancelAnimationFrame(frame);
-  }, [expired, session]);
+  const request = useRequest(() => api.get(ApiPaths.parent.children), { onExpired: 'sign-out' });
+  const payment = useFeePayment(api, mounted, request.reload);
 
   const signOut = () => confirmAndSignOut(session, () => mounted.current);
 
-  const retry = (message: string, { showRetry = true }: { showRetry?: boolean } = {}) => (
-    <div className="children-status">
-      <Icon icon={informationCircleOutline} size={56} color={withAlpha(AppTheme.muted, 0.5)} />
-      <p className="children-status__message">{message}</p>
-      {showRetry && (
-        <button
-          type="button"
-          className="outlined-button ion-activatable focus-ring"
-          onClick={() => void reload()}
-        >
-          <Icon icon={refresh} size={18} />
-          Retry
-          <ion-ripple-effect />
-        </button>
-      )}
-    </div>
-  );
-
-  const content = () => {
-    if (future.status === 'waiting') return <CenteredSpinner />;
-    if (future.status === 'failed') {
-      return retry(
-        future.error instanceof ApiException ? future.error.message : 'Could not load your children.',
-      );
-    }
-    const children = list(future.value.children);
-    if (children.length === 0) return retry('No children linked to your account.', { showRetry: false });
+  const content = (reply: JsonObject) => {
+    const children = list(reply.children);
+    const onlinePayment = isTrue(reply.online_payment);
     const { total, pending } = summarise(children);
     const owed = total > 0;
     return (
-      <ScrollArea onRefresh={reload}>
-        <div className="children-body">
-          <div className="children-summary">
-            <GlanceChip
-              value={String(children.length)}
-              label="Children"
-              caption="Linked"
-              icon={peopleOutline}
-              tint="#EEEBFF"
-              accent="#5B4BD6"
-            />
-            <GlanceChip
-              value={Fmt.money(total, { paise: true })}
-              label="Total due"
-              caption={owed ? 'Payable' : 'All clear'}
-              icon={walletOutline}
-              tint={owed ? '#FDECE4' : '#E3F6EC'}
-              accent={owed ? '#FF7A59' : '#17B890'}
-            />
-            <GlanceChip
-              value={String(pending)}
-              label="Pending"
-              caption="Fees"
-              icon={receiptOutline}
-              tint="#E3F6EC"
-              accent="#17B890"
-            />
-          </div>
-          <div className="children-section">
-            <SectionHeader title="Your children" />
-          </div>
-          <div className="children-list">
-            {children.map((child, index) => (
-              <ChildCard
-                // The reply's order is the list's order; a child's id may be missing.
-                // biome-ignore lint/suspicious/noArrayIndexKey: children are shown in the reply's order
-                key={index}
-                child={child}
-                onlinePayment={onlinePayment}
-                busy={payment.busy}
-                onPay={(fee) => void payment.startPayment(fee)}
-              />
-            ))}
-          </div>
+      <div className="children-body">
+        <div className="children-summary">
+          <GlanceChip
+            value={String(children.length)}
+            label="Children"
+            caption="Linked"
+            icon={peopleOutline}
+            tint="#EEEBFF"
+            accent="#5B4BD6"
+          />
+          <GlanceChip
+            value={Fmt.money(total, { paise: true })}
+            label="Total due"
+            caption={owed ? 'Payable' : 'All clear'}
+            icon={walletOutline}
+            tint={owed ? '#FDECE4' : '#E3F6EC'}
+            accent={owed ? '#FF7A59' : '#17B890'}
+          />
+          <GlanceChip
+            value={String(pending)}
+            label="Pending"
+            caption="Fees"
+            icon={receiptOutline}
+            tint="#E3F6EC"
+            accent="#17B890"
+          />
         </div>
-      </ScrollArea>
+        <div className="children-section">
+          <SectionHeader title="Your children" />
+        </div>
+        <div className="children-list">
+          {children.map((child, index) => (
+            <ChildCard
+              // The reply's order is the list's order; a child's id may be missing.
+              // biome-ignore lint/suspicious/noArrayIndexKey: children are shown in the reply's order
+              key={index}
+              child={child}
+              onlinePayment={onlinePayment}
+              busy={payment.busy}
+              onPay={(fee) => void payment.startPayment(fee)}
+            />
+          ))}
+        </div>
+      </div>
     );
   };
 
   return (
     <div className="children-screen">
       <GreetingHeader onSignOut={() => void signOut()} />
-      {content()}
+      <LoadView
+        request={request}
+        failureMessage="Could not load your children."
+        isEmpty={(reply) => list(reply.children).length === 0}
+        emptyMessage="No children linked to your account."
+        renderNotice={(notice) => <Status notice={notice} />}
+      >
+        {content}
+      </LoadView>
     </div>
   );
 }
@@ -325,5 +274,22 @@ function WhiteButton({ onTap }: { onTap: () => void }) {
       <Icon icon={chevronForward} size={14} />
       <ion-ripple-effect />
     </button>
+  );
+}
+
+/** A failure with Retry, or the message that no child is linked (nothing to retry then). */
+function Status({ notice }: { notice: LoadNotice }) {
+  return (
+    <div className="children-status">
+      <Icon icon={informationCircleOutline} size={56} color={withAlpha(AppTheme.muted, 0.5)} />
+      <p className="children-status__message">{notice.message}</p>
+      {notice.kind === 'failed' && (
+        <button type="button" className="outlined-button ion-activatable focus-ring" onClick={notice.retry}>
+          <Icon icon={refresh} size={18} />
+          Retry
+          <ion-ripple-effect />
+        </button>
+      )}
+    </div>
   );
 }

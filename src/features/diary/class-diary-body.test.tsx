@@ -31,7 +31,7 @@ describe('ClassDiaryBody', () => {
     const { api, container } = show([]);
     await screen.findByText(/No entries yet\./);
     expect(api.calls).toEqual([PATH]);
-    expect(container.querySelector('.async-state__message')?.textContent).toBe(
+    expect(container.querySelector('.load-state__message')?.textContent).toBe(
       "No entries yet.\nWhat's covered in class will show here.",
     );
   });

@@ -5,9 +5,10 @@ import { Config } from '../../config';
 import { openOutside } from '../../platform/open-outside';
 import { useSessionOnce } from '../../state/session-context';
 import { AppCard } from '../../ui/app-card';
-import { AsyncView } from '../../ui/async-view';
 import { Icon } from '../../ui/icon';
+import { LoadView } from '../../ui/load-view';
 import { Pill } from '../../ui/pill';
+import { useRequest } from '../../ui/use-request';
 import { parseIsoParts } from '../../utils/iso-date';
 import { safeHttpUrl } from '../../utils/url-safety';
 import '../../ui/record-list.css';
@@ -19,12 +20,14 @@ const NAME_LIMIT = 22;
 /** A class diary loaded from `path` (the student's own, or a child's). */
 export function ClassDiaryBody({ path }: { path: string }) {
   const { api } = useSessionOnce();
+  const request = useRequest(() => api.get(path), { onExpired: 'sign-out' });
   return (
-    <AsyncView
-      load={() => api.get(path)}
+    <LoadView
+      request={request}
       isEmpty={(data) => list(data.data).length === 0}
       emptyMessage={"No entries yet.\nWhat's covered in class will show here."}
-      builder={(data) => (
+    >
+      {(data) => (
         <div className="record-list">
           {list(data.data).map((entry, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: entries are shown in the reply's order, which is their identity
@@ -32,7 +35,7 @@ export function ClassDiaryBody({ path }: { path: string }) {
           ))}
         </div>
       )}
-    />
+    </LoadView>
   );
 }
 

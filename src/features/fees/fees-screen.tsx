@@ -1,11 +1,13 @@
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { list, num, obj, text } from '../../api/readers';
 import { useSessionOnce } from '../../state/session-context';
 import { AppTheme } from '../../theme/app-theme';
 import { AppCard } from '../../ui/app-card';
-import { AsyncView } from '../../ui/async-view';
+import { LoadView } from '../../ui/load-view';
 import { PageHeader } from '../../ui/page-header';
 import { Pill } from '../../ui/pill';
+import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import '../../ui/record-list.css';
 import './fees-screen.css';
@@ -25,15 +27,17 @@ const withPaise = (amount: unknown) => Fmt.money(num(amount), { paise: true });
 /** The student's fee statement tab; paying is left to a parent. */
 export function FeesScreen() {
   const { api } = useSessionOnce();
+  const request = useRequest(() => api.get(ApiPaths.student.fees), { onExpired: 'sign-out' });
   return (
     <>
       <PageHeader title="Fees" subtitle="Your fee statement" />
-      <AsyncView
-        load={() => api.get('/student/fees')}
+      <LoadView
+        request={request}
         isEmpty={(data) => list(data.fees).length === 0}
         emptyMessage="No fees assigned."
-        builder={(data) => <Body data={data} />}
-      />
+      >
+        {(data) => <Body data={data} />}
+      </LoadView>
     </>
   );
 }

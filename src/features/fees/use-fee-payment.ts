@@ -1,6 +1,7 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { type ApiClient, ApiException } from '../../api/api-client';
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { obj, text, textOrNull } from '../../api/readers';
 import {
   type CheckoutHandle,
@@ -72,7 +73,7 @@ export function useFeePayment(
       try {
         let confirmed: JsonObject;
         try {
-          confirmed = await api.post(`/parent/fees/${feeId}/verify`, {
+          confirmed = await api.post(ApiPaths.parent.feeVerify(feeId), {
             razorpay_payment_id: result.paymentId,
             razorpay_order_id: result.orderId,
             razorpay_signature: result.signature,
@@ -136,7 +137,7 @@ export function useFeePayment(
       busyNow.current = true;
       setBusy(true);
       try {
-        const reply = await api.post(`/parent/fees/${text(fee.id)}/order`, {});
+        const reply = await api.post(ApiPaths.parent.feeOrder(text(fee.id)), {});
         // Kept as the text the order was made with, so the verification names the same fee.
         pendingFeeId.current = textOrNull(fee.id);
         const handle = razorpay.current;

@@ -12,21 +12,23 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { isObject, list, num, text, textOrNull } from '../../api/readers';
 import { Config } from '../../config';
 import { navigatorKey } from '../../navigation/navigator';
 import type { Session } from '../../state/session';
 import { useSession, useSessionOnce } from '../../state/session-context';
 import { AppCard } from '../../ui/app-card';
-import { AsyncView } from '../../ui/async-view';
 import { Avatar } from '../../ui/avatar';
 import { FeatureCard } from '../../ui/feature-card';
 import { GlanceChip } from '../../ui/glance-chip';
 import { Icon } from '../../ui/icon';
+import { LoadView } from '../../ui/load-view';
 import { RecentRow } from '../../ui/recent-row';
 import { RoundIconButton } from '../../ui/round-icon-button';
 import { SectionHeader } from '../../ui/section-header';
 import { Tappable } from '../../ui/tappable';
+import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { firstName, greeting } from '../../utils/greeting';
 import { roundHalfAway } from '../../utils/round';
@@ -49,13 +51,11 @@ const openAnnouncements = () => open(<AnnouncementsScreen audience="student" />)
 /** Tab 0: the greeting, shortcuts and the day at a glance. */
 export function DashboardScreen({ onSelectTab }: { onSelectTab: SelectTab }) {
   const { api } = useSessionOnce();
+  const request = useRequest(() => api.get(ApiPaths.student.dashboard), { onExpired: 'sign-out' });
   return (
     <>
       <Header />
-      <AsyncView
-        load={() => api.get('/student/dashboard')}
-        builder={(data) => <Body data={data} onSelectTab={onSelectTab} />}
-      />
+      <LoadView request={request}>{(data) => <Body data={data} onSelectTab={onSelectTab} />}</LoadView>
     </>
   );
 }
@@ -89,7 +89,7 @@ function Header() {
           <RoundIconButton
             icon={clipboardOutline}
             label="Class diary"
-            onTap={() => open(<ClassDiaryScreen path="/student/class-diary" title="Class Diary" />)}
+            onTap={() => open(<ClassDiaryScreen path={ApiPaths.student.classDiary} title="Class Diary" />)}
           />
           <RoundIconButton
             icon={chatbubbleEllipsesOutline}

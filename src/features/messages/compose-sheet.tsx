@@ -1,5 +1,6 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { ApiException } from '../../api/api-client';
+import { ApiPaths } from '../../api/paths';
 import { useSessionOnce } from '../../state/session-context';
 import { FilledButton } from '../../ui/filled-button';
 import { showSnack } from '../../ui/overlays';
@@ -77,7 +78,7 @@ function useComposeForm() {
     sending.current = true;
     setBusy(true);
     try {
-      await api.post('/messages', { subject: trimmedSubject, body });
+      await api.post(ApiPaths.messages, { subject: trimmedSubject, body });
       if (mounted.current) setSent(true);
     } catch (error) {
       if (mounted.current) {

@@ -1,18 +1,20 @@
 import { send as sendIcon } from 'ionicons/icons';
-import { type CSSProperties, useRef, useState } from 'react';
-import { ApiException } from '../../api/api-client';
+import { type CSSProperties, useState } from 'react';
+import { errorMessage } from '../../api/error-message';
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { isTrue, list, text, textOrNull } from '../../api/readers';
 import { useSessionOnce } from '../../state/session-context';
 import { Icon } from '../../ui/icon';
 import { LazyList } from '../../ui/lazy-list';
+import { LoadView } from '../../ui/load-view';
 import { showSnack } from '../../ui/overlays';
 import { Page } from '../../ui/page';
-import { ScrollArea } from '../../ui/scroll-area';
-import { CenteredSpinner, Spinner } from '../../ui/spinner';
-import { useFuture } from '../../ui/use-future';
+import { Spinner } from '../../ui/spinner';
 import { useKeyboardInset } from '../../ui/use-keyboard-inset';
 import { useMounted } from '../../ui/use-mounted';
+import { useRequest } from '../../ui/use-request';
+import { useSubmit } from '../../ui/use-submit';
 import { Fmt } from '../../utils/format';
 import { GrowTextArea } from './grow-text-area';
 import { Message } from './retry-message';
@@ -21,57 +23,43 @@ import { Message } from './retry-message';
 export function ConversationScreen({ id }: { id: number }) {
   const api = useSessionOnce().api;
   const mounted = useMounted();
-  const [future, reload] = useFuture(() => api.get(`/messages/${id}`));
+  const request = useRequest(() => api.get(ApiPaths.conversation(id)), { onExpired: 'show' });
   const [draft, setDraft] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Read synchronously, so a second tap in the same frame finds the first one running.
-  const sending = useRef(false);
+  const sending = useSubmit(
+    async (body: string) => {
+      await api.post(ApiPaths.reply(id), { body });
+      if (!mounted.current) return;
+      // Whatever was typed while the reply travelled stays.
+      setDraft((current) => (current.trim() === body ? '' : current));
+      void request.reload();
+    },
+    { onError: (error) => void showSnack(errorMessage(error, 'Could not send the message.')) },
+  );
 
-  const send = async () => {
+  const send = () => {
     const body = draft.trim();
-    if (body === '' || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await api.post(`/messages/${id}/reply`, { body });
-      if (mounted.current) {
-        // Whatever was typed while the reply travelled stays.
-        setDraft((current) => (current.trim() === body ? '' : current));
-        reload();
-      }
-    } catch (error) {
-      if (mounted.current) {
-        void showSnack(error instanceof ApiException ? error.message : 'Could not send the message.');
-      }
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    if (body !== '') void sending.submit(body);
   };
 
   return (
     <Page title="Conversation">
-      {future.status === 'waiting' && <CenteredSpinner />}
-      {future.status === 'failed' && (
-        <Message
-          text={
-            future.error instanceof ApiException ? future.error.message : 'Could not load the conversation.'
-          }
-          onRetry={reload}
-        />
-      )}
-      {future.status === 'done' && (
-        <ScrollArea padding="14px 16px 16px">
-          <h2 className="thread__subject">{text(future.value.subject)}</h2>
-          <div className="thread__bubbles">
-            <LazyList
-              items={list(future.value.messages)}
-              renderItem={(message) => <Bubble message={message} />}
-            />
-          </div>
-        </ScrollArea>
-      )}
-      <Composer text={draft} onChange={setDraft} busy={busy} onSend={() => void send()} />
+      <LoadView
+        request={request}
+        failureMessage="Could not load the conversation."
+        renderNotice={({ message, retry }) => <Message text={message} onRetry={retry} />}
+        scroll="plain"
+        padding="14px 16px 16px"
+      >
+        {(value) => (
+          <>
+            <h2 className="thread__subject">{text(value.subject)}</h2>
+            <div className="thread__bubbles">
+              <LazyList items={list(value.messages)} renderItem={(message) => <Bubble message={message} />} />
+            </div>
+          </>
+        )}
+      </LoadView>
+      <Composer text={draft} onChange={setDraft} busy={sending.busy} onSend={send} />
     </Page>
   );
 }

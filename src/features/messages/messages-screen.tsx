@@ -1,19 +1,18 @@
 import { create } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { ApiException } from '../../api/api-client';
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { int, list, text, textOrNull } from '../../api/readers';
 import { navigatorKey } from '../../navigation/navigator';
 import { useSessionOnce } from '../../state/session-context';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { Icon } from '../../ui/icon';
+import { LoadView } from '../../ui/load-view';
 import { Page } from '../../ui/page';
 import { Pill } from '../../ui/pill';
-import { ScrollArea } from '../../ui/scroll-area';
-import { CenteredSpinner } from '../../ui/spinner';
-import { useFuture } from '../../ui/use-future';
 import { useMounted } from '../../ui/use-mounted';
+import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { ComposeSheet } from './compose-sheet';
 import { ConversationScreen } from './conversation-screen';
@@ -26,7 +25,8 @@ const EMPTY_TEXT = 'No messages yet.\nTap “New message” to reach the institu
 export function MessagesScreen() {
   const api = useSessionOnce().api;
   const mounted = useMounted();
-  const [future, reload] = useFuture(() => api.get('/messages'));
+  const request = useRequest(() => api.get(ApiPaths.messages), { onExpired: 'show' });
+  const reload = () => void request.reload();
   const [composing, setComposing] = useState(false);
   const opening = useRef(false);
 
@@ -52,16 +52,16 @@ export function MessagesScreen() {
 
   return (
     <Page title="Messages">
-      {future.status === 'waiting' && <CenteredSpinner />}
-      {future.status === 'failed' && (
-        <Message
-          text={future.error instanceof ApiException ? future.error.message : 'Could not load messages.'}
-          onRetry={reload}
-        />
-      )}
-      {future.status === 'done' && (
-        <List conversations={list(future.value.conversations)} onOpen={open} onReload={reload} />
-      )}
+      <LoadView
+        request={request}
+        failureMessage="Could not load messages."
+        isEmpty={(value) => list(value.conversations).length === 0}
+        emptyMessage={EMPTY_TEXT}
+        renderNotice={({ message, retry }) => <Message text={message} onRetry={retry} />}
+        padding="12px 16px 90px"
+      >
+        {(value) => <List conversations={list(value.conversations)} onOpen={open} />}
+      </LoadView>
       <button type="button" className="messages__fab ion-activatable focus-ring" onClick={compose}>
         <Icon icon={create} size={20} />
         New message
@@ -72,28 +72,17 @@ export function MessagesScreen() {
   );
 }
 
-function List({
-  conversations,
-  onOpen,
-  onReload,
-}: {
-  conversations: JsonObject[];
-  onOpen: (id: number) => void;
-  onReload: () => void;
-}) {
-  if (conversations.length === 0) return <Message text={EMPTY_TEXT} onRetry={onReload} />;
+function List({ conversations, onOpen }: { conversations: JsonObject[]; onOpen: (id: number) => void }) {
   return (
-    <ScrollArea onRefresh={onReload} padding="12px 16px 90px">
-      <ul className="messages__list">
-        {conversations.map((conversation, index) => (
-          // The server's order is the only identity a conversation without an id has.
-          // biome-ignore lint/suspicious/noArrayIndexKey: position in the reply identifies the card
-          <li key={index}>
-            <ConversationCard conversation={conversation} onOpen={onOpen} />
-          </li>
-        ))}
-      </ul>
-    </ScrollArea>
+    <ul className="messages__list">
+      {conversations.map((conversation, index) => (
+        // The server's order is the only identity a conversation without an id has.
+        // biome-ignore lint/suspicious/noArrayIndexKey: position in the reply identifies the card
+        <li key={index}>
+          <ConversationCard conversation={conversation} onOpen={onOpen} />
+        </li>
+      ))}
+    </ul>
   );
 }
 

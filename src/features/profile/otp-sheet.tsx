@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { ApiException } from '../../api/api-client';
+import { ApiPaths } from '../../api/paths';
 import { useSessionOnce } from '../../state/session-context';
 import { FilledButton } from '../../ui/filled-button';
 import { showSnack } from '../../ui/overlays';
@@ -73,7 +74,7 @@ function useCodeForm(channel: Channel) {
     checking.current = true;
     setBusy(true);
     try {
-      await api.post('/profile/otp/verify', { channel, code: typed });
+      await api.post(ApiPaths.otpVerify, { channel, code: typed });
       if (mounted.current) setVerified(true);
     } catch (error) {
       if (mounted.current) {

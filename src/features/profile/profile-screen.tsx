@@ -2,6 +2,7 @@ import { callOutline, logOutOutline, mailOutline, pencil, shieldCheckmark } from
 import { type ReactNode, useRef, useState } from 'react';
 import { ApiException } from '../../api/api-client';
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { isTrue, text, textOrNull } from '../../api/readers';
 import { useSessionOnce } from '../../state/session-context';
 import { AppCard } from '../../ui/app-card';
@@ -13,8 +14,8 @@ import { showSnack } from '../../ui/overlays';
 import { Page } from '../../ui/page';
 import { ScrollArea } from '../../ui/scroll-area';
 import { CenteredSpinner, Spinner } from '../../ui/spinner';
-import { useFuture } from '../../ui/use-future';
 import { useMounted } from '../../ui/use-mounted';
+import { useRequest } from '../../ui/use-request';
 import { confirmAndSignOut } from '../sign-in/confirm-sign-out';
 import { type Channel, OtpSheet } from './otp-sheet';
 import { PhoneDialog } from './phone-dialog';
@@ -30,7 +31,9 @@ export function ProfileScreen() {
   const api = session.api;
   const mounted = useMounted();
   // A profile that cannot be loaded is drawn as an empty one: the session's name, nothing set.
-  const [future, reload] = useFuture(() => api.get('/profile').catch((): JsonObject => ({})));
+  const { state, reload } = useRequest(() => api.get(ApiPaths.profile).catch((): JsonObject => ({})), {
+    onExpired: 'show',
+  });
   const [overlay, setOverlay] = useState<ReactNode>(null);
   const [sendingCode, setSendingCode] = useState<Channel | null>(null);
   const [signingOut, setSigningOut] = useState(false);
@@ -53,12 +56,12 @@ export function ProfileScreen() {
 
   const savePhone = async (typed: string) => {
     try {
-      await api.patch('/profile', { phone: typed.trim() });
+      await api.patch(ApiPaths.profile, { phone: typed.trim() });
     } catch (error) {
       snack(failureText(error, 'Could not save the number.'));
       return false;
     }
-    if (mounted.current) reload();
+    if (mounted.current) void reload();
     return true;
   };
 
@@ -71,7 +74,7 @@ export function ProfileScreen() {
     setSendingCode(channel);
     let reply: JsonObject;
     try {
-      reply = await api.post('/profile/otp/send', { channel });
+      reply = await api.post(ApiPaths.otpSend, { channel });
     } catch (error) {
       snack(failureText(error, 'Could not send the code.'));
       return;
@@ -84,7 +87,7 @@ export function ProfileScreen() {
     const verified = await ask<boolean>((answer) => (
       <OtpSheet channel={channel} address={address} onClosed={answer} />
     ));
-    if (verified && mounted.current) reload();
+    if (verified && mounted.current) void reload();
   };
 
   const signOut = async () => {
@@ -102,7 +105,7 @@ export function ProfileScreen() {
     }
   };
 
-  const profile = future.status === 'done' ? future.value : {};
+  const profile = state.status === 'done' ? state.value : {};
   const email = textOrNull(profile.email);
   const phone = textOrNull(profile.phone);
   const emailVerified = isTrue(profile.email_verified);
@@ -111,7 +114,7 @@ export function ProfileScreen() {
   // The dialog or sheet stays in place while the profile reloads beneath it.
   return (
     <Page title="Profile">
-      {future.status === 'waiting' ? (
+      {state.status === 'loading' ? (
         <CenteredSpinner />
       ) : (
         <ScrollArea padding="24px 16px 32px">

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../api/api-client';
+import { ApiPaths } from '../../api/paths';
 import {
   type LocalNotifier,
   localNotifications,
@@ -132,7 +133,7 @@ export class PushService {
     if (!PushService.enabled) return;
     try {
       const token = await messaging.get().getToken();
-      if (token) await api.delete('/device-tokens', { token });
+      if (token) await api.delete(ApiPaths.deviceTokens, { token });
     } catch (error) {
       logFailure('unregisterToken failed: ', error);
     }
@@ -194,7 +195,7 @@ export class PushService {
 
   private static async sendToken(api: DeviceTokenApi, token: string): Promise<void> {
     try {
-      await api.post('/device-tokens', { token, platform: 'android' });
+      await api.post(ApiPaths.deviceTokens, { token, platform: 'android' });
     } catch (error) {
       logFailure('sendToken failed: ', error);
     }

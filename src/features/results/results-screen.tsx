@@ -1,15 +1,13 @@
-import { useSessionOnce } from '../../state/session-context';
-import { AsyncView } from '../../ui/async-view';
+import { ApiPaths } from '../../api/paths';
 import { PageHeader } from '../../ui/page-header';
-import { ResultsBody } from './results-view';
+import { ResultsRecords } from './results-records';
 
 /** The student's results tab. */
 export function ResultsScreen() {
-  const { api } = useSessionOnce();
   return (
     <>
       <PageHeader title="Results" subtitle="Exam performance" />
-      <AsyncView load={() => api.get('/student/results')} builder={(data) => <ResultsBody data={data} />} />
+      <ResultsRecords path={ApiPaths.student.results} />
     </>
   );
 }

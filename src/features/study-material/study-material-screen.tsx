@@ -1,14 +1,16 @@
 import { documentText, eye, image, link, play, reader } from 'ionicons/icons';
 import { lazy, type ReactNode } from 'react';
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { list, text, textOrNull } from '../../api/readers';
 import { navigatorKey } from '../../navigation/navigator';
 import { useSessionOnce } from '../../state/session-context';
 import { AppCard } from '../../ui/app-card';
-import { AsyncView } from '../../ui/async-view';
 import { Icon } from '../../ui/icon';
 import { LazyPage } from '../../ui/lazy-page';
+import { LoadView } from '../../ui/load-view';
 import { PageHeader } from '../../ui/page-header';
+import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { type MaterialAction, materialType, openAction } from './material-action';
 import '../../ui/record-list.css';
@@ -46,14 +48,16 @@ const TEXT_STYLE: TypeStyle = { icon: reader, symbol: '#6C5CE7', tile: '#EEEBFF'
 /** The student's centre tab: what the teachers have shared, each item opening in its viewer. */
 export function StudyMaterialScreen() {
   const { api } = useSessionOnce();
+  const request = useRequest(() => api.get(ApiPaths.student.studyMaterial), { onExpired: 'sign-out' });
   return (
     <>
       <PageHeader title="Study material" subtitle="Shared by your teachers" />
-      <AsyncView
-        load={() => api.get('/student/study-material')}
+      <LoadView
+        request={request}
         isEmpty={(reply) => list(reply.data).length === 0}
         emptyMessage="No study material shared yet."
-        builder={(reply) => (
+      >
+        {(reply) => (
           <div className="record-list">
             {list(reply.data).map((item, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's only identity
@@ -61,7 +65,7 @@ export function StudyMaterialScreen() {
             ))}
           </div>
         )}
-      />
+      </LoadView>
     </>
   );
 }

@@ -7,7 +7,8 @@ import type { JsonObject } from '../api/json';
 import { Session } from '../state/session';
 import { SessionProvider } from '../state/session-context';
 import { MemorySecureStore } from '../test/memory-secure-store';
-import { AsyncView, type AsyncViewProps } from './async-view';
+import { LoadView, type LoadViewProps } from './load-view';
+import { type ExpiredRule, useRequest } from './use-request';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -19,12 +20,26 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function show(props: Partial<AsyncViewProps<JsonObject>> & Pick<AsyncViewProps<JsonObject>, 'load'>) {
+type ShowProps = Partial<Omit<LoadViewProps<JsonObject>, 'request' | 'children'>> & {
+  load: () => Promise<JsonObject>;
+  onExpired?: ExpiredRule;
+};
+
+function Harness({ load, onExpired = 'sign-out', ...props }: ShowProps) {
+  const request = useRequest(load, { onExpired });
+  return (
+    <LoadView request={request} {...props}>
+      {(v) => <p>value {String(v.n)}</p>}
+    </LoadView>
+  );
+}
+
+function show(props: ShowProps) {
   const session = new Session(new MemorySecureStore({ auth_token: 't', auth_user: '{"name":"A"}' }));
   const forceLogout = vi.spyOn(session, 'forceLogout');
   const view = render(
     <SessionProvider create={() => session}>
-      <AsyncView builder={(v) => <p>value {String(v.n)}</p>} {...props} />
+      <Harness {...props} />
     </SessionProvider>,
   );
   const pull = () => {
@@ -37,7 +52,7 @@ function show(props: Partial<AsyncViewProps<JsonObject>> & Pick<AsyncViewProps<J
   return { ...view, forceLogout, pull };
 }
 
-describe('AsyncView', () => {
+describe('LoadView over useRequest', () => {
   it('shows a spinner, then the content, which can be pulled to load again', async () => {
     const load = vi.fn().mockResolvedValueOnce({ n: 1 }).mockResolvedValueOnce({ n: 2 });
     const view = show({ load });
@@ -99,5 +114,18 @@ describe('AsyncView', () => {
     const view = show({ load: () => Promise.reject(new ApiException('Unauthenticated.', 401)) });
     expect(await screen.findByText('Unauthenticated.')).toBeInTheDocument();
     await waitFor(() => expect(view.forceLogout).toHaveBeenCalledOnce());
+  });
+
+  it('a 401 on a screen that shows it stays on screen with Retry', async () => {
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new ApiException('Unauthenticated.', 401))
+      .mockResolvedValue({ n: 7 });
+    const view = show({ load, onExpired: 'show' });
+    expect(await screen.findByText('Unauthenticated.')).toBeInTheDocument();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(view.forceLogout).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('value 7')).toBeInTheDocument();
   });
 });

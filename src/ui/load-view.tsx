@@ -1,0 +1,94 @@
+import { cloudOfflineOutline, fileTrayOutline, refresh } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { errorMessage } from '../api/error-message';
+import { Icon } from './icon';
+import { ScrollArea } from './scroll-area';
+import { CenteredSpinner } from './spinner';
+import type { Request } from './use-request';
+import './load-view.css';
+
+/** A failed load, or one that brought nothing to show, as a screen may draw it itself. */
+export interface LoadNotice {
+  kind: 'failed' | 'empty';
+  message: string;
+  retry: () => void;
+}
+
+export interface LoadViewProps<T> {
+  request: Request<T>;
+  children: (value: T) => ReactNode;
+  isEmpty?: (value: T) => boolean;
+  emptyMessage?: string;
+  /** Said when the failure brings no message of the server's. */
+  failureMessage?: string;
+  /** The screen's own drawing of a failure or an empty result, drawn as it is instead of the shared one. */
+  renderNotice?: (notice: LoadNotice) => ReactNode;
+  /** How the content scrolls: pullable to load again (the default), plain, or left to the content. */
+  scroll?: 'pull' | 'plain' | 'none';
+  /** Inner spacing of the scrolling content. */
+  padding?: string;
+}
+
+/**
+ * One request turned into what the user sees: a spinner, the content, an empty message
+ * (pullable) or a failure with Retry.
+ */
+export function LoadView<T>({
+  request: { state, reload },
+  children,
+  isEmpty,
+  emptyMessage = 'Nothing here yet.',
+  failureMessage = 'Could not load data.',
+  renderNotice,
+  scroll = 'pull',
+  padding,
+}: LoadViewProps<T>) {
+  const retry = () => void reload();
+  if (state.status === 'loading') return <CenteredSpinner />;
+  if (state.status === 'failed') {
+    const message = errorMessage(state.error, failureMessage);
+    return renderNotice ? (
+      renderNotice({ kind: 'failed', message, retry })
+    ) : (
+      <Failure message={message} onRetry={retry} />
+    );
+  }
+  const empty = isEmpty?.(state.value) ?? false;
+  if (empty && renderNotice) return renderNotice({ kind: 'empty', message: emptyMessage, retry });
+  const content = empty ? <Empty message={emptyMessage} /> : children(state.value);
+  if (scroll === 'none' && !empty) return content;
+  return (
+    <ScrollArea onRefresh={scroll === 'plain' && !empty ? undefined : reload} padding={padding}>
+      {content}
+    </ScrollArea>
+  );
+}
+
+function Failure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="load-state load-state--scroll">
+      <div style={{ height: 80 }} />
+      <Icon icon={cloudOfflineOutline} size={56} color="#C4C0D6" />
+      <p className="load-state__message" style={{ marginTop: 16 }}>
+        {message}
+      </p>
+      <button type="button" className="outlined-button ion-activatable focus-ring" onClick={onRetry}>
+        <Icon icon={refresh} size={18} />
+        Retry
+        <ion-ripple-effect />
+      </button>
+    </div>
+  );
+}
+
+function Empty({ message }: { message: string }) {
+  return (
+    <div className="load-state">
+      <div style={{ height: 100 }} />
+      <Icon icon={fileTrayOutline} size={56} color="#C4C0D6" />
+      <p className="load-state__message" style={{ marginTop: 16 }}>
+        {message}
+      </p>
+    </div>
+  );
+}
