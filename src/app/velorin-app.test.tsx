@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/api-client';
 import { PushService } from '../features/push/push-service';
-import { navigatorKey } from '../navigation/navigator';
 import { Session } from '../state/session';
 import { SessionProvider } from '../state/session-context';
 import { MemorySecureStore } from '../test/memory-secure-store';
@@ -58,6 +57,6 @@ describe('the push-open hook', () => {
     start({});
     await screen.findByText('Sign in to continue');
     act(() => PushService.onOpen?.('announcement', '1'));
-    expect(navigatorKey.current?.depth).toBe(0);
+    expect(screen.queryByText('announcements for', { exact: false })).toBeNull();
   });
 });

@@ -1,28 +1,24 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AnnouncementsScreen } from '../features/announcements/announcements-screen';
 import { HomeShell } from '../features/home/home-shell';
 import { ParentShell } from '../features/home/parent-shell';
 import { PushService } from '../features/push/push-service';
 import { LoginScreen } from '../features/sign-in/login-screen';
-import { Navigator, navigatorKey } from '../navigation/navigator';
-import { getAppSession, useSession } from '../state/session-context';
+import { Navigator, type NavigatorHandle } from '../navigation/navigator';
+import { useSession } from '../state/session-context';
 import { CenteredSpinner } from '../ui/spinner';
-
-/** Opens the announcements above whatever is shown, for the role signed in at the moment of the tap. */
-function openFromNotification(): void {
-  const navigator = navigatorKey.current;
-  const session = getAppSession();
-  if (!navigator || !session) return;
-  if (session.token === null || session.user === null) return;
-  void navigator.push(<AnnouncementsScreen audience={session.role} />);
-}
 
 export function VelorinApp() {
   const session = useSession();
+  const navigator = useRef<NavigatorHandle>(null);
 
+  // A tapped notification opens the announcements above whatever is shown, for the role signed in at that moment.
   useEffect(() => {
-    PushService.onOpen = openFromNotification;
-  }, []);
+    PushService.onOpen = () => {
+      if (!navigator.current || !session.signedIn) return;
+      void navigator.current.push(<AnnouncementsScreen audience={session.role} />);
+    };
+  }, [session]);
 
   // A notification that launched the app waits for the stored sign-in to be read.
   useEffect(() => {
@@ -31,7 +27,7 @@ export function VelorinApp() {
 
   return (
     <ion-app>
-      <Navigator root={<Gate />} />
+      <Navigator ref={navigator} root={<Gate />} />
     </ion-app>
   );
 }
@@ -40,7 +36,7 @@ export function VelorinApp() {
 function Gate() {
   const session = useSession();
   if (session.restoring) return <CenteredSpinner />;
-  if (session.token === null || session.user === null) return <LoginScreen />;
+  if (!session.signedIn) return <LoginScreen />;
   if (session.role === 'parent') return <ParentShell />;
   return <HomeShell />;
 }

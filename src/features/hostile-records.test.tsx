@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../api/json';
+import { Navigator } from '../navigation/navigator';
 import { renderSignedIn } from '../test/student-kit';
 import { AnnouncementsList } from './announcements/announcements-list';
 import { AttendanceBody } from './attendance/attendance-view';
@@ -68,7 +69,7 @@ describe('record views given hostile replies', () => {
         const errors: unknown[] = [];
         const { unmount } = render(
           <Catch onError={(e) => errors.push(e)}>
-            <View data={value} />
+            <Navigator root={<View data={value} />} />
           </Catch>,
         );
         unmount();

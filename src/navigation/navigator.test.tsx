@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, navigatorKey, usePage } from './navigator';
+import { Navigator, type NavigatorHandle, usePage } from './navigator';
 
 function Closer({ name, result }: { name: string; result?: string }) {
   const page = usePage();
@@ -13,15 +14,19 @@ function Closer({ name, result }: { name: string; result?: string }) {
   );
 }
 
-function nav() {
-  const handle = navigatorKey.current;
-  if (!handle) throw new Error('navigator not mounted');
-  return handle;
+/** Draws a page stack over a plain root and hands back its handle. */
+function mount(): () => NavigatorHandle {
+  const ref = createRef<NavigatorHandle>();
+  render(<Navigator ref={ref} root={<p>root page</p>} />);
+  return () => {
+    if (!ref.current) throw new Error('navigator not mounted');
+    return ref.current;
+  };
 }
 
 describe('Navigator', () => {
   it('pushes pages above the root, hides what lies beneath, and settles with the result on close', async () => {
-    render(<Navigator root={<p>root page</p>} />);
+    const nav = mount();
     let settled: unknown = 'pending';
     act(() => {
       void nav()
@@ -41,7 +46,7 @@ describe('Navigator', () => {
   });
 
   it("the browser's back closes only the top page, which settles without a result", async () => {
-    render(<Navigator root={<p>root page</p>} />);
+    const nav = mount();
     const results: unknown[] = [];
     act(() => {
       void nav()
@@ -64,7 +69,7 @@ describe('Navigator', () => {
   });
 
   it("Android's back closes the top page at a priority below the overlays", async () => {
-    render(<Navigator root={<p>root page</p>} />);
+    const nav = mount();
     act(() => {
       void nav().push(<Closer name="only" />);
     });

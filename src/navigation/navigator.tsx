@@ -1,9 +1,11 @@
 import {
   createContext,
   type ReactNode,
+  type Ref,
   useCallback,
   useContext,
   useEffect,
+  useImperativeHandle,
   useMemo,
   useRef,
   useState,
@@ -18,9 +20,6 @@ export interface NavigatorHandle {
   pop(result?: unknown): void;
   readonly depth: number;
 }
-
-/** The one app-wide handle on the page stack, for code outside any screen. */
-export const navigatorKey: { current: NavigatorHandle | null } = { current: null };
 
 interface PageEntry {
   id: number;
@@ -42,9 +41,12 @@ export function usePage(): PageContextValue {
   return useContext(PageContext);
 }
 
+const NavigatorContext = createContext<NavigatorHandle | null>(null);
+
+/** The page stack the caller is drawn in. */
 export function useNavigator(): NavigatorHandle {
-  const handle = navigatorKey.current;
-  if (!handle) throw new Error('The page stack is not ready');
+  const handle = useContext(NavigatorContext);
+  if (!handle) throw new Error('useNavigator must be used below Navigator');
   return handle;
 }
 
@@ -60,7 +62,7 @@ interface BackButtonEventDetail {
  * never navigated. Each pushed page owns one browser-history entry, so the browser's
  * back, the app bar's arrow and Android's back button all close the top page.
  */
-export function Navigator({ root }: { root: ReactNode }) {
+export function Navigator({ root, ref }: { root: ReactNode; ref?: Ref<NavigatorHandle> }) {
   const [pages, setPages] = useState<PageEntry[]>([]);
   const pagesRef = useRef(pages);
   pagesRef.current = pages;
@@ -111,12 +113,7 @@ export function Navigator({ root }: { root: ReactNode }) {
     [close],
   );
 
-  useEffect(() => {
-    navigatorKey.current = handle;
-    return () => {
-      if (navigatorKey.current === handle) navigatorKey.current = null;
-    };
-  }, [handle]);
+  useImperativeHandle(ref, () => handle, [handle]);
 
   useEffect(() => {
     const onPopState = () => {
@@ -149,19 +146,21 @@ export function Navigator({ root }: { root: ReactNode }) {
   );
 
   return (
-    <div className="nav-stack">
-      <Layer covered={pages.length > 0} context={rootContext} animate={false}>
-        {root}
-      </Layer>
-      {pages.map((page, index) => (
-        <PageLayer
-          key={page.id}
-          entry={page}
-          isTop={index === pages.length - 1}
-          onClose={(result) => close(page.id, result)}
-        />
-      ))}
-    </div>
+    <NavigatorContext.Provider value={handle}>
+      <div className="nav-stack">
+        <Layer covered={pages.length > 0} context={rootContext} animate={false}>
+          {root}
+        </Layer>
+        {pages.map((page, index) => (
+          <PageLayer
+            key={page.id}
+            entry={page}
+            isTop={index === pages.length - 1}
+            onClose={(result) => close(page.id, result)}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
   );
 }
 

@@ -5,7 +5,7 @@ import { ApiClient } from '../api/api-client';
 import { secureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../test/memory-secure-store';
 import { Session } from './session';
-import { getAppSession, SessionProvider, useSession, useSessionOnce } from './session-context';
+import { SessionProvider, useSession, useSessionOnce } from './session-context';
 
 const USER = JSON.stringify({ name: 'Asha Verma', role: 'student' });
 
@@ -47,14 +47,6 @@ describe('SessionProvider', () => {
     await act(() => session.forceLogout());
     expect(screen.getByText('name: none')).toBeInTheDocument();
     expect(onceRenders).toBe(1);
-  });
-
-  it('makes the live session reachable outside the views while it is mounted', () => {
-    const session = newSession();
-    const view = render(<SessionProvider create={() => session}>{null}</SessionProvider>);
-    expect(getAppSession()).toBe(session);
-    view.unmount();
-    expect(getAppSession()).toBeNull();
   });
 
   it('by default creates the session over the secure store', async () => {

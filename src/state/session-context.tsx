@@ -1,18 +1,10 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 import { secureStore } from '../platform/secure-store';
 import { Session } from './session';
 
 const SessionContext = createContext<Session | null>(null);
 
 let defaultSession: Session | null = null;
-let appSession: Session | null = null;
 
 /** The run's one session; made once even when a strict-mode render runs the initialiser twice. */
 function createDefault(): Session {
@@ -23,12 +15,6 @@ function createDefault(): Session {
 /** Holds the one session for the views below it; `create` lets tests and the app supply it. */
 export function SessionProvider({ children, create }: { children: ReactNode; create?: () => Session }) {
   const [session] = useState(create ?? createDefault);
-  useLayoutEffect(() => {
-    appSession = session;
-    return () => {
-      if (appSession === session) appSession = null;
-    };
-  }, [session]);
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
 
@@ -44,9 +30,4 @@ export function useSession(): Session {
   const session = useSessionOnce();
   useSyncExternalStore(session.subscribe, session.getSnapshot);
   return session;
-}
-
-/** The live session for code outside the view tree (a tapped notification); `null` before it exists. */
-export function getAppSession(): Session | null {
-  return appSession;
 }

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { afterEach } from 'vitest';
 import { ApiClient } from '../api/api-client';
-import { Navigator, navigatorKey } from '../navigation/navigator';
+import { Navigator, type NavigatorHandle } from '../navigation/navigator';
 import { Session } from '../state/session';
 import { SessionProvider } from '../state/session-context';
 import { MemorySecureStore } from './memory-secure-store';
@@ -60,14 +60,15 @@ export async function openPage(page: ReactNode, api: ApiClient, name = 'Asha Rao
     auth_user: JSON.stringify({ name, role: 'student' }),
   });
   const session = new Session(store, api);
+  const navigator = createRef<NavigatorHandle>();
   render(
     <SessionProvider create={() => session}>
-      <Navigator root={<p>Home page</p>} />
+      <Navigator ref={navigator} root={<p>Home page</p>} />
     </SessionProvider>,
   );
   let closed = false;
   await act(async () => {
-    void navigatorKey.current?.push(page).then(() => {
+    void navigator.current?.push(page).then(() => {
       closed = true;
     });
   });

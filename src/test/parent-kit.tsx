@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import type { ApiClient } from '../api/api-client';
-import { Navigator } from '../navigation/navigator';
+import { Navigator, type NavigatorHandle } from '../navigation/navigator';
 import { checkout } from '../platform/checkout';
 import { Session } from '../state/session';
 import { SessionProvider } from '../state/session-context';
@@ -30,12 +30,13 @@ export function showAsParent(root: ReactNode, api: ApiClient, name = 'Asha Rao')
     auth_user: JSON.stringify({ name, role: 'parent' }),
   });
   const session = new Session(store, api);
+  const navigator = createRef<NavigatorHandle>();
   const view = render(
     <SessionProvider create={() => session}>
-      <Navigator root={root} />
+      <Navigator ref={navigator} root={root} />
     </SessionProvider>,
   );
-  return { session, ...view };
+  return { session, navigator, ...view };
 }
 
 /** The snack bars shown so far, with their colours. */

@@ -3,7 +3,6 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
-import { navigatorKey } from '../../navigation/navigator';
 import { fakeServer, showAsParent } from '../../test/parent-kit';
 import { ChildDetailScreen } from './child-detail-screen';
 
@@ -11,9 +10,9 @@ vi.mock('../../ui/overlays', () => import('../../test/parent-fake-overlays'));
 
 async function openDetail(child: JsonObject) {
   const server = fakeServer(() => ({ body: {} }));
-  showAsParent(<p>Overview</p>, server.api);
+  const { navigator } = showAsParent(<p>Overview</p>, server.api);
   await act(async () => {
-    void navigatorKey.current?.push(<ChildDetailScreen child={child} />);
+    void navigator.current?.push(<ChildDetailScreen child={child} />);
   });
   return server;
 }

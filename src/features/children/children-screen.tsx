@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
 import { isTrue, list, num, text, textOrNull } from '../../api/readers';
-import { navigatorKey } from '../../navigation/navigator';
+import { useNavigator } from '../../navigation/navigator';
 import { useSession, useSessionOnce } from '../../state/session-context';
 import { AppTheme, withAlpha } from '../../theme/app-theme';
 import { AppCard } from '../../ui/app-card';
@@ -47,10 +47,6 @@ function summarise(children: JsonObject[]): { total: number; pending: number } {
     for (const fee of list(child.fees)) if (num(fee.balance) > 0) pending += 1;
   }
   return { total, pending };
-}
-
-function openDetail(child: JsonObject): void {
-  void navigatorKey.current?.push(<ChildDetailScreen child={child} />);
 }
 
 /** The parent's first tab: greeting, totals over all children, and each child's fees with payment. */
@@ -135,6 +131,7 @@ export function ChildrenScreen() {
 /** Follows the session, so a changed name shows at once. */
 function GreetingHeader({ onSignOut }: { onSignOut: () => void }) {
   const session = useSession();
+  const navigator = useNavigator();
   const first = firstName(session.name);
   return (
     <header className="children-header">
@@ -143,7 +140,7 @@ function GreetingHeader({ onSignOut }: { onSignOut: () => void }) {
           type="button"
           className="children-header__avatar focus-ring"
           aria-label="Profile"
-          onClick={() => void navigatorKey.current?.push(<ProfileScreen />)}
+          onClick={() => void navigator.push(<ProfileScreen />)}
         >
           <Avatar name={first} size={40} />
         </button>
@@ -151,7 +148,7 @@ function GreetingHeader({ onSignOut }: { onSignOut: () => void }) {
           <RoundIconButton
             icon={chatbubbleEllipsesOutline}
             label="Messages"
-            onTap={() => void navigatorKey.current?.push(<MessagesScreen />)}
+            onTap={() => void navigator.push(<MessagesScreen />)}
           />
           <RoundIconButton icon={logOutOutline} label="Sign out" onTap={onSignOut} />
         </div>
@@ -173,15 +170,13 @@ function ChildCard({
   busy: boolean;
   onPay: PayAction;
 }) {
+  const navigator = useNavigator();
+  const openDetail = () => void navigator.push(<ChildDetailScreen child={child} />);
   const name = text(child.name);
   const fees = list(child.fees);
   return (
     <AppCard padding={0} radius={24} className="child-card">
-      <Tappable
-        onTap={() => openDetail(child)}
-        className="child-card__head"
-        style={{ borderRadius: '24px 24px 0 0' }}
-      >
+      <Tappable onTap={openDetail} className="child-card__head" style={{ borderRadius: '24px 24px 0 0' }}>
         <Avatar name={name} size={46} />
         <span className="child-card__who">
           <span className="child-card__name ellipsis">{name}</span>
@@ -198,7 +193,7 @@ function ChildCard({
           <span className="child-card__caption">BALANCE DUE</span>
           <span className="child-card__amount">{Fmt.money(num(child.balance), { paise: true })}</span>
         </div>
-        <WhiteButton onTap={() => openDetail(child)} />
+        <WhiteButton onTap={openDetail} />
       </div>
       <div className="child-card__fees">
         {fees.length === 0 ? (

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { list, text } from '../../api/readers';
 import { Config } from '../../config';
-import { navigatorKey } from '../../navigation/navigator';
+import { useNavigator } from '../../navigation/navigator';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
 import { LazyList } from '../../ui/lazy-list';
@@ -32,15 +32,13 @@ export function GateLogBody({ data }: { data: JsonObject }) {
   );
 }
 
-function openPhoto(url: string): void {
-  void navigatorKey.current?.push(<GatePhotoPage url={url} />);
-}
-
 function EntryCard({ entry }: { entry: JsonObject }) {
+  const navigator = useNavigator();
   const left = entry.event === 'left';
   const photo = Config.mediaUrl(text(entry.photo_url));
+  const openPhoto = photo ? () => void navigator.push(<GatePhotoPage url={photo} />) : null;
   return (
-    <AppCard className="entry-card" padding={12} radius={20} onTap={photo ? () => openPhoto(photo) : null}>
+    <AppCard className="entry-card" padding={12} radius={20} onTap={openPhoto}>
       {photo ? (
         <Thumbnail url={photo} />
       ) : (

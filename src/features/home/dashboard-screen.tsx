@@ -15,7 +15,7 @@ import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
 import { isObject, list, num, text, textOrNull } from '../../api/readers';
 import { Config } from '../../config';
-import { navigatorKey } from '../../navigation/navigator';
+import { useNavigator } from '../../navigation/navigator';
 import type { Session } from '../../state/session';
 import { useSession, useSessionOnce } from '../../state/session-context';
 import { AppCard } from '../../ui/app-card';
@@ -42,11 +42,13 @@ import './dashboard-screen.css';
 
 type SelectTab = (index: number) => void;
 
-function open(page: ReactNode): void {
-  void navigatorKey.current?.push(page);
+/** Opens a page above the home; the tabs stay as they were when it closes. */
+function useOpen(): (page: ReactNode) => void {
+  const navigator = useNavigator();
+  return (page) => void navigator.push(page);
 }
 
-const openAnnouncements = () => open(<AnnouncementsScreen audience="student" />);
+const announcements = () => <AnnouncementsScreen audience="student" />;
 
 /** Tab 0: the greeting, shortcuts and the day at a glance. */
 export function DashboardScreen({ onSelectTab }: { onSelectTab: SelectTab }) {
@@ -76,6 +78,7 @@ function subtitle(session: Session): string | null {
 
 function Header() {
   const session = useSession();
+  const open = useOpen();
   const first = firstName(session.name);
   const student = session.user?.student;
   const photo = isObject(student) ? Config.mediaUrl(textOrNull(student.photo_url)) : null;
@@ -96,7 +99,11 @@ function Header() {
             label="Messages"
             onTap={() => open(<MessagesScreen />)}
           />
-          <RoundIconButton icon={notificationsOutline} label="Announcements" onTap={openAnnouncements} />
+          <RoundIconButton
+            icon={notificationsOutline}
+            label="Announcements"
+            onTap={() => open(announcements())}
+          />
         </span>
       </div>
       <h1 className="dashboard-header__greeting">
@@ -115,6 +122,7 @@ function Photo({ url, first }: { url: string | null; first: string }) {
 }
 
 function Body({ data, onSelectTab }: { data: JsonObject; onSelectTab: SelectTab }) {
+  const open = useOpen();
   const percent = num(data.attendance_percentage);
   const pct = roundHalfAway(percent);
   const onTrack = percent >= 75;
@@ -166,7 +174,7 @@ function Body({ data, onSelectTab }: { data: JsonObject; onSelectTab: SelectTab 
           icon={megaphoneOutline}
           tint="#FDECE4"
           accent="#FF7A59"
-          onTap={openAnnouncements}
+          onTap={() => open(announcements())}
         />
       </div>
       <SectionHeader title="Recent" />
@@ -201,7 +209,7 @@ function Body({ data, onSelectTab }: { data: JsonObject; onSelectTab: SelectTab 
               title={text(notice.title, 'Notice')}
               subtitle={text(notice.body)}
               trailing={<span className="dashboard-body__date">{Fmt.date(text(notice.created_at))}</span>}
-              onTap={openAnnouncements}
+              onTap={() => open(announcements())}
             />
           ))}
         </>

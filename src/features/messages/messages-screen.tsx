@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
 import { int, list, text, textOrNull } from '../../api/readers';
-import { navigatorKey } from '../../navigation/navigator';
+import { useNavigator } from '../../navigation/navigator';
 import { useSessionOnce } from '../../state/session-context';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
@@ -24,6 +24,7 @@ const EMPTY_TEXT = 'No messages yet.\nTap “New message” to reach the institu
 /** The signed-in user's conversations with the institute, in the server's order. */
 export function MessagesScreen() {
   const api = useSessionOnce().api;
+  const navigator = useNavigator();
   const mounted = useMounted();
   const request = useRequest(() => api.get(ApiPaths.messages), { onExpired: 'show' });
   const reload = () => void request.reload();
@@ -31,8 +32,7 @@ export function MessagesScreen() {
   const opening = useRef(false);
 
   const open = async (id: number) => {
-    const navigator = navigatorKey.current;
-    if (!navigator || opening.current) return;
+    if (opening.current) return;
     opening.current = true;
     try {
       await navigator.push(<ConversationScreen id={id} />);

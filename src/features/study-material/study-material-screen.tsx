@@ -3,7 +3,7 @@ import { lazy, type ReactNode } from 'react';
 import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
 import { list, text, textOrNull } from '../../api/readers';
-import { navigatorKey } from '../../navigation/navigator';
+import { type NavigatorHandle, useNavigator } from '../../navigation/navigator';
 import { useSessionOnce } from '../../state/session-context';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
@@ -71,13 +71,14 @@ export function StudyMaterialScreen() {
 }
 
 function MaterialCard({ item }: { item: JsonObject }) {
+  const navigator = useNavigator();
   const type = materialType(item);
   const title = text(item.title, 'Material');
   const style = TYPES[type] ?? TEXT_STYLE;
   const description = text(item.description);
   const body = type === 'text' ? text(item.body) : '';
   const sharedBy = textOrNull(item.shared_by);
-  const action = tapAction(item, title);
+  const action = tapAction(item, title, navigator);
   return (
     <AppCard padding={16} radius={22}>
       <div className="material-card__header">
@@ -105,10 +106,13 @@ function MaterialCard({ item }: { item: JsonObject }) {
   );
 }
 
-/** What a tap on the card's button does, or `null` when the item cannot be opened. */
-function tapAction(item: JsonObject, title: string): (() => void) | null {
+/**
+ * What a tap on the card's button does, or `null` when the item cannot be opened: the viewer
+ * opens above the list, and the list stays as it was when the viewer closes.
+ */
+function tapAction(item: JsonObject, title: string, navigator: NavigatorHandle): (() => void) | null {
   const target = openAction(item);
-  return target ? () => pushScreen(viewer(target, title)) : null;
+  return target ? () => void navigator.push(viewer(target, title)) : null;
 }
 
 function viewer({ viewer, url }: MaterialAction, title: string): ReactNode {
@@ -138,9 +142,4 @@ function viewer({ viewer, url }: MaterialAction, title: string): ReactNode {
         </LazyPage>
       );
   }
-}
-
-/** Opens the viewer above the list; the list stays as it was when the viewer closes. */
-function pushScreen(screen: ReactNode): void {
-  void navigatorKey.current?.push(screen);
 }

@@ -1,17 +1,20 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, navigatorKey } from '../../navigation/navigator';
+import { Navigator, type NavigatorHandle } from '../../navigation/navigator';
 import { inAppBrowser, type WebViewEvents } from '../../platform/in-app-browser';
 import { openOutside } from '../../platform/open-outside';
 import { WebViewerScreen } from './web-viewer-screen';
 
 function openAbove(url: string) {
-  render(<Navigator root={<p>list</p>} />);
+  const navigator = createRef<NavigatorHandle>();
+  render(<Navigator ref={navigator} root={<p>list</p>} />);
   act(() => {
-    void navigatorKey.current?.push(<WebViewerScreen url={url} title="Reading list" />);
+    void navigator.current?.push(<WebViewerScreen url={url} title="Reading list" />);
   });
+  return navigator;
 }
 
 afterEach(() => {
@@ -86,9 +89,9 @@ describe('WebViewerScreen on the phone', () => {
 
   it('closes the web view when the page is closed first', async () => {
     const { opened, close } = nativeHost();
-    openAbove('https://books.example/list');
+    const navigator = openAbove('https://books.example/list');
     await vi.waitFor(() => expect(opened).toHaveLength(1));
-    act(() => navigatorKey.current?.pop());
+    act(() => navigator.current?.pop());
     await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
   });
 
