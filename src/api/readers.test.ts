@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { int, isTrue, list, num, obj, text, textOrNull } from './readers';
+import type { JsonObject } from './json';
+import { int, isTrue, keysOf, list, num, obj, text, textOrNull } from './readers';
 
 describe('JSON readers', () => {
   it.each([
@@ -34,5 +35,13 @@ describe('JSON readers', () => {
     ['int of null', () => int(null), null],
   ])('%s', (_, read, expected) => {
     expect(read()).toStrictEqual(expected);
+  });
+
+  it.each<[string, JsonObject[], string[]]>([
+    ['ids where given', [{ id: 7 }, { id: 'a' }], ['id:7', 'id:a']],
+    ['positions without ids', [{}, { id: null }], ['at:0', 'at:1']],
+    ['positions for shared ids only', [{ id: 1 }, { id: 1 }, { id: 2 }], ['at:0', 'at:1', 'id:2']],
+  ])('keysOf gives %s', (_case, items, keys) => {
+    expect(keysOf(items)).toEqual(keys);
   });
 });

@@ -48,3 +48,14 @@ export function int(v: unknown): number | null {
   // `+ 0` turns the -0 of truncating a small negative into 0.
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) + 0 : null;
 }
+
+/**
+ * A React key for each element: the server's `id` where it gives one that no other element shares,
+ * the element's position otherwise.
+ */
+export function keysOf(items: readonly JsonObject[]): string[] {
+  const ids = items.map((item) => textOrNull(item.id));
+  const seen = new Map<string, number>();
+  for (const id of ids) if (id !== null) seen.set(id, (seen.get(id) ?? 0) + 1);
+  return ids.map((id, index) => (id !== null && seen.get(id) === 1 ? `id:${id}` : `at:${index}`));
+}

@@ -1,6 +1,4 @@
-import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
-import { list, num, obj, text } from '../../api/readers';
 import { useSessionOnce } from '../../state/session-context';
 import { AppTheme } from '../../theme/app-theme';
 import { AppCard } from '../../ui/app-card';
@@ -10,6 +8,7 @@ import { Pill } from '../../ui/pill';
 import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import '../../ui/record-list.css';
+import { decodeFeeStatement, type Fee, type FeeStatement } from './fee-reply';
 import './fees-screen.css';
 
 const STATUS_COLORS: Readonly<Record<string, string>> = {
@@ -22,29 +21,30 @@ function statusColor(status: string): string {
   return STATUS_COLORS[status.toLowerCase()] ?? '#6C5CE7';
 }
 
-const withPaise = (amount: unknown) => Fmt.money(num(amount), { paise: true });
+const withPaise = (amount: number) => Fmt.money(amount, { paise: true });
 
 /** The student's fee statement tab; paying is left to a parent. */
 export function FeesScreen() {
   const { api } = useSessionOnce();
-  const request = useRequest(() => api.get(ApiPaths.student.fees), { onExpired: 'sign-out' });
+  const request = useRequest(() => api.get(ApiPaths.student.fees).then(decodeFeeStatement), {
+    onExpired: 'sign-out',
+  });
   return (
     <>
       <PageHeader title="Fees" subtitle="Your fee statement" />
       <LoadView
         request={request}
-        isEmpty={(data) => list(data.fees).length === 0}
+        isEmpty={(statement) => statement.fees.length === 0}
         emptyMessage="No fees assigned."
       >
-        {(data) => <Body data={data} />}
+        {(statement) => <Body statement={statement} />}
       </LoadView>
     </>
   );
 }
 
-function Body({ data }: { data: JsonObject }) {
-  const summary = obj(data.summary);
-  const owed = num(summary.balance) > 0;
+function Body({ statement }: { statement: FeeStatement }) {
+  const owed = statement.balance > 0;
   return (
     <div className="record-list">
       <div
@@ -56,16 +56,15 @@ function Body({ data }: { data: JsonObject }) {
         }
       >
         <span className="fees-balance__label">OUTSTANDING BALANCE</span>
-        <span className="fees-balance__amount">{withPaise(summary.balance)}</span>
+        <span className="fees-balance__amount">{withPaise(statement.balance)}</span>
         <span className="fees-balance__minis">
-          {mini('Payable', withPaise(summary.payable))}
-          {mini('Paid', withPaise(summary.paid))}
+          {mini('Payable', withPaise(statement.payable))}
+          {mini('Paid', withPaise(statement.paid))}
         </span>
         {owed && <span className="fees-balance__note">Ask a parent to pay from the parent app.</span>}
       </div>
-      {list(data.fees).map((fee, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the statement's order is the fees' identity here
-        <FeeCard key={index} fee={fee} />
+      {statement.fees.map((fee) => (
+        <FeeCard key={fee.key} fee={fee} />
       ))}
     </div>
   );
@@ -80,14 +79,14 @@ function mini(label: string, value: string) {
   );
 }
 
-function FeeCard({ fee }: { fee: JsonObject }) {
-  const paid = num(fee.balance) <= 0;
-  const status = text(fee.status);
+function FeeCard({ fee }: { fee: Fee }) {
+  const paid = fee.balance <= 0;
+  const status = fee.status;
   return (
     <AppCard className="fee-card">
       <span className="fee-card__main">
-        <span className="fee-card__title">{text(fee.title, 'Fee')}</span>
-        <span className="fee-card__due">Due {Fmt.date(text(fee.due_date))}</span>
+        <span className="fee-card__title">{fee.title}</span>
+        <span className="fee-card__due">Due {Fmt.date(fee.dueDate)}</span>
       </span>
       <span className="fee-card__side">
         <span className="fee-card__amount">{withPaise(fee.payable)}</span>

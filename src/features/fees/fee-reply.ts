@@ -1,0 +1,47 @@
+import type { Json, JsonObject } from '../../api/json';
+import { keysOf, list, num, obj, text, textOrNull } from '../../api/readers';
+
+/** One fee as the student's statement and the parent's children list both show it. */
+export interface Fee {
+  key: string;
+  /** The server's id, which the order and verification paths carry; `''` when it sent none. */
+  id: string;
+  title: string;
+  payable: number;
+  /** What is still owed; zero or less counts as paid. */
+  balance: number;
+  status: string;
+  dueDate: string | null;
+}
+
+export function decodeFees(value: Json | undefined): Fee[] {
+  const fees = list(value);
+  const keys = keysOf(fees);
+  return fees.map((fee, index) => ({
+    key: keys[index] ?? `at:${index}`,
+    id: text(fee.id),
+    title: text(fee.title, 'Fee'),
+    payable: num(fee.payable),
+    balance: num(fee.balance),
+    status: text(fee.status),
+    dueDate: textOrNull(fee.due_date),
+  }));
+}
+
+/** The student's fee statement: the totals and each fee. */
+export interface FeeStatement {
+  balance: number;
+  payable: number;
+  paid: number;
+  fees: Fee[];
+}
+
+export function decodeFeeStatement(reply: JsonObject): FeeStatement {
+  const summary = obj(reply.summary);
+  return {
+    balance: num(summary.balance),
+    payable: num(summary.payable),
+    paid: num(summary.paid),
+    fees: decodeFees(reply.fees),
+  };
+}
