@@ -13,6 +13,8 @@ interface Call {
 type Answer = () => Response | Promise<Response>;
 
 const USER = { name: 'Asha Verma', role: 'parent', email: 'asha@school.example' };
+/** USER as the session reads it. */
+const SIGNED_IN = { name: 'Asha Verma', role: 'parent', student: null };
 const json =
   (status: number, value: unknown): Answer =>
   () =>
@@ -50,9 +52,9 @@ async function signedIn(answers: Record<string, Answer> = {}) {
 
 describe('Session restore', () => {
   it.each([
-    ['both entries', { auth_token: 't1', auth_user: JSON.stringify(USER) }, 't1', USER],
+    ['both entries', { auth_token: 't1', auth_user: JSON.stringify(USER) }, 't1', SIGNED_IN],
     ['token only', { auth_token: 't1' }, 't1', null],
-    ['user only', { auth_user: JSON.stringify(USER) }, null, USER],
+    ['user only', { auth_user: JSON.stringify(USER) }, null, SIGNED_IN],
     ['a user that is not JSON', { auth_token: 't1', auth_user: '{"name":' }, 't1', null],
     ['a user that is JSON null', { auth_token: 't1', auth_user: 'null' }, 't1', null],
     ['a user that is a list', { auth_token: 't1', auth_user: '[{"name":"x"}]' }, 't1', null],
@@ -118,7 +120,7 @@ describe('Session login', () => {
         authorization: null,
       },
     ]);
-    expect(session).toMatchObject({ token: 'new-token', user: USER, signedIn: true, role: 'parent' });
+    expect(session).toMatchObject({ token: 'new-token', user: SIGNED_IN, signedIn: true, role: 'parent' });
     expect(api.token).toBe('new-token');
     expect(Object.fromEntries(store.entries)).toStrictEqual({
       auth_token: 'new-token',
@@ -128,8 +130,8 @@ describe('Session login', () => {
   });
 
   it.each([
-    ['without a token', { user: USER }, null, USER, JSON.stringify(USER)],
-    ['with a token that is not a text', { token: 42, user: USER }, null, USER, JSON.stringify(USER)],
+    ['without a token', { user: USER }, null, SIGNED_IN, JSON.stringify(USER)],
+    ['with a token that is not a text', { token: 42, user: USER }, null, SIGNED_IN, JSON.stringify(USER)],
     ['without a user', { token: 'new-token' }, 'new-token', null, 'null'],
     ['with a user that is not an object', { token: 'new-token', user: 'Asha' }, 'new-token', null, 'null'],
   ])('a reply %s leaves the session signed out', async (_, body, token, user, storedUser) => {
@@ -158,7 +160,7 @@ describe('Session login', () => {
     const error = await session.login('a@b.in', 'pw').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).message).toBe(message);
-    expect(session).toMatchObject({ token: 'old-token', user: USER });
+    expect(session).toMatchObject({ token: 'old-token', user: SIGNED_IN });
     expect(api.token).toBe('old-token');
     expect(Object.fromEntries(store.entries)).toStrictEqual(before);
     expect(notifications()).toBe(1);

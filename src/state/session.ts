@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { ApiClient } from '../api/api-client';
-import type { JsonObject } from '../api/json';
 import { ApiPaths } from '../api/paths';
 import { isObject } from '../api/readers';
 import type { SecureStore } from '../platform/secure-store';
+import { decodeUser, type User } from './user-reply';
 
 const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'auth_user';
@@ -24,7 +24,7 @@ export class Session {
   private readonly listeners = new Set<() => void>();
   #restoring = true;
   #token: string | null = null;
-  #user: JsonObject | null = null;
+  #user: User | null = null;
   private version = 0;
 
   constructor(store: SecureStore, api: ApiClient = new ApiClient()) {
@@ -42,7 +42,7 @@ export class Session {
     return this.#token;
   }
 
-  get user(): JsonObject | null {
+  get user(): User | null {
     return this.#user;
   }
 
@@ -51,13 +51,11 @@ export class Session {
   }
 
   get role(): string {
-    const role = this.#user?.role;
-    return typeof role === 'string' ? role : 'student';
+    return this.#user?.role ?? 'student';
   }
 
   get name(): string {
-    const name = this.#user?.name;
-    return typeof name === 'string' ? name : '';
+    return this.#user?.name ?? '';
   }
 
   /** Bound, so it can be handed to `useSyncExternalStore` as it is. */
@@ -76,13 +74,15 @@ export class Session {
       device_name: deviceName(),
     });
     this.#token = typeof reply.token === 'string' ? reply.token : null;
-    this.#user = isObject(reply.user) ? reply.user : null;
+    // Stored as the server sent it, so that what a later run reads is decoded by its own rules.
+    const user = isObject(reply.user) ? reply.user : null;
+    this.#user = decodeUser(user);
     this.api.token = this.#token;
     // The sign-in holds for this run even when the store refuses it; it is then simply not remembered.
     await this.quietly(() =>
       this.#token === null ? this.store.remove(TOKEN_KEY) : this.store.set(TOKEN_KEY, this.#token),
     );
-    await this.quietly(() => this.store.set(USER_KEY, JSON.stringify(this.#user)));
+    await this.quietly(() => this.store.set(USER_KEY, JSON.stringify(user)));
     this.notify();
   }
 
@@ -139,11 +139,10 @@ export class Session {
   }
 }
 
-function parseUser(stored: string | null): JsonObject | null {
+function parseUser(stored: string | null): User | null {
   if (stored === null) return null;
   try {
-    const parsed: unknown = JSON.parse(stored);
-    return isObject(parsed) ? parsed : null;
+    return decodeUser(JSON.parse(stored));
   } catch {
     return null;
   }

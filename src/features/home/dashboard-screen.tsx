@@ -13,7 +13,7 @@ import {
 import { type ReactNode, useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
-import { isObject, list, num, text, textOrNull } from '../../api/readers';
+import { list, num, text } from '../../api/readers';
 import { Config } from '../../config';
 import { useNavigator } from '../../navigation/navigator';
 import type { Session } from '../../state/session';
@@ -65,14 +65,7 @@ export function DashboardScreen({ onSelectTab }: { onSelectTab: SelectTab }) {
 /** Class, then batch, each only when it has something to show; nothing when neither has. */
 function subtitle(session: Session): string | null {
   const student = session.user?.student;
-  if (!isObject(student)) return null;
-  const classValue = [student.class_name, student.standard, student.class].find(
-    (v) => v !== undefined && v !== null,
-  );
-  const batch = isObject(student.batch) ? student.batch.name : student.batch;
-  const kept = [textOrNull(classValue), textOrNull(batch)].filter(
-    (part): part is string => part !== null && part.trim() !== '',
-  );
+  const kept = [student?.className, student?.batch].filter((part) => part != null);
   return kept.length > 0 ? kept.join(' · ') : null;
 }
 
@@ -80,8 +73,7 @@ function Header() {
   const session = useSession();
   const open = useOpen();
   const first = firstName(session.name);
-  const student = session.user?.student;
-  const photo = isObject(student) ? Config.mediaUrl(textOrNull(student.photo_url)) : null;
+  const photo = Config.mediaUrl(session.user?.student?.photoUrl);
   return (
     <header className="dashboard-header">
       <div className="dashboard-header__row">
