@@ -9,6 +9,7 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import '../theme/theme.css';
+import { guardBackButton } from '../ui/overlays';
 
 /** Makes Ionic ready before anything touches the platform: mode, back button, components. */
 export function setupIonic(): void {
@@ -25,6 +26,7 @@ export function setupIonic(): void {
   ]) {
     define();
   }
+  guardBackButton();
 }
 
 export function prefersReducedMotion(): boolean {

@@ -8,6 +8,13 @@ export interface AppShell {
   exit(): void;
 }
 
+declare global {
+  interface Window {
+    /** The test build's record of the times the app would have left, for the journeys to read. */
+    __velorinShell?: { exits: number };
+  }
+}
+
 class NativeAppShell implements AppShell {
   claimBackButton(): void {
     // With a listener present, Capacitor hands the button to the page (as Ionic's
@@ -19,12 +26,25 @@ class NativeAppShell implements AppShell {
   }
 }
 
+/** A browser tab is not the app's to close. */
 class WebAppShell implements AppShell {
   claimBackButton(): void {}
   exit(): void {}
 }
 
+class TestAppShell implements AppShell {
+  private readonly record = { exits: 0 };
+
+  constructor() {
+    window.__velorinShell = this.record;
+  }
+  claimBackButton(): void {}
+  exit(): void {
+    this.record.exits += 1;
+  }
+}
+
 export const appShell = adapter<AppShell>(
   () => new NativeAppShell(),
-  () => new WebAppShell(),
+  () => (__VELORIN_BUILD_MODE__ === 'test' ? new TestAppShell() : new WebAppShell()),
 );

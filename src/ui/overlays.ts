@@ -66,6 +66,50 @@ export async function confirmDialog({ title, message, confirmText, cancelText = 
   return role === 'confirm';
 }
 
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/** What this code reads of Ionic's overlay elements. */
+interface IonicOverlay extends HTMLElement {
+  /** Ionic's own stacking order: the newest overlay is drawn on top. */
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+// Snack bars are left out: they never take the back button, and must not hide what lies under them.
+const SHEETS_AND_DIALOGS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/** The sheet or dialog drawn on top, or null when none is shown. */
+function topSheetOrDialog(): IonicOverlay | null {
+  let top: IonicOverlay | null = null;
+  for (const overlay of document.querySelectorAll<IonicOverlay>(SHEETS_AND_DIALOGS)) {
+    const index = overlay.overlayIndex ?? 0;
+    if (index <= 0 || overlay.classList.contains('overlay-hidden')) continue;
+    if (!top || index > (top.overlayIndex ?? 0)) top = overlay;
+  }
+  return top;
+}
+
+// Above Ionic's own overlay handler (100), which looks only at the newest overlay, a snack bar
+// included, and so lets back fall through to the pages when a snack bar is newer than the sheet.
+const OVERLAY_BACK_PRIORITY = 101;
+
+/**
+ * Android's back closes the sheet or dialog on top, whatever snack bar shows above it. While a
+ * blocking wait is shown back does nothing at all: the pages beneath it stay as they are.
+ */
+export function guardBackButton(): void {
+  document.addEventListener('ionBackButton', (event) => {
+    const overlay = topSheetOrDialog();
+    if (!overlay) return;
+    (event as CustomEvent<BackButtonDetail>).detail.register(OVERLAY_BACK_PRIORITY, () => {
+      if (overlay.backdropDismiss) void overlay.dismiss(undefined, 'backdrop');
+    });
+  });
+}
+
 export interface BlockingWait {
   close(): Promise<void>;
 }
