@@ -5,14 +5,17 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
 import { fakeServer, showAsParent } from '../../test/parent-kit';
 import { ChildDetailScreen } from './child-detail-screen';
+import { decodeChildren } from './children-reply';
 
 vi.mock('../../ui/overlays', () => import('../../test/parent-fake-overlays'));
 
 async function openDetail(child: JsonObject) {
   const server = fakeServer(() => ({ body: {} }));
   const { navigator } = showAsParent(<p>Overview</p>, server.api);
+  const [decoded] = decodeChildren({ children: [child] }).children;
+  if (!decoded) throw new Error('the child was not decoded');
   await act(async () => {
-    void navigator.current?.push(<ChildDetailScreen child={child} />);
+    void navigator.current?.push(<ChildDetailScreen child={decoded} />);
   });
   return server;
 }

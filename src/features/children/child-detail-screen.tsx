@@ -1,12 +1,11 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
-import { text } from '../../api/readers';
 import { Page } from '../../ui/page';
 import { AttendanceRecords } from '../attendance/attendance-records';
 import { ClassDiaryBody } from '../diary/class-diary-body';
 import { GateLogRecords } from '../gate-log/gate-log-records';
 import { ResultsRecords } from '../results/results-records';
+import type { Child } from './children-reply';
 import './child-detail-screen.css';
 
 interface Tab {
@@ -25,8 +24,8 @@ function pagesInView(scrollLeft: number, width: number, count: number, selected:
 }
 
 /** One child's records, a tab each, from the parent's endpoints for that child. */
-export function ChildDetailScreen({ child }: { child: JsonObject }) {
-  const paths = ApiPaths.parent.child(text(child.id));
+export function ChildDetailScreen({ child }: { child: Child }) {
+  const paths = ApiPaths.parent.child(child.id);
   const tabs: Tab[] = [
     { label: 'Attendance', page: () => <AttendanceRecords path={paths.attendance} /> },
     { label: 'Results', page: () => <ResultsRecords path={paths.results} /> },
@@ -66,7 +65,7 @@ export function ChildDetailScreen({ child }: { child: JsonObject }) {
   };
 
   return (
-    <Page title={text(child.name, 'Student')}>
+    <Page title={child.title}>
       <div className="child-tabs" role="tablist" aria-label="Records">
         {tabs.map((tab, index) => (
           <button

@@ -9,9 +9,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
-import { isTrue, list, num, text, textOrNull } from '../../api/readers';
 import { useNavigator } from '../../navigation/navigator';
 import { useSession, useSessionOnce } from '../../state/session-context';
 import { AppTheme, withAlpha } from '../../theme/app-theme';
@@ -28,23 +26,25 @@ import { useMounted } from '../../ui/use-mounted';
 import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { firstName, greeting } from '../../utils/greeting';
+import type { Fee } from '../fees/fee-reply';
 import { useFeePayment } from '../fees/use-fee-payment';
 import { MessagesScreen } from '../messages/messages-screen';
 import { ProfileScreen } from '../profile/profile-screen';
 import { confirmAndSignOut } from '../sign-in/confirm-sign-out';
 import { ChildDetailScreen } from './child-detail-screen';
+import { type Child, type ChildrenOverview, decodeChildren } from './children-reply';
 import '../../ui/load-view.css';
 import './children-screen.css';
 
-type PayAction = (fee: JsonObject) => void;
+type PayAction = (fee: Fee) => void;
 
 /** Every child's own balance added up (a credit lowers it), and the fees, over all children, still owed. */
-function summarise(children: JsonObject[]): { total: number; pending: number } {
+function summarise(children: Child[]): { total: number; pending: number } {
   let total = 0;
   let pending = 0;
   for (const child of children) {
-    total += num(child.balance);
-    for (const fee of list(child.fees)) if (num(fee.balance) > 0) pending += 1;
+    total += child.balance;
+    for (const fee of child.fees) if (fee.balance > 0) pending += 1;
   }
   return { total, pending };
 }
@@ -54,14 +54,14 @@ export function ChildrenScreen() {
   const session = useSessionOnce();
   const api = session.api;
   const mounted = useMounted();
-  const request = useRequest(() => api.get(ApiPaths.parent.children), { onExpired: 'sign-out' });
-  const payment = useFeePayment(api, mounted, request.reload);
+  const request = useRequest(() => api.get(ApiPaths.parent.children).then(decodeChildren), {
+    onExpired: 'sign-out',
+  });
+  const payment = useFeePayment(api, request.reload);
 
   const signOut = () => confirmAndSignOut(session, () => mounted.current);
 
-  const content = (reply: JsonObject) => {
-    const children = list(reply.children);
-    const onlinePayment = isTrue(reply.online_payment);
+  const content = ({ children, onlinePayment }: ChildrenOverview) => {
     const { total, pending } = summarise(children);
     const owed = total > 0;
     return (
@@ -96,11 +96,9 @@ export function ChildrenScreen() {
           <SectionHeader title="Your children" />
         </div>
         <div className="children-list">
-          {children.map((child, index) => (
+          {children.map((child) => (
             <ChildCard
-              // The reply's order is the list's order; a child's id may be missing.
-              // biome-ignore lint/suspicious/noArrayIndexKey: children are shown in the reply's order
-              key={index}
+              key={child.key}
               child={child}
               onlinePayment={onlinePayment}
               busy={payment.busy}
@@ -118,7 +116,7 @@ export function ChildrenScreen() {
       <LoadView
         request={request}
         failureMessage="Could not load your children."
-        isEmpty={(reply) => list(reply.children).length === 0}
+        isEmpty={(overview) => overview.children.length === 0}
         emptyMessage="No children linked to your account."
         renderNotice={(notice) => <Status notice={notice} />}
       >
@@ -165,24 +163,20 @@ function ChildCard({
   busy,
   onPay,
 }: {
-  child: JsonObject;
+  child: Child;
   onlinePayment: boolean;
   busy: boolean;
   onPay: PayAction;
 }) {
   const navigator = useNavigator();
   const openDetail = () => void navigator.push(<ChildDetailScreen child={child} />);
-  const name = text(child.name);
-  const fees = list(child.fees);
   return (
     <AppCard padding={0} radius={24} className="child-card">
       <Tappable onTap={openDetail} className="child-card__head" style={{ borderRadius: '24px 24px 0 0' }}>
-        <Avatar name={name} size={46} />
+        <Avatar name={child.name} size={46} />
         <span className="child-card__who">
-          <span className="child-card__name ellipsis">{name}</span>
-          <span className="child-card__meta ellipsis">
-            {`${text(child.batch, '—')} · ${text(child.admission_number)}`}
-          </span>
+          <span className="child-card__name ellipsis">{child.name}</span>
+          <span className="child-card__meta ellipsis">{`${child.batch} · ${child.admissionNumber}`}</span>
         </span>
         <span className="child-card__chevron">
           <Icon icon={chevronForward} size={16} />
@@ -191,25 +185,18 @@ function ChildCard({
       <div className="child-card__balance">
         <div className="child-card__balance-text">
           <span className="child-card__caption">BALANCE DUE</span>
-          <span className="child-card__amount">{Fmt.money(num(child.balance), { paise: true })}</span>
+          <span className="child-card__amount">{Fmt.money(child.balance, { paise: true })}</span>
         </div>
         <WhiteButton onTap={openDetail} />
       </div>
       <div className="child-card__fees">
-        {fees.length === 0 ? (
+        {child.fees.length === 0 ? (
           <p className="child-card__no-fees">No fees assigned.</p>
         ) : (
           <>
             <MicroLabel text="Fees" />
-            {fees.map((fee, index) => (
-              <FeeRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: fees are shown in the reply's order
-                key={index}
-                fee={fee}
-                onlinePayment={onlinePayment}
-                busy={busy}
-                onPay={onPay}
-              />
+            {child.fees.map((fee) => (
+              <FeeRow key={fee.key} fee={fee} onlinePayment={onlinePayment} busy={busy} onPay={onPay} />
             ))}
           </>
         )}
@@ -224,13 +211,12 @@ function FeeRow({
   busy,
   onPay,
 }: {
-  fee: JsonObject;
+  fee: Fee;
   onlinePayment: boolean;
   busy: boolean;
   onPay: PayAction;
 }) {
-  const balance = num(fee.balance);
-  const canPay = onlinePayment && balance > 0;
+  const canPay = onlinePayment && fee.balance > 0;
   let end: ReactNode;
   if (canPay) {
     end = (
@@ -242,20 +228,20 @@ function FeeRow({
           if (!busy) onPay(fee);
         }}
       >
-        {`Pay ${Fmt.money(balance, { paise: true })}`}
+        {`Pay ${Fmt.money(fee.balance, { paise: true })}`}
         <ion-ripple-effect />
       </button>
     );
-  } else if (balance <= 0) {
+  } else if (fee.balance <= 0) {
     end = <span className="fee-row__paid">PAID</span>;
   } else {
-    end = <span className="fee-row__amount">{Fmt.money(num(fee.payable), { paise: true })}</span>;
+    end = <span className="fee-row__amount">{Fmt.money(fee.payable, { paise: true })}</span>;
   }
   return (
     <div className="fee-row">
       <div className="fee-row__text">
-        <span className="fee-row__title ellipsis">{text(fee.title, 'Fee')}</span>
-        <span className="fee-row__due">{`Due ${Fmt.date(textOrNull(fee.due_date))}`}</span>
+        <span className="fee-row__title ellipsis">{fee.title}</span>
+        <span className="fee-row__due">{`Due ${Fmt.date(fee.dueDate)}`}</span>
       </div>
       {end}
     </div>

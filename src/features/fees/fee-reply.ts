@@ -4,9 +4,12 @@ import { keysOf, list, num, obj, text, textOrNull } from '../../api/readers';
 /** One fee as the student's statement and the parent's children list both show it. */
 export interface Fee {
   key: string;
-  /** The server's id, which the order and verification paths carry; `''` when it sent none. */
-  id: string;
+  /** The server's id, which the order and verification paths carry; `null` when it sent none. */
+  id: string | null;
+  /** "Fee" when the server sent no title. */
   title: string;
+  /** Whether the server sent a title: a payment's description falls back to it, never to the placeholder. */
+  named: boolean;
   payable: number;
   /** What is still owed; zero or less counts as paid. */
   balance: number;
@@ -19,8 +22,9 @@ export function decodeFees(value: Json | undefined): Fee[] {
   const keys = keysOf(fees);
   return fees.map((fee, index) => ({
     key: keys[index] ?? `at:${index}`,
-    id: text(fee.id),
+    id: textOrNull(fee.id),
     title: text(fee.title, 'Fee'),
+    named: fee.title != null,
     payable: num(fee.payable),
     balance: num(fee.balance),
     status: text(fee.status),

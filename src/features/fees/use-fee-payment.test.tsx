@@ -13,19 +13,9 @@ import {
 } from '../../test/parent-kit';
 import fixture from '../children/children-fixture.json';
 import { ChildrenScreen } from '../children/children-screen';
-import { checkoutOptions } from './use-fee-payment';
+import ORDER from './order-fixture.json';
 
 vi.mock('../../ui/overlays', () => import('../../test/parent-fake-overlays'));
-
-const ORDER = {
-  key: 'rzp_test_1',
-  order_id: 'order_1',
-  amount: 15000,
-  currency: 'INR',
-  name: 'Green Valley School',
-  description: 'Transport fee — Kabir',
-  prefill: { name: 'Asha Rao', email: 'asha@example.com' },
-};
 
 type Answer = () => Reply | Promise<Reply>;
 
@@ -54,30 +44,6 @@ async function showOverview(server: ReturnType<typeof serve>) {
 const payTransport = () => userEvent.click(screen.getByRole('button', { name: 'Pay ₹150.00' }));
 const posts = (calls: Call[], ending: string) =>
   calls.filter((c) => c.method === 'POST' && c.path.endsWith(ending));
-
-describe('checkout options', () => {
-  const fee = { id: 7, title: 'Transport fee' };
-
-  it('passes the order on, with the theme colour', () => {
-    expect(checkoutOptions(ORDER, fee)).toEqual({ ...ORDER, theme: { color: '#6C5CE7' } });
-  });
-
-  it.each([
-    ['a bare order', {}, fee, { currency: 'INR', name: 'Velorin', description: 'Transport fee' }],
-    [
-      'an order with nulls',
-      { currency: null, name: null, description: null },
-      fee,
-      { currency: 'INR', name: 'Velorin' },
-    ],
-  ])('fills in the defaults for %s', (_name, reply, item, expected) => {
-    expect(checkoutOptions(reply, item)).toMatchObject({ ...expected, prefill: { name: '', email: '' } });
-  });
-
-  it('leaves the description out when neither the order nor the fee has one', () => {
-    expect(checkoutOptions({}, { id: 7 })).not.toHaveProperty('description');
-  });
-});
 
 describe('paying a fee', () => {
   it('sends one order for two quick taps, and every pay pill ignores taps while it runs', async () => {

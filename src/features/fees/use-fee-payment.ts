@@ -1,39 +1,25 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { type ApiClient, ApiException } from '../../api/api-client';
-import type { JsonObject } from '../../api/json';
+import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
-import { obj, text, textOrNull } from '../../api/readers';
 import {
   type CheckoutHandle,
-  type CheckoutOptions,
   checkout,
   type ExternalWallet,
   type PaymentError,
   type PaymentSuccess,
 } from '../../platform/checkout';
 import { showBlocking, showSnack } from '../../ui/overlays';
-
-/** The checkout's options from the order the server made for `fee`, with the app's defaults. */
-export function checkoutOptions(reply: JsonObject, fee: JsonObject): CheckoutOptions {
-  const prefill = obj(reply.prefill);
-  const options: CheckoutOptions = {
-    key: reply.key,
-    order_id: reply.order_id,
-    amount: reply.amount,
-    currency: reply.currency ?? 'INR',
-    name: reply.name ?? 'Velorin',
-  };
-  const description = reply.description ?? fee.title;
-  if (description != null) options.description = description;
-  options.prefill = { name: prefill.name ?? '', email: prefill.email ?? '' };
-  options.theme = { color: '#6C5CE7' };
-  return options;
-}
+import { useMounted } from '../../ui/use-mounted';
+import { useSubmit } from '../../ui/use-submit';
+import type { Fee } from './fee-reply';
+import { checkoutOptions, decodeReceipt, type Receipt } from './payment-reply';
 
 export interface FeePayment {
   /** True while a payment is being started; every pay pill ignores taps then. */
   busy: boolean;
-  startPayment(fee: JsonObject): Promise<void>;
+  /** Settles with false when refused (another payment is being started) or when starting failed. */
+  startPayment(fee: Fee): Promise<boolean>;
 }
 
 /**
@@ -41,14 +27,8 @@ export interface FeePayment {
  * server. The checkout's outcome arrives later as an event, so the fee being paid is kept
  * in one slot between the two.
  */
-export function useFeePayment(
-  api: ApiClient,
-  mounted: RefObject<boolean>,
-  reload: () => Promise<void>,
-): FeePayment {
-  const [busy, setBusy] = useState(false);
-  // Read synchronously, so that a second tap before the next drawing is refused too.
-  const busyNow = useRef(false);
+export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeePayment {
+  const mounted = useMounted();
   const pendingFeeId = useRef<string | null>(null);
   const razorpay = useRef<CheckoutHandle | null>(null);
   const reloadRef = useRef(reload);
@@ -71,13 +51,15 @@ export function useFeePayment(
       // The dialog is this payment's own, so it is closed even when the screen has gone.
       const blocking = showConfirming();
       try {
-        let confirmed: JsonObject;
+        let receipt: Receipt;
         try {
-          confirmed = await api.post(ApiPaths.parent.feeVerify(feeId), {
-            razorpay_payment_id: result.paymentId,
-            razorpay_order_id: result.orderId,
-            razorpay_signature: result.signature,
-          });
+          receipt = await api
+            .post(ApiPaths.parent.feeVerify(feeId), {
+              razorpay_payment_id: result.paymentId,
+              razorpay_order_id: result.orderId,
+              razorpay_signature: result.signature,
+            })
+            .then(decodeReceipt);
         } catch (error) {
           void blocking.close();
           snack(
@@ -88,7 +70,7 @@ export function useFeePayment(
           return;
         }
         void blocking.close();
-        snack(`Payment successful — receipt ${text(confirmed.receipt_number)}`, { success: true });
+        snack(`Payment successful — receipt ${receipt.number}`, { success: true });
         await reloadRef.current();
       } finally {
         pendingFeeId.current = null;
@@ -131,28 +113,16 @@ export function useFeePayment(
     };
   }, []);
 
-  const startPayment = useCallback(
-    async (fee: JsonObject) => {
-      if (busyNow.current) return;
-      busyNow.current = true;
-      setBusy(true);
-      try {
-        const reply = await api.post(ApiPaths.parent.feeOrder(text(fee.id)), {});
-        // Kept as the text the order was made with, so the verification names the same fee.
-        pendingFeeId.current = textOrNull(fee.id);
-        const handle = razorpay.current;
-        if (!handle) throw new Error('the checkout is not ready');
-        await handle.open(checkoutOptions(reply, fee));
-      } catch (error) {
-        snack(error instanceof ApiException ? error.message : 'Could not start payment. Please try again.');
-      } finally {
-        if (mounted.current) {
-          busyNow.current = false;
-          setBusy(false);
-        }
-      }
+  const { busy, submit: startPayment } = useSubmit(
+    async (fee: Fee) => {
+      const order = await api.post(ApiPaths.parent.feeOrder(fee.id ?? ''), {});
+      // Kept as the text the order was made with, so the verification names the same fee.
+      pendingFeeId.current = fee.id;
+      const handle = razorpay.current;
+      if (!handle) throw new Error('the checkout is not ready');
+      await handle.open(checkoutOptions(order, fee));
     },
-    [api, mounted, snack],
+    { onError: (error) => snack(errorMessage(error, 'Could not start payment. Please try again.')) },
   );
 
   return { busy, startPayment };

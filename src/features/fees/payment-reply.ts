@@ -1,0 +1,34 @@
+import type { JsonObject } from '../../api/json';
+import { obj, text } from '../../api/readers';
+import type { CheckoutOptions } from '../../platform/checkout';
+import type { Fee } from './fee-reply';
+
+/**
+ * The checkout's options from the order the server made for `fee`, with the app's defaults.
+ * The gateway's own values (key, order, amount) pass on exactly as the server sent them.
+ */
+export function checkoutOptions(order: JsonObject, fee: Fee): CheckoutOptions {
+  const prefill = obj(order.prefill);
+  const options: CheckoutOptions = {
+    key: order.key,
+    order_id: order.order_id,
+    amount: order.amount,
+    currency: order.currency ?? 'INR',
+    name: order.name ?? 'Velorin',
+  };
+  const description = order.description ?? (fee.named ? fee.title : null);
+  if (description != null) options.description = description;
+  options.prefill = { name: prefill.name ?? '', email: prefill.email ?? '' };
+  options.theme = { color: '#6C5CE7' };
+  return options;
+}
+
+/** What the server says of a verified payment. */
+export interface Receipt {
+  /** Empty when the server gave none. */
+  number: string;
+}
+
+export function decodeReceipt(reply: JsonObject): Receipt {
+  return { number: text(reply.receipt_number) };
+}
