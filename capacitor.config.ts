@@ -10,7 +10,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     CapacitorHttp: { enabled: true },
-    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#6C5CE7' },
+    // The plugin keeps only the last segment of this name and looks it up as a drawable.
+    LocalNotifications: { smallIcon: 'ic_stat_velorin', iconColor: '#6C5CE7' },
     FirebaseMessaging: { presentationOptions: [] },
   },
 };

@@ -14,7 +14,7 @@ export interface LocalNotice {
   title?: string;
   body?: string;
   channelId: string;
-  /** An Android resource reference such as "@mipmap/ic_launcher". */
+  /** An Android resource reference such as "@drawable/ic_stat_velorin". */
   smallIcon: string;
   payload: string;
 }

@@ -63,7 +63,10 @@ class SilentNotifier implements LocalNotifier {
   async onTap(): Promise<void> {}
 }
 
-export const localNotifications = adapter<LocalNotifier>(
-  () => new NativeLocalNotifier(),
-  () => (__VELORIN_BUILD_MODE__ === 'test' ? testPushBridge().notifier : new SilentNotifier()),
+export function nativeLocalNotifier(): LocalNotifier {
+  return new NativeLocalNotifier();
+}
+
+export const localNotifications = adapter<LocalNotifier>(nativeLocalNotifier, () =>
+  __VELORIN_BUILD_MODE__ === 'test' ? testPushBridge().notifier : new SilentNotifier(),
 );

@@ -19,7 +19,8 @@ const CHANNEL: NotificationChannel = {
   lights: false,
 };
 
-const SMALL_ICON = '@mipmap/ic_launcher';
+// The white status-bar icon: a launcher icon there is drawn as a blank shape, or replaced by Android's own.
+const SMALL_ICON = '@drawable/ic_stat_velorin';
 const MAX_NOTIFICATION_ID = 2 ** 30 - 1;
 
 /** What a tapped notification hands to the open hook. */
