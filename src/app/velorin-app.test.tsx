@@ -5,7 +5,7 @@ import { ApiClient } from '../api/api-client';
 import { PushService } from '../features/push/push-service';
 import { Session } from '../state/session';
 import { SessionProvider } from '../state/session-context';
-import { MemorySecureStore } from '../test/memory-secure-store';
+import { MemorySecureStore } from '../test/fake-platform';
 import { VelorinApp } from './velorin-app';
 
 vi.mock('../features/home/home-shell', () => ({ HomeShell: () => <p>student home</p> }));

@@ -5,7 +5,7 @@ import { Component, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../api/json';
 import { Navigator } from '../navigation/navigator';
-import { renderSignedIn } from '../test/student-kit';
+import { fakeServer, renderSignedIn } from '../test/kit';
 import { AnnouncementsList } from './announcements/announcements-list';
 import { AttendanceBody } from './attendance/attendance-view';
 import { ChildrenScreen } from './children/children-screen';
@@ -162,10 +162,10 @@ describe('screens given hostile replies', () => {
         const errors: unknown[] = [];
         const view = renderSignedIn(
           <Catch onError={(e) => errors.push(e)}>{ui()}</Catch>,
-          { [path]: value },
+          fakeServer({ [path]: value }),
           signedIn,
         );
-        await waitFor(() => expect(view.api.calls).toContain(path));
+        await waitFor(() => expect(view.server.paths()).toContain(path));
         await waitFor(() => expect(screen.queryAllByRole('progressbar', { hidden: true })).toHaveLength(0));
         view.unmount();
         expect(errors).toEqual([]);

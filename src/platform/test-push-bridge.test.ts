@@ -1,29 +1,25 @@
 // @vitest-environment jsdom
-import { afterAll, expect, it } from 'vitest';
-import { PushService } from '../features/push/push-service';
+import { expect, it } from 'vitest';
+import { createPushService } from '../features/push/push-service';
+import { install } from '../test/fake-platform';
 import { localNotifications } from './local-notifications';
 import { messaging } from './messaging';
 import { TEST_DEVICE_TOKEN, testPushBridge } from './test-push-bridge';
 
-afterAll(() => {
-  messaging.override(null);
-  localNotifications.override(null);
-  PushService.resetForTests();
-});
-
 it('drives the whole push path from the page', async () => {
   const bridge = testPushBridge();
-  messaging.override(bridge.messaging);
-  localNotifications.override(bridge.notifier);
+  install(messaging, bridge.messaging);
+  install(localNotifications, bridge.notifier);
+  const push = createPushService();
   const page = window.__velorinPush;
   if (!page) throw new Error('the bridge is not on the page');
 
   // A tap before start-up is held for the app, as the real service holds a launching tap.
   page.tap({ type: 'announcement', id: 'launch' });
-  await PushService.init();
+  await push.init();
   const opened: [string, string | null][] = [];
-  PushService.onOpen = (type, id) => opened.push([type, id]);
-  PushService.releaseLaunchTap();
+  push.onOpen = (type, id) => opened.push([type, id]);
+  push.releaseLaunchTap();
 
   page.deliver({ data: { type: 'silent' } });
   page.deliver({
@@ -42,16 +38,16 @@ it('drives the whole push path from the page', async () => {
 
   const sent: unknown[] = [];
   const api = {
-    post: async (_path: string, body?: object) => {
-      sent.push(body);
+    post: async (path: string, body?: object) => {
+      sent.push({ path, ...body });
       return {};
     },
     delete: async () => ({}),
   };
-  await PushService.registerToken(api);
+  await push.registerToken(api);
   page.refreshToken('test-device-token-2');
   expect(sent).toEqual([
-    { token: TEST_DEVICE_TOKEN, platform: 'android' },
-    { token: 'test-device-token-2', platform: 'android' },
+    { path: '/device-tokens', token: TEST_DEVICE_TOKEN, platform: 'android' },
+    { path: '/device-tokens', token: 'test-device-token-2', platform: 'android' },
   ]);
 });

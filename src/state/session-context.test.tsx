@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/api-client';
 import { secureStore } from '../platform/secure-store';
-import { MemorySecureStore } from '../test/memory-secure-store';
+import { install, MemorySecureStore } from '../test/fake-platform';
 import { Session } from './session';
 import { SessionProvider, useSession, useSessionOnce } from './session-context';
 
@@ -30,7 +30,6 @@ function Reader() {
 }
 
 afterEach(() => {
-  secureStore.override(null);
   onceRenders = 0;
 });
 
@@ -50,7 +49,7 @@ describe('SessionProvider', () => {
   });
 
   it('by default creates the session over the secure store', async () => {
-    secureStore.override(new MemorySecureStore({ auth_token: 't', auth_user: USER }));
+    install(secureStore, new MemorySecureStore({ auth_token: 't', auth_user: USER }));
     render(
       <SessionProvider>
         <Observer />

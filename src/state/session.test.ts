@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient, ApiException } from '../api/api-client';
-import { MemorySecureStore } from '../test/memory-secure-store';
+import { MemorySecureStore } from '../test/fake-platform';
 import { Session } from './session';
 
 interface Call {

@@ -43,7 +43,7 @@ describe('ProgressRing', () => {
     const { container, unmount } = render(
       <ProgressRing percent={percent} size={100} stroke={10} color="#6C5CE7" />,
     );
-    const arc = container.querySelector('[data-testid="ring-arc"]');
+    const arc = container.querySelector('.progress-ring__arc');
     const length = arc ? Number(arc.getAttribute('stroke-dasharray')?.split(' ')[0]) : null;
     unmount();
     return length;

@@ -1,24 +1,12 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api-client';
 import type { JsonObject } from '../api/json';
-import { Session } from '../state/session';
-import { SessionProvider } from '../state/session-context';
-import { MemorySecureStore } from '../test/memory-secure-store';
+import { deferred, fakeServer, renderSignedIn } from '../test/kit';
 import { LoadView, type LoadViewProps } from './load-view';
 import { type ExpiredRule, useRequest } from './use-request';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type ShowProps = Partial<Omit<LoadViewProps<JsonObject>, 'request' | 'children'>> & {
   load: () => Promise<JsonObject>;
@@ -35,13 +23,8 @@ function Harness({ load, onExpired = 'sign-out', ...props }: ShowProps) {
 }
 
 function show(props: ShowProps) {
-  const session = new Session(new MemorySecureStore({ auth_token: 't', auth_user: '{"name":"A"}' }));
-  const forceLogout = vi.spyOn(session, 'forceLogout');
-  const view = render(
-    <SessionProvider create={() => session}>
-      <Harness {...props} />
-    </SessionProvider>,
-  );
+  const view = renderSignedIn(<Harness {...props} />, fakeServer(), { name: 'A' });
+  const forceLogout = vi.spyOn(view.session, 'forceLogout');
   const pull = () => {
     const refresher = view.container.querySelector('ion-refresher');
     if (!refresher) throw new Error('not pullable');

@@ -40,7 +40,7 @@ const RingArc = memo(function RingArc({
       <circle cx={c} cy={c} r={radius} fill="none" stroke={TRACK} strokeWidth={stroke} />
       {fraction > 0 && (
         <circle
-          data-testid="ring-arc"
+          className="progress-ring__arc"
           cx={c}
           cy={c}
           r={radius}

@@ -2,10 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import config from '../../capacitor.config';
-import { PushService } from '../../src/features/push/push-service';
+import { createPushService } from '../../src/features/push/push-service';
 import { localNotifications, nativeLocalNotifier } from '../../src/platform/local-notifications';
 import { messaging } from '../../src/platform/messaging';
-import { FakeMessaging } from '../../src/test/push-fakes';
+import { FakeMessaging, install } from '../../src/test/fake-platform';
 
 const scheduled = vi.hoisted(() => [] as { notifications: { smallIcon?: string }[] }[]);
 
@@ -74,17 +74,13 @@ function statusBarIconFaults(file: string): string[] {
 }
 
 afterEach(() => {
-  messaging.override(null);
-  localNotifications.override(null);
-  PushService.resetForTests();
   scheduled.length = 0;
 });
 
 async function iconOfAForegroundNotification(): Promise<string> {
-  const service = new FakeMessaging([]);
-  messaging.override(service);
-  localNotifications.override(nativeLocalNotifier());
-  await PushService.init();
+  const service = install(messaging, new FakeMessaging());
+  install(localNotifications, nativeLocalNotifier());
+  await createPushService().init();
   service.deliver({ notification: { title: 'Results' }, data: {} });
   await vi.waitFor(() => expect(scheduled).toHaveLength(1));
   return scheduled[0]?.notifications[0]?.smallIcon ?? '';

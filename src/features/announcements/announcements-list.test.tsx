@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderSignedIn } from '../../test/student-kit';
+import { fakeServer, renderSignedIn } from '../../test/kit';
 import { AnnouncementsList } from './announcements-list';
 
 const notice = {
@@ -18,23 +18,27 @@ describe('AnnouncementsList', () => {
     ['student', '/student/announcements'],
     ['', '/student/announcements'],
   ])('for the audience %j reads %s', async (audience, path) => {
-    const { api } = renderSignedIn(<AnnouncementsList audience={audience} />, { [path]: { data: [notice] } });
+    const { server } = renderSignedIn(
+      <AnnouncementsList audience={audience} />,
+      fakeServer({ [path]: { data: [notice] } }),
+    );
     expect(await screen.findByText('Sports day')).toBeInTheDocument();
-    expect(api.calls).toEqual([path]);
+    expect(server.paths()).toEqual([path]);
     expect(screen.getByText('Friday on the main ground.')).toBeInTheDocument();
     expect(screen.getByText('All')).toHaveClass('pill');
     expect(screen.getByText('5 Mar 2025')).toBeInTheDocument();
   });
 
   it.each([[{}], [{ data: [] }], [{ data: 'none' }]])('with nothing to show (%j) says so', async (reply) => {
-    renderSignedIn(<AnnouncementsList audience="student" />, { '/student/announcements': reply });
+    renderSignedIn(<AnnouncementsList audience="student" />, fakeServer({ '/student/announcements': reply }));
     expect(await screen.findByText('No announcements yet.')).toBeInTheDocument();
   });
 
   it('shows a notice without audience, date or title with only what it has', async () => {
-    const { container } = renderSignedIn(<AnnouncementsList audience="student" />, {
-      '/student/announcements': { data: [{ body: 'Bring your ID.', audience: null }] },
-    });
+    const { container } = renderSignedIn(
+      <AnnouncementsList audience="student" />,
+      fakeServer({ '/student/announcements': { data: [{ body: 'Bring your ID.', audience: null }] } }),
+    );
     expect(await screen.findByText('Bring your ID.')).toBeInTheDocument();
     expect(container.querySelector('.pill')).toBeNull();
     expect(screen.getByText('—')).toHaveClass('notice-card__date');

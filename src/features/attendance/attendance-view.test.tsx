@@ -17,7 +17,7 @@ function counter(label: string): string {
 }
 
 const ringColor = (container: HTMLElement) =>
-  container.querySelector('.attendance-summary [data-testid="ring-arc"]')?.getAttribute('stroke') ?? null;
+  container.querySelector('.attendance-summary .progress-ring__arc')?.getAttribute('stroke') ?? null;
 
 const calendar = (container: HTMLElement) => container.querySelector('.month-calendar') as HTMLElement;
 

@@ -1,22 +1,19 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
-import { fakeServer, showAsParent } from '../../test/parent-kit';
+import { fakeServer, openPage, parent } from '../../test/kit';
 import { ChildDetailScreen } from './child-detail-screen';
 import { decodeChildren } from './children-reply';
 
-vi.mock('../../ui/overlays', () => import('../../test/parent-fake-overlays'));
+vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
 async function openDetail(child: JsonObject) {
   const server = fakeServer(() => ({ body: {} }));
-  const { navigator } = showAsParent(<p>Overview</p>, server.api);
   const [decoded] = decodeChildren({ children: [child] }).children;
   if (!decoded) throw new Error('the child was not decoded');
-  await act(async () => {
-    void navigator.current?.push(<ChildDetailScreen child={decoded} />);
-  });
+  await openPage(<ChildDetailScreen child={decoded} />, server, parent());
   return server;
 }
 

@@ -2,11 +2,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Call, deferred, fakeServer, type Reply, showAsParent } from '../../test/parent-kit';
+import { type Call, deferred, fakeServer, parent, type Reply, renderSignedIn } from '../../test/kit';
 import fixture from './children-fixture.json';
 import { ChildrenScreen } from './children-screen';
 
-vi.mock('../../ui/overlays', () => import('../../test/parent-fake-overlays'));
+vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
 function serve(children: unknown, extra: (call: Call) => Reply | Promise<Reply> | null = () => null) {
   return fakeServer(
@@ -26,8 +26,8 @@ afterEach(() => {
 
 describe('children overview', () => {
   it('sums up the children and lists every fee of each', async () => {
-    const { api } = serve(fixture);
-    showAsParent(<ChildrenScreen />, api);
+    const server = serve(fixture);
+    renderSignedIn(<ChildrenScreen />, server, parent());
     await screen.findByText('Your children');
 
     const chip = (label: string) => screen.getByText(label).closest('.glance-chip');
@@ -53,8 +53,8 @@ describe('children overview', () => {
     ['the number 1', 1],
     ['absent', undefined],
   ])('leaves online payment off when the flag is %s', async (_name, flag) => {
-    const { api } = serve({ ...fixture, online_payment: flag });
-    showAsParent(<ChildrenScreen />, api);
+    const server = serve({ ...fixture, online_payment: flag });
+    renderSignedIn(<ChildrenScreen />, server, parent());
     await screen.findByText('Your children');
     expect(screen.queryByRole('button', { name: /^Pay / })).toBeNull();
     expect(feeRow('Transport fee').getByText('₹4,500.00')).toBeInTheDocument();
@@ -62,13 +62,13 @@ describe('children overview', () => {
   });
 
   it('shows "All clear" in green when the balances add up to nothing', async () => {
-    const { api } = serve({
+    const server = serve({
       children: [
         { name: 'A', balance: 20 },
         { name: 'B', balance: '-20' },
       ],
     });
-    showAsParent(<ChildrenScreen />, api);
+    renderSignedIn(<ChildrenScreen />, server, parent());
     const chip = (await screen.findByText('Total due')).closest('.glance-chip');
     expect(chip).toHaveTextContent('₹0.00Total dueAll clear');
     expect(chip).toHaveStyle({ background: '#E3F6EC' });
@@ -77,15 +77,15 @@ describe('children overview', () => {
   it('greets the parent by first name for the hour', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 16, 59));
-    const { api } = serve(fixture);
-    showAsParent(<ChildrenScreen />, api, 'Asha Rao');
+    const server = serve(fixture);
+    renderSignedIn(<ChildrenScreen />, server, parent('Asha Rao'));
     expect(await screen.findByText('Good afternoon, Asha 👋')).toBeInTheDocument();
     expect(screen.getByText('Parent account')).toBeInTheDocument();
   });
 
   it('says so when no child is linked, without Retry', async () => {
-    const { api } = serve({ children: [] });
-    showAsParent(<ChildrenScreen />, api);
+    const server = serve({ children: [] });
+    renderSignedIn(<ChildrenScreen />, server, parent());
     expect(await screen.findByText('No children linked to your account.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
@@ -95,20 +95,20 @@ describe('children overview', () => {
     ['its own text for a reply that cannot be read', 'Could not load your children.', null],
   ])('shows %s on a failed load, and Retry loads again', async (_name, message, failure) => {
     let attempts = 0;
-    const { api } = serve(fixture, (call) => {
+    const server = serve(fixture, (call) => {
       if (call.path !== '/parent/children' || attempts++ > 0) return null;
       return failure ? failure() : null;
     });
-    if (!failure) vi.spyOn(api, 'get').mockRejectedValueOnce(new TypeError('bad reply'));
-    showAsParent(<ChildrenScreen />, api);
+    if (!failure) vi.spyOn(server.api, 'get').mockRejectedValueOnce(new TypeError('bad reply'));
+    renderSignedIn(<ChildrenScreen />, server, parent());
     expect(await screen.findByText(message)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Your children')).toBeInTheDocument();
   });
 
   it('signs out after showing the message when the sign-in has expired', async () => {
-    const { api } = serve(null, () => ({ status: 401, body: { message: 'Unauthenticated.' } }));
-    const { session } = showAsParent(<ChildrenScreen />, api);
+    const server = serve(null, () => ({ status: 401, body: { message: 'Unauthenticated.' } }));
+    const { session } = renderSignedIn(<ChildrenScreen />, server, parent());
     expect(await screen.findByText('Unauthenticated.')).toBeInTheDocument();
     await waitFor(() => expect(session.signedIn).toBe(false));
   });
@@ -116,10 +116,10 @@ describe('children overview', () => {
   it('replaces the list by the spinner while a pull to refresh loads', async () => {
     const held = deferred<Reply>();
     let loads = 0;
-    const { api } = serve(fixture, (call) =>
+    const server = serve(fixture, (call) =>
       call.path === '/parent/children' && loads++ > 0 ? held.promise : null,
     );
-    const { container } = showAsParent(<ChildrenScreen />, api);
+    const { container } = renderSignedIn(<ChildrenScreen />, server, parent());
     await screen.findByText('Your children');
     act(() => {
       container.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh'));
@@ -132,8 +132,8 @@ describe('children overview', () => {
   });
 
   it('signs out through the dialog, and not when it is cancelled', async () => {
-    const { api, calls } = serve(fixture);
-    const { session } = showAsParent(<ChildrenScreen />, api);
+    const server = serve(fixture);
+    const { session } = renderSignedIn(<ChildrenScreen />, server, parent());
     await screen.findByText('Your children');
     await waitFor(() => expect(session.signedIn).toBe(true));
 
@@ -146,15 +146,15 @@ describe('children overview', () => {
     expect(dialog).toHaveTextContent('You will need to sign in again.');
     await userEvent.click(within(dialog).getByText('Sign out'));
     await waitFor(() => expect(session.signedIn).toBe(false));
-    expect(calls.some((c) => c.method === 'POST' && c.path === '/logout')).toBe(true);
+    expect(server.calls.some((c) => c.method === 'POST' && c.path === '/logout')).toBe(true);
   });
 
   it.each([
     ['the card', (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) })],
     ['Details', () => screen.getAllByRole('button', { name: 'Details' })[0] as HTMLElement],
   ])("opens the child's records from %s", async (_name, target) => {
-    const { api } = serve(fixture);
-    showAsParent(<ChildrenScreen />, api);
+    const server = serve(fixture);
+    renderSignedIn(<ChildrenScreen />, server, parent());
     await screen.findByText('Your children');
     await userEvent.click(target('Kabir Rao'));
     expect(await screen.findByRole('heading', { name: 'Kabir Rao', level: 1 })).toBeInTheDocument();

@@ -1,36 +1,28 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../api/json';
-import { type OpenOutside, openOutside } from '../../platform/open-outside';
-import { renderSignedIn } from '../../test/student-kit';
+import { openOutside } from '../../platform/open-outside';
+import { FakeOpenOutside, install } from '../../test/fake-platform';
+import { fakeServer, renderSignedIn } from '../../test/kit';
 import { ClassDiaryBody } from './class-diary-body';
 
 const PATH = '/student/class-diary';
 
 function show(entries: JsonObject[]) {
-  const opened: string[] = [];
-  const fake: OpenOutside = {
-    async open(address) {
-      opened.push(address);
-      return true;
-    },
-  };
-  openOutside.override(fake);
-  const view = renderSignedIn(<ClassDiaryBody path={PATH} />, { [PATH]: { data: entries } });
-  return { ...view, opened };
+  const outside = install(openOutside, new FakeOpenOutside());
+  const view = renderSignedIn(<ClassDiaryBody path={PATH} />, fakeServer({ [PATH]: { data: entries } }));
+  return { ...view, opened: outside.opened };
 }
 
 const badge = (container: HTMLElement) => container.querySelector('.date-badge')?.textContent;
 
 describe('ClassDiaryBody', () => {
-  afterEach(() => openOutside.override(null));
-
   it('loads from its path and says when the diary is empty', async () => {
-    const { api, container } = show([]);
+    const { server, container } = show([]);
     await screen.findByText(/No entries yet\./);
-    expect(api.calls).toEqual([PATH]);
+    expect(server.paths()).toEqual([PATH]);
     expect(container.querySelector('.load-state__message')?.textContent).toBe(
       "No entries yet.\nWhat's covered in class will show here.",
     );

@@ -2,10 +2,10 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../api/json';
-import { renderSignedIn } from '../../test/student-kit';
+import { fakeServer, renderSignedIn } from '../../test/kit';
 import { FeesScreen } from './fees-screen';
 
-const show = (reply: JsonObject) => renderSignedIn(<FeesScreen />, { '/student/fees': reply });
+const show = (reply: JsonObject) => renderSignedIn(<FeesScreen />, fakeServer({ '/student/fees': reply }));
 const fee = (fields: JsonObject): JsonObject => ({
   title: 'Term 1',
   payable: 12000,

@@ -1,21 +1,24 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkout } from '../../platform/checkout';
+import { snacks } from '../../test/fake-overlays';
+import { CheckoutFake, install } from '../../test/fake-platform';
 import {
   type Call,
   deferred,
+  type FakeServer,
   fakeServer,
-  gateway,
+  parent,
   type Reply,
-  showAsParent,
-  snacks,
-} from '../../test/parent-kit';
+  renderSignedIn,
+} from '../../test/kit';
 import fixture from '../children/children-fixture.json';
 import { ChildrenScreen } from '../children/children-screen';
 import ORDER from './order-fixture.json';
 
-vi.mock('../../ui/overlays', () => import('../../test/parent-fake-overlays'));
+vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
 type Answer = () => Reply | Promise<Reply>;
 
@@ -35,8 +38,14 @@ function serve({
   });
 }
 
-async function showOverview(server: ReturnType<typeof serve>) {
-  showAsParent(<ChildrenScreen />, server.api);
+let gateway: CheckoutFake;
+
+beforeEach(() => {
+  gateway = install(checkout, new CheckoutFake());
+});
+
+async function showOverview(server: FakeServer) {
+  renderSignedIn(<ChildrenScreen />, server, parent());
   await screen.findByText('Your children');
   return server;
 }

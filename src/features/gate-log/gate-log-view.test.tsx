@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../api/json';
-import { renderSignedIn } from '../../test/student-kit';
+import { renderSignedIn } from '../../test/kit';
 import { GateLogBody } from './gate-log-view';
 
 const show = (events: JsonObject[] | undefined) =>

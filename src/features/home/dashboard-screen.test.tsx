@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
-import { renderSignedIn } from '../../test/student-kit';
+import { fakeServer, renderSignedIn } from '../../test/kit';
 import { DashboardScreen } from './dashboard-screen';
 
 // Other people's screens: only that they open matters here.
@@ -20,7 +20,7 @@ function show(reply: JsonObject, user: JsonObject = ASHA) {
   const onSelectTab = vi.fn();
   const view = renderSignedIn(
     <DashboardScreen onSelectTab={onSelectTab} />,
-    { '/student/dashboard': reply },
+    fakeServer({ '/student/dashboard': reply }),
     user,
   );
   return { ...view, onSelectTab };
@@ -148,7 +148,7 @@ describe('DashboardScreen', () => {
   });
 
   it('keeps its header when the load fails', async () => {
-    renderSignedIn(<DashboardScreen onSelectTab={vi.fn()} />, {}, { name: 'Asha Verma' });
+    renderSignedIn(<DashboardScreen onSelectTab={vi.fn()} />, fakeServer(), { name: 'Asha Verma' });
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: /Asha 👋/ })).toBeInTheDocument();
     expect(screen.getByText('A', { selector: '.avatar' })).toBeInTheDocument();

@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderSignedIn } from '../../test/student-kit';
+import { fakeServer, renderSignedIn } from '../../test/kit';
 import { PushService } from '../push/push-service';
 import { HomeShell } from './home-shell';
 
@@ -24,7 +24,7 @@ const REPLIES = {
 
 function show() {
   const register = vi.spyOn(PushService, 'registerToken').mockResolvedValue();
-  const view = renderSignedIn(<HomeShell />, REPLIES, { name: 'Asha Verma' });
+  const view = renderSignedIn(<HomeShell />, fakeServer(REPLIES), { name: 'Asha Verma' });
   const bar = within(screen.getByRole('navigation', { name: 'Student home' }));
   const current = () =>
     bar
@@ -38,11 +38,11 @@ const visible = (name: string) => screen.getByRole('heading', { name, level: 1 }
 
 describe('HomeShell', () => {
   it('starts on the dashboard, loads every page at once and registers for push once', async () => {
-    const { api, current, register, session } = show();
+    const { server, current, register, session } = show();
     expect(current()).toEqual(['Home']);
     expect(await screen.findByText('91% present')).toBeInTheDocument();
-    await waitFor(() => expect(api.calls).toHaveLength(4));
-    expect(new Set(api.calls)).toEqual(new Set(Object.keys(REPLIES)));
+    await waitFor(() => expect(server.calls).toHaveLength(4));
+    expect(new Set(server.paths())).toEqual(new Set(Object.keys(REPLIES)));
     await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
     expect(register).toHaveBeenCalledWith(session.api);
     expect(screen.queryByRole('heading', { name: 'Results' })).toBeNull();
@@ -59,7 +59,7 @@ describe('HomeShell', () => {
   });
 
   it('keeps a page as it was left across switches, without asking the server again', async () => {
-    const { api, bar, current } = show();
+    const { server, bar, current } = show();
     await userEvent.click(bar.getByRole('button', { name: 'Results' }));
     await userEvent.click(bar.getByRole('button', { name: 'Results' }));
     await userEvent.click(await screen.findByRole('button', { name: /Mid-term/ }));
@@ -69,7 +69,7 @@ describe('HomeShell', () => {
     await userEvent.click(bar.getByRole('button', { name: 'Results' }));
     expect(current()).toEqual(['Results']);
     expect(screen.getByText('Maths').closest('[aria-hidden]')).toBeNull();
-    expect(api.calls.filter((p) => p === '/student/results')).toHaveLength(1);
+    expect(server.paths().filter((p) => p === '/student/results')).toHaveLength(1);
   });
 
   it.each([

@@ -2,24 +2,22 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServer, showAsParent } from '../../test/parent-kit';
+import { fakeServer, parent, renderSignedIn } from '../../test/kit';
 import fixture from '../children/children-fixture.json';
 import { PushService } from '../push/push-service';
 import { ParentShell } from './parent-shell';
 
-vi.mock('../../ui/overlays', () => import('../../test/parent-fake-overlays'));
+vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
 describe('parent shell', () => {
   it('loads both tabs at once, keeps them as they are across switches, and registers push once', async () => {
     const register = vi.spyOn(PushService, 'registerToken').mockResolvedValue();
-    const { api, calls } = fakeServer((call) => ({
+    const server = fakeServer((call) => ({
       body:
         call.path === '/parent/children' ? fixture : { data: [{ title: 'Sports day', body: 'On Friday' }] },
     }));
-    const { session } = showAsParent(<ParentShell />, api);
-    await waitFor(() =>
-      expect(calls.map((c) => c.path).sort()).toEqual(['/parent/announcements', '/parent/children']),
-    );
+    const { session } = renderSignedIn(<ParentShell />, server, parent());
+    await waitFor(() => expect(server.paths().sort()).toEqual(['/parent/announcements', '/parent/children']));
     expect(await screen.findByText('Sports day')).toBeInTheDocument();
 
     const bar = screen.getByRole('navigation', { name: 'Parent home' });
@@ -31,7 +29,7 @@ describe('parent shell', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Children' }));
     expect(screen.getByText('Your children')).toBeInTheDocument();
 
-    expect(calls).toHaveLength(2);
+    expect(server.calls).toHaveLength(2);
     await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
     expect(register).toHaveBeenCalledWith(session.api);
   });

@@ -2,10 +2,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { type Call, deferred, fakeServer, openPage, type Reply } from '../../test/messages-kit';
+import { type Call, deferred, fakeServer, openPage, type Reply } from '../../test/kit';
 import { ConversationScreen } from './conversation-screen';
 
-vi.mock('../../ui/overlays', () => import('../../test/messages-fake-overlays'));
+vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
 const THREAD = {
   subject: 'Bus timing',
@@ -24,7 +24,7 @@ const loads = (calls: Call[]) => calls.filter((c) => c.method === 'GET').length;
 describe('ConversationScreen', () => {
   it('loads the thread by id and shows its subject and bubbles in order, dated', async () => {
     const server = thread();
-    await openPage(<ConversationScreen id={12} />, server.api);
+    await openPage(<ConversationScreen id={12} />, server);
     expect(await screen.findByRole('heading', { name: 'Bus timing' })).toBeInTheDocument();
     expect(server.calls[0]?.path).toBe('/messages/12');
     const first = screen.getByText('When does the bus leave?');
@@ -41,7 +41,7 @@ describe('ConversationScreen', () => {
     [undefined, 'theirs', 'Velorin'],
   ])('mine %j draws the bubble as %s with sender line %s', async (mine, side, sender) => {
     const server = fakeServer(() => ({ body: { messages: [{ mine, body: 'Hi' }] } }));
-    await openPage(<ConversationScreen id={1} />, server.api);
+    await openPage(<ConversationScreen id={1} />, server);
     const bubble = (await screen.findByText('Hi')).parentElement;
     expect(bubble).toHaveClass(`bubble--${side}`);
     if (sender) expect(bubble).toHaveTextContent(sender);
@@ -53,7 +53,7 @@ describe('ConversationScreen', () => {
     const server = fakeServer(() =>
       fail ? { status: 404, body: { message: 'Conversation not found.' } } : { body: THREAD },
     );
-    await openPage(<ConversationScreen id={3} />, server.api);
+    await openPage(<ConversationScreen id={3} />, server);
     expect(await screen.findByText('Conversation not found.')).toBeInTheDocument();
     fail = false;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -62,7 +62,7 @@ describe('ConversationScreen', () => {
 
   it('sends the trimmed reply with its inner new lines, clears the field and reloads', async () => {
     const server = thread();
-    await openPage(<ConversationScreen id={12} />, server.api);
+    await openPage(<ConversationScreen id={12} />, server);
     await screen.findByRole('heading', { name: 'Bus timing' });
     const field = screen.getByRole('textbox', { name: 'Message' });
     await userEvent.type(field, '  Thanks!{Enter}See you  then.{Enter} ');
@@ -77,7 +77,7 @@ describe('ConversationScreen', () => {
 
   it.each([[''], ['   '], [' \n \n ']])('the blank text %j is never sent', async (typed) => {
     const server = thread();
-    await openPage(<ConversationScreen id={12} />, server.api);
+    await openPage(<ConversationScreen id={12} />, server);
     await screen.findByRole('heading', { name: 'Bus timing' });
     if (typed)
       await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), typed.replace(/\n/g, '{Enter}'));
@@ -88,7 +88,7 @@ describe('ConversationScreen', () => {
   it('a double tap sends once, with a spinner while it runs', async () => {
     const reply = deferred<Reply>();
     const server = thread(() => reply.promise);
-    await openPage(<ConversationScreen id={12} />, server.api);
+    await openPage(<ConversationScreen id={12} />, server);
     await screen.findByRole('heading', { name: 'Bus timing' });
     await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), 'Thanks');
     await userEvent.dblClick(screen.getByRole('button', { name: 'Send' }));
@@ -100,7 +100,7 @@ describe('ConversationScreen', () => {
 
   it('a failed reply shows the message and keeps the text', async () => {
     const server = thread(() => ({ status: 422, body: { message: 'The body field is required.' } }));
-    await openPage(<ConversationScreen id={12} />, server.api);
+    await openPage(<ConversationScreen id={12} />, server);
     await screen.findByRole('heading', { name: 'Bus timing' });
     await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), 'Thanks');
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));

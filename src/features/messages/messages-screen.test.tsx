@@ -2,10 +2,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { type Call, deferred, dismissModal, fakeServer, openPage, type Reply } from '../../test/messages-kit';
+import { type Call, deferred, dismissModal, fakeServer, openPage, type Reply } from '../../test/kit';
 import { MessagesScreen } from './messages-screen';
 
-vi.mock('../../ui/overlays', () => import('../../test/messages-fake-overlays'));
+vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
 const FEE = { id: 7, subject: 'Fee receipt', last_message: 'Sent it today', last_message_at: '2024-03-05' };
 
@@ -22,7 +22,7 @@ const listLoads = (calls: Call[]) => calls.filter((c) => c.method === 'GET' && c
 describe('MessagesScreen', () => {
   it('shows one card per conversation with subject, last message and date', async () => {
     const server = fakeServer(conversations(FEE, { id: 8 }));
-    await openPage(<MessagesScreen />, server.api);
+    await openPage(<MessagesScreen />, server);
     const card = await screen.findByRole('button', { name: /Fee receipt/ });
     expect(within(card).getByText('Sent it today')).toBeInTheDocument();
     expect(within(card).getByText('5 Mar 2024')).toBeInTheDocument();
@@ -38,7 +38,7 @@ describe('MessagesScreen', () => {
     [2.9, '2 new'],
   ])('unread %s shows the pill %s', async (unread, pill) => {
     const server = fakeServer(conversations({ ...FEE, unread }));
-    await openPage(<MessagesScreen />, server.api);
+    await openPage(<MessagesScreen />, server);
     const card = await screen.findByRole('button', { name: /Fee receipt/ });
     if (pill === null) expect(within(card).queryByText(/new$/)).toBeNull();
     else expect(within(card).getByText(pill)).toBeInTheDocument();
@@ -50,7 +50,7 @@ describe('MessagesScreen', () => {
     ['an empty list', { conversations: [] }],
   ])('%s shows the empty message, whose Retry loads again', async (_case, body) => {
     const server = fakeServer(() => ({ body }));
-    await openPage(<MessagesScreen />, server.api);
+    await openPage(<MessagesScreen />, server);
     const message = await screen.findByText(/No messages yet\./);
     expect(message).toHaveTextContent('No messages yet. Tap “New message” to reach the institute.');
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -63,7 +63,7 @@ describe('MessagesScreen', () => {
   ])('a failed load (%s) shows its message with Retry and does not sign out', async (status, body, text) => {
     let fail = true;
     const server = fakeServer(() => (fail ? { status, body } : { body: { conversations: [FEE] } }));
-    const { session } = await openPage(<MessagesScreen />, server.api);
+    const { session } = await openPage(<MessagesScreen />, server);
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(session.signedIn).toBe(true);
     fail = false;
@@ -73,7 +73,7 @@ describe('MessagesScreen', () => {
 
   it('opens a conversation by its id and reloads the list when it closes', async () => {
     const server = fakeServer(conversations(FEE, { subject: 'No id here' }));
-    await openPage(<MessagesScreen />, server.api);
+    await openPage(<MessagesScreen />, server);
     await userEvent.click(await screen.findByRole('button', { name: /Fee receipt/ }));
     expect(await screen.findByRole('heading', { name: 'Fee receipt' })).toBeInTheDocument();
     expect(server.calls.map((c) => c.path)).toContain('/messages/7');
@@ -86,7 +86,7 @@ describe('MessagesScreen', () => {
 
   it('sends a new message with exactly the trimmed subject and body, then reloads the list', async () => {
     const server = fakeServer(conversations(FEE));
-    await openPage(<MessagesScreen />, server.api);
+    await openPage(<MessagesScreen />, server);
     await screen.findByRole('button', { name: /Fee receipt/ });
     await userEvent.click(screen.getByRole('button', { name: 'New message' }));
     await userEvent.type(screen.getByLabelText('Subject'), '  Bus timing  ');
@@ -106,7 +106,7 @@ describe('MessagesScreen', () => {
 
   it('putting the sheet away sends nothing and reloads nothing', async () => {
     const server = fakeServer(conversations(FEE));
-    await openPage(<MessagesScreen />, server.api);
+    await openPage(<MessagesScreen />, server);
     await screen.findByRole('button', { name: /Fee receipt/ });
     await userEvent.click(screen.getByRole('button', { name: 'New message' }));
     await userEvent.type(screen.getByLabelText('Subject'), 'Bus timing');
@@ -121,7 +121,7 @@ describe('the new-message sheet', () => {
     const server = fakeServer((call) =>
       call.method === 'GET' ? { body: { conversations: [] } } : route(call),
     );
-    await openPage(<MessagesScreen />, server.api);
+    await openPage(<MessagesScreen />, server);
     await userEvent.click(await screen.findByRole('button', { name: 'New message' }));
     return server;
   }

@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { type Call, deferred, dismissModal, fakeServer, openPage, type Reply } from '../../test/messages-kit';
+import { type Call, deferred, dismissModal, fakeServer, openPage, type Reply, student } from '../../test/kit';
 import { ProfileScreen } from './profile-screen';
 
-vi.mock('../../ui/overlays', () => import('../../test/messages-fake-overlays'));
+vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
 const PROFILE = {
   name: 'Asha Rao',
@@ -24,7 +24,7 @@ function profileServer(profile: unknown = PROFILE, other: Route = () => ({})) {
 const loads = (calls: Call[]) => calls.filter((c) => c.method === 'GET').length;
 
 async function showProfile(server: ReturnType<typeof fakeServer>, name = 'Asha Rao') {
-  const opened = await openPage(<ProfileScreen />, server.api, name);
+  const opened = await openPage(<ProfileScreen />, server, student(name));
   await screen.findByRole('region', { name: 'Email' });
   return opened;
 }

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localNotifications } from '../../platform/local-notifications';
 import { messaging } from '../../platform/messaging';
-import { FakeMessaging, FakeNotifier } from '../../test/push-fakes';
-import { type DeviceTokenApi, PushService } from './push-service';
+import { FakeMessaging, FakeNotifier, install } from '../../test/fake-platform';
+import { createPushService, type DeviceTokenApi } from './push-service';
 
 type Call = { method: 'post' | 'delete'; path: string; body: unknown };
 
@@ -27,32 +27,27 @@ let service: FakeMessaging;
 let tray: FakeNotifier;
 let debug: ReturnType<typeof vi.spyOn>;
 let opened: [string, string | null][];
+/** A service of its own for each test, as the app's is before start-up. */
+let push: ReturnType<typeof createPushService>;
 
 beforeEach(() => {
   log = [];
-  service = new FakeMessaging(log);
-  tray = new FakeNotifier(log);
-  messaging.override(service);
-  localNotifications.override(tray);
+  service = install(messaging, new FakeMessaging(log));
+  tray = install(localNotifications, new FakeNotifier(log));
+  push = createPushService();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   opened = [];
 });
 
-afterEach(() => {
-  messaging.override(null);
-  localNotifications.override(null);
-  PushService.resetForTests();
-});
-
 async function startOpen(): Promise<void> {
-  await PushService.init();
-  PushService.onOpen = (type, id) => opened.push([type, id]);
-  PushService.releaseLaunchTap();
+  await push.init();
+  push.onOpen = (type, id) => opened.push([type, id]);
+  push.releaseLaunchTap();
 }
 
 describe('init', () => {
   it('starts the service, then prepares the tray, asks permission and follows messages and taps', async () => {
-    await PushService.init();
+    await push.init();
     expect(log).toEqual([
       'start',
       'onBackgroundMessage',
@@ -77,10 +72,10 @@ describe('init', () => {
 
   it('turns push off for the run when the service cannot start', async () => {
     service.startError = new Error('no Firebase here');
-    await expect(PushService.init()).resolves.toBeUndefined();
+    await expect(push.init()).resolves.toBeUndefined();
     const api = fakeApi();
-    await PushService.registerToken(api);
-    await PushService.unregisterToken(api);
+    await push.registerToken(api);
+    await push.unregisterToken(api);
     expect(log).toEqual(['start']);
     expect(api.calls).toEqual([]);
     expect(debug.mock.calls).toEqual([['Push disabled: no Firebase here']]);
@@ -170,7 +165,7 @@ describe('taps', () => {
 
   it('absorbs a failing hook silently', async () => {
     await startOpen();
-    PushService.onOpen = () => {
+    push.onOpen = () => {
       throw new Error('no navigator');
     };
     expect(() => service.tap({ type: 'notice' })).not.toThrow();
@@ -181,20 +176,20 @@ describe('taps', () => {
 describe('the tap that launched the app', () => {
   it('is kept until release, then opened once', async () => {
     service.launchTap = { type: 'announcement', id: '1' };
-    await PushService.init();
-    PushService.onOpen = (type, id) => opened.push([type, id]);
+    await push.init();
+    push.onOpen = (type, id) => opened.push([type, id]);
     expect(opened).toEqual([]);
-    PushService.releaseLaunchTap();
-    PushService.releaseLaunchTap();
+    push.releaseLaunchTap();
+    push.releaseLaunchTap();
     expect(opened).toEqual([['announcement', '1']]);
   });
 
   it('keeps only the latest tap before release; later taps open at once', async () => {
-    await PushService.init();
+    await push.init();
     service.tap({ id: 'first' });
     tray.tap('{"id":"second"}');
-    PushService.onOpen = (type, id) => opened.push([type, id]);
-    PushService.releaseLaunchTap();
+    push.onOpen = (type, id) => opened.push([type, id]);
+    push.releaseLaunchTap();
     service.tap({ id: 'third' });
     expect(opened).toEqual([
       ['', 'second'],
@@ -204,20 +199,20 @@ describe('the tap that launched the app', () => {
 
   it('is dropped when there is no hook at release', async () => {
     service.launchTap = { type: 'announcement' };
-    await PushService.init();
-    PushService.releaseLaunchTap();
-    PushService.onOpen = (type, id) => opened.push([type, id]);
-    PushService.releaseLaunchTap();
+    await push.init();
+    push.releaseLaunchTap();
+    push.onOpen = (type, id) => opened.push([type, id]);
+    push.releaseLaunchTap();
     expect(opened).toEqual([]);
   });
 });
 
 describe('device token', () => {
   it('is sent on registration and again on every refresh, once per refresh', async () => {
-    await PushService.init();
+    await push.init();
     const api = fakeApi();
-    await PushService.registerToken(api);
-    await PushService.registerToken(api);
+    await push.registerToken(api);
+    await push.registerToken(api);
     service.refresh('device-token-2');
     service.refresh('device-token-3');
     const body = (token: string) => ({
@@ -235,9 +230,9 @@ describe('device token', () => {
   });
 
   it('is withdrawn with DELETE', async () => {
-    await PushService.init();
+    await push.init();
     const api = fakeApi();
-    await PushService.unregisterToken(api);
+    await push.unregisterToken(api);
     expect(api.calls).toEqual([
       { method: 'delete', path: '/device-tokens', body: { token: 'device-token-1' } },
     ]);
@@ -245,10 +240,10 @@ describe('device token', () => {
 
   it('is neither sent nor withdrawn when the service has none, and nothing is logged', async () => {
     service.token = null;
-    await PushService.init();
+    await push.init();
     const api = fakeApi();
-    await PushService.registerToken(api);
-    await PushService.unregisterToken(api);
+    await push.registerToken(api);
+    await push.unregisterToken(api);
     expect(api.calls).toEqual([]);
     expect(debug).not.toHaveBeenCalled();
   });
@@ -257,34 +252,34 @@ describe('device token', () => {
     [
       'registerToken',
       'a failing send',
-      () => PushService.registerToken(fakeApi(new Error('HTTP 500'))),
+      () => push.registerToken(fakeApi(new Error('HTTP 500'))),
       'sendToken failed: HTTP 500',
     ],
     [
       'unregisterToken',
       'a failing DELETE',
-      () => PushService.unregisterToken(fakeApi(new Error('HTTP 500'))),
+      () => push.unregisterToken(fakeApi(new Error('HTTP 500'))),
       'unregisterToken failed: HTTP 500',
     ],
   ])('%s logs %s and resolves', async (_, __, run, line) => {
-    await PushService.init();
+    await push.init();
     await expect(run()).resolves.toBeUndefined();
     expect(debug.mock.calls).toEqual([[line]]);
   });
 
   it.each([
-    ['registerToken', () => PushService.registerToken(fakeApi()), 'registerToken failed: offline'],
-    ['unregisterToken', () => PushService.unregisterToken(fakeApi()), 'unregisterToken failed: offline'],
+    ['registerToken', () => push.registerToken(fakeApi()), 'registerToken failed: offline'],
+    ['unregisterToken', () => push.unregisterToken(fakeApi()), 'unregisterToken failed: offline'],
   ])('%s logs a failing token request', async (_, run, line) => {
-    await PushService.init();
+    await push.init();
     service.tokenError = new Error('offline');
     await run();
     expect(debug.mock.calls).toEqual([[line]]);
   });
 
   it('logs a failing send after a refresh', async () => {
-    await PushService.init();
-    await PushService.registerToken(fakeApi(new Error('timed out')));
+    await push.init();
+    await push.registerToken(fakeApi(new Error('timed out')));
     debug.mockClear();
     service.refresh('device-token-2');
     await flush();

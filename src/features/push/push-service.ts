@@ -60,103 +60,94 @@ function readTap(payload: string): Tap | null {
   return { type: type == null ? '' : textForm(type), id: id == null ? null : textForm(id) };
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: one push service per run, reached as PushService.x from start-up and the screens.
-export class PushService {
-  /** Opens the screen for a tapped notification; installed by the root view. */
-  static onOpen: ((type: string, id: string | null) => void) | null = null;
-
-  private static enabled = false;
+/**
+ * The push service's state and operations. The app has one, `PushService`; a test makes
+ * its own, so that each one starts from before `init()`.
+ */
+export function createPushService() {
+  let enabled = false;
   /** Taps are held until the session has restored; only the latest one is kept. */
-  private static tapsReleased = false;
-  private static heldTap: Tap | null = null;
+  let tapsReleased = false;
+  let heldTap: Tap | null = null;
   /** Token refreshes are followed once per run and sent with the latest client given. */
-  private static tokenApi: DeviceTokenApi | null = null;
-  private static refreshes: Promise<void> | null = null;
+  let tokenApi: DeviceTokenApi | null = null;
+  let refreshes: Promise<void> | null = null;
 
-  private static get local(): LocalNotifier {
-    return localNotifications.get();
-  }
+  const local = (): LocalNotifier => localNotifications.get();
 
-  static async init(): Promise<void> {
-    const service = messaging.get();
-    try {
-      await service.start();
-    } catch (error) {
-      PushService.enabled = false;
-      logFailure('Push disabled: ', error);
-      return;
-    }
-    PushService.enabled = true;
-    await quietly(() =>
-      service.onBackgroundMessage((message) => PushService.firebaseBackgroundHandler(message)),
-    );
-    await quietly(() => PushService.local.onTap((payload) => PushService.dispatchTap(payload)));
-    await quietly(() => PushService.local.createChannel(CHANNEL));
-    await quietly(() => service.requestPermission());
-    await quietly(() => service.onForegroundMessage((message) => PushService.showForeground(message)));
-    // The service hands the tap that launched the app to this first listener.
-    await quietly(() => service.onNotificationTap((data) => PushService.handleTapMessage(data)));
-  }
+  const service = {
+    /** Opens the screen for a tapped notification; installed by the root view. */
+    onOpen: null as ((type: string, id: string | null) => void) | null,
 
-  /**
-   * Called once the session has finished restoring: a tap that came in before then (the
-   * one that launched the app) is opened now, once. Later taps open at once.
-   */
-  static releaseLaunchTap(): void {
-    PushService.tapsReleased = true;
-    const tap = PushService.heldTap;
-    PushService.heldTap = null;
-    if (tap) PushService.open(tap);
-  }
+    async init(): Promise<void> {
+      const messages = messaging.get();
+      try {
+        await messages.start();
+      } catch (error) {
+        enabled = false;
+        logFailure('Push disabled: ', error);
+        return;
+      }
+      enabled = true;
+      await quietly(() => messages.onBackgroundMessage(firebaseBackgroundHandler));
+      await quietly(() => local().onTap((payload) => dispatchTap(payload)));
+      await quietly(() => local().createChannel(CHANNEL));
+      await quietly(() => messages.requestPermission());
+      await quietly(() => messages.onForegroundMessage((message) => showForeground(message)));
+      // The service hands the tap that launched the app to this first listener.
+      await quietly(() => messages.onNotificationTap((data) => handleTapMessage(data)));
+    },
 
-  static async registerToken(api: DeviceTokenApi): Promise<void> {
-    if (!PushService.enabled) return;
-    try {
-      const service = messaging.get();
-      const token = await service.getToken();
-      if (token) await PushService.sendToken(api, token);
-      PushService.tokenApi = api;
-      PushService.refreshes ??= service
-        .onTokenRefresh((next) => {
-          if (PushService.tokenApi) void PushService.sendToken(PushService.tokenApi, next);
-        })
-        .catch((error: unknown) => {
-          PushService.refreshes = null;
-          throw error;
-        });
-      await PushService.refreshes;
-    } catch (error) {
-      logFailure('registerToken failed: ', error);
-    }
-  }
+    /**
+     * Called once the session has finished restoring: a tap that came in before then (the
+     * one that launched the app) is opened now, once. Later taps open at once.
+     */
+    releaseLaunchTap(): void {
+      tapsReleased = true;
+      const tap = heldTap;
+      heldTap = null;
+      if (tap) open(tap);
+    },
 
-  static async unregisterToken(api: DeviceTokenApi): Promise<void> {
-    if (!PushService.enabled) return;
-    try {
-      const token = await messaging.get().getToken();
-      if (token) await api.delete(ApiPaths.deviceTokens, { token });
-    } catch (error) {
-      logFailure('unregisterToken failed: ', error);
-    }
-  }
+    async registerToken(api: DeviceTokenApi): Promise<void> {
+      if (!enabled) return;
+      try {
+        const messages = messaging.get();
+        const token = await messages.getToken();
+        if (token) await sendToken(api, token);
+        tokenApi = api;
+        refreshes ??= messages
+          .onTokenRefresh((next) => {
+            if (tokenApi) void sendToken(tokenApi, next);
+          })
+          .catch((error: unknown) => {
+            refreshes = null;
+            throw error;
+          });
+        await refreshes;
+      } catch (error) {
+        logFailure('registerToken failed: ', error);
+      }
+    },
 
-  /** Puts the service back to its state before `init()`. */
-  static resetForTests(): void {
-    PushService.onOpen = null;
-    PushService.enabled = false;
-    PushService.tapsReleased = false;
-    PushService.heldTap = null;
-    PushService.tokenApi = null;
-    PushService.refreshes = null;
-  }
+    async unregisterToken(api: DeviceTokenApi): Promise<void> {
+      if (!enabled) return;
+      try {
+        const token = await messaging.get().getToken();
+        if (token) await api.delete(ApiPaths.deviceTokens, { token });
+      } catch (error) {
+        logFailure('unregisterToken failed: ', error);
+      }
+    },
+  };
 
-  private static firebaseBackgroundHandler(_message: PushMessage): void {
+  function firebaseBackgroundHandler(): void {
     // The system shows the notifications of messages that arrive while the app is hidden.
   }
 
-  private static showForeground(message: PushMessage): void {
+  function showForeground(message: PushMessage): void {
     if (!message.notification) return;
-    PushService.local
+    local()
       .show({
         id: notificationId(),
         title: message.notification.title,
@@ -170,35 +161,40 @@ export class PushService {
       });
   }
 
-  private static handleTapMessage(data: Record<string, string>): void {
-    PushService.dispatchTap(JSON.stringify(data));
+  function handleTapMessage(data: Record<string, string>): void {
+    dispatchTap(JSON.stringify(data));
   }
 
-  private static dispatchTap(payload: string | null): void {
+  function dispatchTap(payload: string | null): void {
     try {
       if (!payload) return;
       const tap = readTap(payload);
       if (!tap) return;
-      if (PushService.tapsReleased) PushService.open(tap);
-      else PushService.heldTap = tap;
+      if (tapsReleased) open(tap);
+      else heldTap = tap;
     } catch {
       // Not JSON: not one of ours.
     }
   }
 
-  private static open(tap: Tap): void {
+  function open(tap: Tap): void {
     try {
-      PushService.onOpen?.(tap.type, tap.id);
+      service.onOpen?.(tap.type, tap.id);
     } catch {
       // The hook's own failure stays inside push.
     }
   }
 
-  private static async sendToken(api: DeviceTokenApi, token: string): Promise<void> {
+  async function sendToken(api: DeviceTokenApi, token: string): Promise<void> {
     try {
       await api.post(ApiPaths.deviceTokens, { token, platform: 'android' });
     } catch (error) {
       logFailure('sendToken failed: ', error);
     }
   }
+
+  return service;
 }
+
+/** The app's one push service, reached from start-up, the root view and the homes. */
+export const PushService = createPushService();

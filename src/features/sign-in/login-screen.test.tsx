@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiException } from '../../api/api-client';
 import { Session } from '../../state/session';
 import { SessionProvider } from '../../state/session-context';
-import { MemorySecureStore } from '../../test/memory-secure-store';
+import { MemorySecureStore } from '../../test/fake-platform';
 import { LoginScreen } from './login-screen';
 
 function showLogin(login: Session['login']) {

@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
-import { renderSignedIn } from '../../test/student-kit';
+import { fakeServer, renderSignedIn } from '../../test/kit';
 import { StudyMaterialScreen } from './study-material-screen';
 
 // The viewers are tested on their own; here only which one opens, on what, matters.
@@ -17,9 +17,10 @@ function stand(name: string) {
 }
 
 function show(items: JsonObject[] | undefined) {
-  return renderSignedIn(<StudyMaterialScreen />, {
-    '/student/study-material': items === undefined ? {} : { data: items },
-  });
+  return renderSignedIn(
+    <StudyMaterialScreen />,
+    fakeServer({ '/student/study-material': items === undefined ? {} : { data: items } }),
+  );
 }
 
 async function cardOf(title: string): Promise<HTMLElement> {

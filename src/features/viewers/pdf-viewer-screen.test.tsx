@@ -2,8 +2,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/navigator';
-import type { TempFile, TempFiles } from '../../platform/temp-files';
 import { tempFiles } from '../../platform/temp-files';
+import { FakeTempFiles, install } from '../../test/fake-platform';
 import type { PdfDocumentProps } from './pdf-document';
 import { PdfViewerScreen } from './pdf-viewer-screen';
 
@@ -17,36 +17,17 @@ vi.mock('./pdf-document', () => ({
   },
 }));
 
-/** Temporary files that record what was written and what is still kept. */
-class RecordingFiles implements TempFiles {
-  readonly kept = new Map<string, Uint8Array>();
-  written = 0;
-  async write(prefix: string, extension: string, bytes: Uint8Array): Promise<TempFile> {
-    const name = `${prefix}${++this.written}${extension}`;
-    this.kept.set(name, bytes);
-    return {
-      name,
-      read: async () => bytes,
-      remove: async () => {
-        this.kept.delete(name);
-      },
-    };
-  }
-}
-
-let files: RecordingFiles;
+let files: FakeTempFiles;
 let fetchMock: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  files = new RecordingFiles();
-  tempFiles.override(files);
+  files = install(tempFiles, new FakeTempFiles());
   renderer.props = null;
   fetchMock = vi.fn();
   vi.stubGlobal('fetch', fetchMock);
 });
 
 afterEach(() => {
-  tempFiles.override(null);
   vi.unstubAllGlobals();
 });
 
@@ -101,7 +82,7 @@ describe('PdfViewerScreen', () => {
 
   it('asks to check the connection when the copy cannot be stored', async () => {
     fetchMock.mockResolvedValue(new Response('%PDF', { status: 200 }));
-    tempFiles.override({ write: () => Promise.reject(new Error('disk full')) });
+    files.writeError = new Error('disk full');
     open();
     expect(await screen.findByText('Could not load this PDF. Check your connection.')).toBeInTheDocument();
   });

@@ -2,10 +2,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, type NavigatorHandle } from '../../navigation/navigator';
-import { inAppBrowser, type WebViewEvents } from '../../platform/in-app-browser';
+import { inAppBrowser } from '../../platform/in-app-browser';
 import { openOutside } from '../../platform/open-outside';
+import { FakeOpenOutside, FakeWebViewHost, install } from '../../test/fake-platform';
 import { WebViewerScreen } from './web-viewer-screen';
 
 function openAbove(url: string) {
@@ -16,11 +17,6 @@ function openAbove(url: string) {
   });
   return navigator;
 }
-
-afterEach(() => {
-  inAppBrowser.override(null);
-  openOutside.override(null);
-});
 
 describe('WebViewerScreen in a browser', () => {
   it('frames the page under the item title with a bar until the first page has loaded', () => {
@@ -47,11 +43,10 @@ describe('WebViewerScreen in a browser', () => {
   });
 
   it('hands the page to the browser on request', async () => {
-    const open = vi.fn(async () => true);
-    openOutside.override({ open });
+    const outside = install(openOutside, new FakeOpenOutside());
     openAbove('https://books.example/list');
     await userEvent.click(screen.getByRole('button', { name: 'Open in browser' }));
-    expect(open).toHaveBeenCalledWith('https://books.example/list');
+    expect(outside.opened).toEqual(['https://books.example/list']);
   });
 
   it.each(['javascript:alert(1)', 'not an address'])('opens nothing for %j', (url) => {
@@ -63,18 +58,7 @@ describe('WebViewerScreen in a browser', () => {
 });
 
 describe('WebViewerScreen on the phone', () => {
-  function nativeHost() {
-    const opened: Array<{ url: string; title: string; events: WebViewEvents }> = [];
-    const close = vi.fn(async () => {});
-    inAppBrowser.override({
-      kind: 'own',
-      open: async (url, title, events) => {
-        opened.push({ url, title, events });
-        return { close };
-      },
-    });
-    return { opened, close };
-  }
+  const nativeHost = () => install(inAppBrowser, new FakeWebViewHost());
 
   it("opens the platform's web view with the item title, and leaves with it", async () => {
     const { opened } = nativeHost();
@@ -88,15 +72,15 @@ describe('WebViewerScreen on the phone', () => {
   });
 
   it('closes the web view when the page is closed first', async () => {
-    const { opened, close } = nativeHost();
+    const host = nativeHost();
     const navigator = openAbove('https://books.example/list');
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await vi.waitFor(() => expect(host.opened).toHaveLength(1));
     act(() => navigator.current?.pop());
-    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(host.closes).toBe(1));
   });
 
   it('says so when the web view cannot open', async () => {
-    inAppBrowser.override({ kind: 'own', open: () => Promise.reject(new Error('no activity')) });
+    nativeHost().openError = new Error('no activity');
     openAbove('https://books.example/list');
     expect(await screen.findByText('This page could not be opened.')).toBeInTheDocument();
   });

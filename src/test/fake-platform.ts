@@ -1,0 +1,250 @@
+import { afterEach } from 'vitest';
+import type { AppShell } from '../platform/app-shell';
+import {
+  type Checkout,
+  type CheckoutHandle,
+  CheckoutHandleBase,
+  type CheckoutOptions,
+  type PaymentSuccess,
+} from '../platform/checkout-handle';
+import type { Adapter } from '../platform/choose';
+import type { OpenWebView, OwnWebViewHost, WebViewEvents } from '../platform/in-app-browser';
+import type { LocalNotice, LocalNotifier, NotificationChannel } from '../platform/local-notifications-types';
+import type { Messaging, PushMessage } from '../platform/messaging-types';
+import type { OpenOutside } from '../platform/open-outside';
+import type { SecureStore } from '../platform/secure-store-types';
+import type { TempFile, TempFiles } from '../platform/temp-files';
+
+/** Small in-memory stand-ins for every native capability, each recording what the app asked of it. */
+
+const installed = new Set<Pick<Adapter<unknown>, 'override'>>();
+
+/** Puts `fake` in place of the capability until the end of the current test. */
+export function install<T, F extends T>(slot: Adapter<T>, fake: F): F {
+  slot.override(fake);
+  installed.add(slot);
+  return fake;
+}
+
+afterEach(() => {
+  for (const slot of installed) slot.override(null);
+  installed.clear();
+});
+
+type Listener<T> = (value: T) => void;
+
+/** The device's encrypted store, which can be told to fail its reads or its writes. */
+export class MemorySecureStore implements SecureStore {
+  readonly entries: Map<string, string>;
+  failReads = false;
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.entries = new Map(Object.entries(initial));
+  }
+
+  async get(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('store cannot be read');
+    return this.entries.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('store cannot be written');
+    this.entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('store cannot be written');
+    this.entries.delete(key);
+  }
+}
+
+class FakeCheckoutHandle extends CheckoutHandleBase {
+  constructor(private readonly owner: CheckoutFake) {
+    super();
+  }
+
+  protected async launch(options: CheckoutOptions): Promise<void> {
+    if (this.owner.refuseOpen) throw new Error('the checkout cannot open');
+    this.owner.opened.push(options);
+  }
+
+  succeed(result: PaymentSuccess): void {
+    this.emitSuccess(result);
+  }
+
+  fail(message: string | null): void {
+    this.emitError(message);
+  }
+
+  pickWallet(walletName: string | null): void {
+    this.emitExternalWallet(walletName);
+  }
+}
+
+/** The gateway's checkout: records what it was opened with and reports whatever outcome it is told to. */
+export class CheckoutFake implements Checkout {
+  readonly opened: CheckoutOptions[] = [];
+  /** When set, opening fails as if the checkout could not start. */
+  refuseOpen = false;
+  private handles: FakeCheckoutHandle[] = [];
+
+  create(): CheckoutHandle {
+    const handle = new FakeCheckoutHandle(this);
+    this.handles.push(handle);
+    return handle;
+  }
+
+  succeed(result: Partial<PaymentSuccess> = {}): void {
+    const full = { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig_1', ...result };
+    for (const handle of this.handles) handle.succeed(full);
+  }
+
+  fail(message: string | null = null): void {
+    for (const handle of this.handles) handle.fail(message);
+  }
+
+  pickWallet(walletName: string | null): void {
+    for (const handle of this.handles) handle.pickWallet(walletName);
+  }
+}
+
+/** The cloud messaging service; `log` receives the steps the app takes, in order. */
+export class FakeMessaging implements Messaging {
+  startError: Error | null = null;
+  token: string | null = 'device-token-1';
+  tokenError: Error | null = null;
+  /** What the service holds for the first tap listener, as the plugin does with a launching tap. */
+  launchTap: Record<string, string> | null = null;
+  readonly refreshes: Listener<string>[] = [];
+  readonly foreground: Listener<PushMessage>[] = [];
+  readonly taps: Listener<Record<string, string>>[] = [];
+
+  constructor(private readonly log: string[] = []) {}
+
+  async start() {
+    this.log.push('start');
+    if (this.startError) throw this.startError;
+  }
+  async requestPermission() {
+    this.log.push('requestPermission');
+  }
+  async getToken() {
+    if (this.tokenError) throw this.tokenError;
+    return this.token;
+  }
+  async onTokenRefresh(listener: Listener<string>) {
+    this.refreshes.push(listener);
+  }
+  async onForegroundMessage(listener: Listener<PushMessage>) {
+    this.log.push('onForegroundMessage');
+    this.foreground.push(listener);
+  }
+  async onBackgroundMessage() {
+    this.log.push('onBackgroundMessage');
+  }
+  async onNotificationTap(listener: Listener<Record<string, string>>) {
+    this.log.push('onNotificationTap');
+    this.taps.push(listener);
+    if (this.launchTap) listener(this.launchTap);
+  }
+
+  deliver(message: PushMessage) {
+    for (const listener of this.foreground) listener(message);
+  }
+  tap(data: Record<string, string>) {
+    for (const listener of this.taps) listener(data);
+  }
+  refresh(token: string) {
+    for (const listener of this.refreshes) listener(token);
+  }
+}
+
+/** The device's notification tray; `log` receives the steps the app takes, in order. */
+export class FakeNotifier implements LocalNotifier {
+  readonly shown: LocalNotice[] = [];
+  readonly channels: NotificationChannel[] = [];
+  private tapListener: Listener<string | null> | null = null;
+
+  constructor(private readonly log: string[] = []) {}
+
+  async createChannel(channel: NotificationChannel) {
+    this.log.push('createChannel');
+    this.channels.push(channel);
+  }
+  async show(notice: LocalNotice) {
+    this.shown.push(notice);
+  }
+  async onTap(listener: Listener<string | null>) {
+    this.log.push('onTap');
+    this.tapListener = listener;
+  }
+
+  tap(payload: string | null) {
+    this.tapListener?.(payload);
+  }
+}
+
+/** Temporary files that record what was written and what is still kept. */
+export class FakeTempFiles implements TempFiles {
+  readonly kept = new Map<string, Uint8Array>();
+  written = 0;
+  /** When set, writing fails with it, as a full disk would. */
+  writeError: Error | null = null;
+
+  async write(prefix: string, extension: string, bytes: Uint8Array): Promise<TempFile> {
+    if (this.writeError) throw this.writeError;
+    const name = `${prefix}${++this.written}${extension}`;
+    this.kept.set(name, bytes);
+    return {
+      name,
+      read: async () => bytes,
+      remove: async () => {
+        this.kept.delete(name);
+      },
+    };
+  }
+}
+
+/** Another app to hand addresses to: records them and answers `answer`. */
+export class FakeOpenOutside implements OpenOutside {
+  readonly opened: string[] = [];
+  answer = true;
+
+  async open(address: string): Promise<boolean> {
+    this.opened.push(address);
+    return this.answer;
+  }
+}
+
+/** The phone's own web view: records every page it opened and how often one was closed. */
+export class FakeWebViewHost implements OwnWebViewHost {
+  readonly kind = 'own';
+  readonly opened: Array<{ url: string; title: string; events: WebViewEvents }> = [];
+  closes = 0;
+  /** When set, opening fails with it, as a phone without a web view would. */
+  openError: Error | null = null;
+
+  async open(url: string, title: string, events: WebViewEvents): Promise<OpenWebView> {
+    if (this.openError) throw this.openError;
+    this.opened.push({ url, title, events });
+    return {
+      close: async () => {
+        this.closes += 1;
+      },
+    };
+  }
+}
+
+/** The host around the web view: counts the back-button claims and the exits. */
+export class FakeAppShell implements AppShell {
+  claims = 0;
+  exits = 0;
+
+  claimBackButton(): void {
+    this.claims += 1;
+  }
+  exit(): void {
+    this.exits += 1;
+  }
+}

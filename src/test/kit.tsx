@@ -1,0 +1,148 @@
+import { act, render } from '@testing-library/react';
+import { createRef, type ReactNode } from 'react';
+import { ApiClient } from '../api/api-client';
+import type { JsonObject } from '../api/json';
+import { Navigator, type NavigatorHandle } from '../navigation/navigator';
+import { Session } from '../state/session';
+import { SessionProvider } from '../state/session-context';
+import { MemorySecureStore } from './fake-platform';
+
+/**
+ * Screen tests: a fake server behind the real API client, a signed-in session over an
+ * in-memory store, the page stack the app opens its screens on, and Ionic's modal as a
+ * small fake.
+ */
+
+export interface Call {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+export interface Reply {
+  status?: number;
+  body?: unknown;
+}
+
+export type Route = (call: Call) => Reply | Promise<Reply>;
+
+/** How the fake server answers: a route, or a table of GET paths and their bodies (anything else is not found). */
+export type Replies = Route | Readonly<Record<string, JsonObject>>;
+
+function routeOf(replies: Replies): Route {
+  if (typeof replies === 'function') return replies;
+  return ({ method, path }) => {
+    const body = method === 'GET' ? replies[path] : undefined;
+    return body === undefined ? { status: 404, body: { message: 'Not found.' } } : { body };
+  };
+}
+
+export type FakeServer = ReturnType<typeof fakeServer>;
+
+/** A server that answers by `replies` and writes down every request it gets. */
+export function fakeServer(replies: Replies = {}) {
+  const route = routeOf(replies);
+  const calls: Call[] = [];
+  const fetchImpl = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input));
+    const raw = typeof init?.body === 'string' ? init.body : undefined;
+    const call: Call = {
+      method: init?.method ?? 'GET',
+      path: url.pathname.replace(/^\/api/, ''),
+      body: raw === undefined ? undefined : JSON.parse(raw),
+    };
+    calls.push(call);
+    const reply = await route(call);
+    return new Response(JSON.stringify(reply.body ?? {}), {
+      status: reply.status ?? 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  };
+  const api = new ApiClient({ apiBase: 'https://school.example/api', fetchImpl });
+  return {
+    api,
+    calls,
+    sent: (method: string) => calls.filter((c) => c.method === method),
+    /** The paths asked for, in order. */
+    paths: () => calls.map((c) => c.path),
+  };
+}
+
+/** A promise the test settles itself, to hold a request in flight. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (reason: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const student = (name = 'Asha Rao'): JsonObject => ({ name, role: 'student' });
+export const parent = (name = 'Asha Rao'): JsonObject => ({ name, role: 'parent' });
+
+/** Signs `user` in over `server` and draws `root` as the root of a page stack. */
+export function renderSignedIn(root: ReactNode, server: FakeServer = fakeServer(), user: JsonObject = {}) {
+  const store = new MemorySecureStore({ auth_token: 'token-1', auth_user: JSON.stringify(user) });
+  const session = new Session(store, server.api);
+  const ref = createRef<NavigatorHandle>();
+  const view = render(
+    <SessionProvider create={() => session}>
+      <Navigator ref={ref} root={root} />
+    </SessionProvider>,
+  );
+  const navigator = (): NavigatorHandle => {
+    if (!ref.current) throw new Error('the page stack is not drawn');
+    return ref.current;
+  };
+  return { ...view, server, session, navigator };
+}
+
+/** Signs `user` in, then pushes `page` above a plain root the way the app opens its screens. */
+export async function openPage(page: ReactNode, server: FakeServer, user: JsonObject = student()) {
+  const shown = renderSignedIn(<p>Home page</p>, server, user);
+  let closed = false;
+  await act(async () => {
+    void shown
+      .navigator()
+      .push(page)
+      .then(() => {
+        closed = true;
+      });
+  });
+  return { ...shown, isClosed: () => closed };
+}
+
+/**
+ * Stands in for Ionic's modal: its content is shown while `isOpen` holds, and closing it,
+ * by the app or by the user, reports `ionModalDidDismiss` as Ionic does.
+ */
+class FakeModal extends HTMLElement {
+  private open = false;
+  get isOpen(): boolean {
+    return this.open;
+  }
+  set isOpen(value: boolean) {
+    const wasOpen = this.open;
+    this.open = value;
+    this.hidden = !value;
+    if (wasOpen && !value) this.reportDismissed();
+  }
+  /** What a swipe down, a tap outside or the back button does. */
+  dismissByUser(): void {
+    this.hidden = true;
+    this.reportDismissed();
+  }
+  private reportDismissed(): void {
+    queueMicrotask(() => this.dispatchEvent(new CustomEvent('ionModalDidDismiss')));
+  }
+}
+if (!customElements.get('ion-modal')) customElements.define('ion-modal', FakeModal);
+
+/** The user puts away the sheet or dialog that is open. */
+export function dismissModal(): void {
+  const modal = [...document.querySelectorAll('ion-modal')].find((m) => !m.hidden);
+  if (!(modal instanceof FakeModal)) throw new Error('no modal is open');
+  act(() => modal.dismissByUser());
+}
