@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
+import { appShell } from '../platform/app-shell';
+import { FakeAppShell, install } from '../test/fake-platform';
 import { Navigator, type NavigatorHandle, usePage } from './navigator';
 
 function Closer({ name, result }: { name: string; result?: string }) {
@@ -68,20 +70,55 @@ describe('Navigator', () => {
     expect(screen.getByRole('button', { name: 'close lower' }).closest('[inert]')).toBeNull();
   });
 
-  it("Android's back closes the top page at a priority below the overlays", async () => {
+  it.each([
+    {
+      how: 'the page’s own close',
+      close: () => userEvent.click(screen.getByRole('button', { name: 'close upper' })),
+    },
+    { how: 'Android’s back', close: async () => androidBack().handler() },
+  ])(
+    '$how steps back in the history without closing the page beneath on the popstate it causes',
+    async ({ close }) => {
+      const nav = mount();
+      act(() => {
+        void nav().push(<Closer name="lower" />);
+        void nav().push(<Closer name="upper" />);
+      });
+      const stepped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      await act(async () => {
+        await close();
+        await stepped;
+      });
+      expect(nav().depth).toBe(1);
+      expect(screen.getByRole('button', { name: 'close lower' })).toBeInTheDocument();
+    },
+  );
+
+  it("Android's back closes the top page at a priority below the overlays, and leaves the app at the root", async () => {
+    const shell = install(appShell, new FakeAppShell());
     const nav = mount();
+    expect(shell.claims).toBe(1);
     act(() => {
       void nav().push(<Closer name="only" />);
     });
-    const handlers: Array<[number, () => void]> = [];
-    const event = new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
-    });
-    document.dispatchEvent(event);
-    expect(handlers).toHaveLength(1);
-    const [priority, handler] = handlers[0] ?? [0, () => undefined];
-    expect(priority).toBeLessThan(100);
-    act(() => handler());
+    const top = androidBack();
+    expect(top.priority).toBeLessThan(100);
+    act(() => top.handler());
     expect(nav().depth).toBe(0);
+    expect(shell.exits).toBe(0);
+    act(() => androidBack().handler());
+    expect(shell.exits).toBe(1);
   });
 });
+
+/** Presses Android's back: what the page stack registers for it. */
+function androidBack(): { priority: number; handler: () => void } {
+  const handlers: Array<{ priority: number; handler: () => void }> = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+    }),
+  );
+  expect(handlers).toHaveLength(1);
+  return handlers[0] ?? { priority: 0, handler: () => undefined };
+}
