@@ -13,15 +13,41 @@ function textData(data: unknown): Record<string, string> {
   return out;
 }
 
-/**
- * The plugin reports every message as a `Notification`; only a message with a visible
- * part carries a title or a body, so that is how a data-only message is told apart.
- */
+// The plugin's Android side fills these only from a message's notification part, and drops
+// those that are null: a part with neither title nor body still shows through one of the others.
+const NOTIFICATION_KEYS = ['title', 'body', 'clickAction', 'tag', 'link', 'image', 'subtitle'] as const;
+
+/** The plugin reports every message as a `Notification`; a data-only one carries none of the keys above. */
 function toPushMessage(notification: FcmNotification): PushMessage {
   const data = textData(notification.data);
-  const { title, body } = notification;
-  if (title === undefined && body === undefined) return { data };
-  return { notification: { title, body }, data };
+  if (!NOTIFICATION_KEYS.some((key) => key in notification)) return { data };
+  return { notification: { title: notification.title, body: notification.body }, data };
+}
+
+/** How long start-up waits for the first token before taking the project as configured. */
+export const PROJECT_CHECK_MS = 1500;
+
+/**
+ * Without google-services.json the build has no Firebase project: the plugin still calls itself
+ * supported, but a token request fails at once with the SDK's missing-app error. A request that
+ * succeeds, fails otherwise (offline) or is still on its way has found a project.
+ */
+async function checkProject(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const failure = await Promise.race([
+    FirebaseMessaging.getToken().then(
+      () => null,
+      (error: unknown) => error,
+    ),
+    new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), PROJECT_CHECK_MS);
+    }),
+  ]);
+  clearTimeout(timer);
+  const message = failure instanceof Error ? failure.message : String(failure ?? '');
+  if (/FirebaseApp is not initialized/i.test(message)) {
+    throw new Error(`the build has no Firebase project (google-services.json): ${message}`);
+  }
 }
 
 function hidden(): boolean {
@@ -39,6 +65,7 @@ class NativeMessaging implements Messaging {
     }
     const { isSupported } = await FirebaseMessaging.isSupported();
     if (!isSupported) throw new Error('messaging is not supported on this device');
+    await checkProject();
   }
 
   async requestPermission(): Promise<void> {

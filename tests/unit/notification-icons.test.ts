@@ -1,24 +1,20 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import config from '../../capacitor.config';
 import { createPushService } from '../../src/features/push/push-service';
 import { localNotifications, nativeLocalNotifier } from '../../src/platform/local-notifications';
 import { messaging } from '../../src/platform/messaging';
 import { FakeMessaging, install } from '../../src/test/fake-platform';
+import type { LocalNotificationsPluginFake } from '../../src/test/fake-plugins';
 
-const scheduled = vi.hoisted(() => [] as { notifications: { smallIcon?: string }[] }[]);
+vi.mock('@capacitor/local-notifications', async () => {
+  const { LocalNotificationsPluginFake } = await import('../../src/test/fake-plugins');
+  return { LocalNotifications: new LocalNotificationsPluginFake() };
+});
 
-vi.mock('@capacitor/local-notifications', () => ({
-  LocalNotifications: {
-    createChannel: async () => undefined,
-    addListener: async () => ({ remove: async () => undefined }),
-    schedule: async (options: { notifications: { smallIcon?: string }[] }) => {
-      scheduled.push(options);
-      return { notifications: [] };
-    },
-  },
-}));
+const plugin = LocalNotifications as unknown as LocalNotificationsPluginFake;
 
 const root = join(import.meta.dirname, '..', '..');
 const RES = join(root, 'android', 'app', 'src', 'main', 'res');
@@ -74,7 +70,7 @@ function statusBarIconFaults(file: string): string[] {
 }
 
 afterEach(() => {
-  scheduled.length = 0;
+  plugin.reset();
 });
 
 async function iconOfAForegroundNotification(): Promise<string> {
@@ -82,8 +78,8 @@ async function iconOfAForegroundNotification(): Promise<string> {
   install(localNotifications, nativeLocalNotifier());
   await createPushService().init();
   service.deliver({ notification: { title: 'Results' }, data: {} });
-  await vi.waitFor(() => expect(scheduled).toHaveLength(1));
-  return scheduled[0]?.notifications[0]?.smallIcon ?? '';
+  await vi.waitFor(() => expect(plugin.scheduled).toHaveLength(1));
+  return String(plugin.scheduled[0]?.notifications[0]?.smallIcon);
 }
 
 describe('the notification icons handed to the plugins', () => {

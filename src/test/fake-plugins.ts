@@ -1,0 +1,74 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+
+type Listener = (event: never) => void;
+
+/** Listeners by event name, as a Capacitor plugin keeps them; the test fires the events. */
+class Events {
+  private readonly listeners = new Map<string, Listener[]>();
+
+  async addListener(event: string, listener: Listener): Promise<PluginListenerHandle> {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+    return {
+      remove: async () => {
+        this.listeners.set(
+          event,
+          (this.listeners.get(event) ?? []).filter((l) => l !== listener),
+        );
+      },
+    };
+  }
+
+  emit(event: string, payload: unknown): void {
+    for (const listener of this.listeners.get(event) ?? []) (listener as (event: unknown) => void)(payload);
+  }
+
+  clear(): void {
+    this.listeners.clear();
+  }
+}
+
+/**
+ * The messaging plugin's calls the app makes, for `vi.mock('@capacitor-firebase/messaging')`:
+ * `tokenReply` answers each token request, and every call is counted by name.
+ */
+export class FirebaseMessagingPluginFake extends Events {
+  tokenReply: () => Promise<{ token: string }> = async () => ({ token: 'device-token-1' });
+  readonly calls: string[] = [];
+
+  async isSupported() {
+    this.calls.push('isSupported');
+    return { isSupported: true };
+  }
+  async requestPermissions() {
+    this.calls.push('requestPermissions');
+    return { receive: 'granted' };
+  }
+  getToken() {
+    this.calls.push('getToken');
+    return this.tokenReply();
+  }
+  reset(): void {
+    this.tokenReply = async () => ({ token: 'device-token-1' });
+    this.calls.length = 0;
+    this.clear();
+  }
+}
+
+/** The local-notification plugin's calls the app makes; `scheduled` keeps every schedule call's options. */
+export class LocalNotificationsPluginFake extends Events {
+  readonly scheduled: { notifications: Record<string, unknown>[] }[] = [];
+  readonly channels: Record<string, unknown>[] = [];
+
+  async createChannel(channel: Record<string, unknown>) {
+    this.channels.push(channel);
+  }
+  async schedule(options: { notifications: Record<string, unknown>[] }) {
+    this.scheduled.push(options);
+    return { notifications: options.notifications.map((n) => ({ id: n.id })) };
+  }
+  reset(): void {
+    this.scheduled.length = 0;
+    this.channels.length = 0;
+    this.clear();
+  }
+}
