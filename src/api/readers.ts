@@ -59,3 +59,13 @@ export function keysOf(items: readonly JsonObject[]): string[] {
   for (const id of ids) if (id !== null) seen.set(id, (seen.get(id) ?? 0) + 1);
   return ids.map((id, index) => (id !== null && seen.get(id) === 1 ? `id:${id}` : `at:${index}`));
 }
+
+/** A decoded list element with its React key (see `keysOf`). */
+export type Keyed<T> = T & { key: string };
+
+/** The object elements of `v`, each decoded by `decode` and given its key. */
+export function keyedList<T extends object>(v: unknown, decode: (item: JsonObject) => T): Keyed<T>[] {
+  const items = list(v);
+  const keys = keysOf(items);
+  return items.map((item, index) => ({ ...decode(item), key: keys[index] ?? `at:${index}` }));
+}

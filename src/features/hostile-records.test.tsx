@@ -7,14 +7,17 @@ import type { Json, JsonObject } from '../api/json';
 import { Navigator } from '../navigation/navigator';
 import { fakeServer, renderSignedIn } from '../test/kit';
 import { AnnouncementsList } from './announcements/announcements-list';
+import { decodeAttendance } from './attendance/attendance-reply';
 import { AttendanceBody } from './attendance/attendance-view';
 import { ChildrenScreen } from './children/children-screen';
 import { ClassDiaryBody } from './diary/class-diary-body';
 import { FeesScreen } from './fees/fees-screen';
+import { decodeGateLog } from './gate-log/gate-log-reply';
 import { GateLogBody } from './gate-log/gate-log-view';
 import { DashboardScreen } from './home/dashboard-screen';
 import { ConversationScreen } from './messages/conversation-screen';
 import { MessagesScreen } from './messages/messages-screen';
+import { decodeResults } from './results/results-reply';
 import { ResultsBody } from './results/results-view';
 import { StudyMaterialScreen } from './study-material/study-material-screen';
 
@@ -52,24 +55,32 @@ class Catch extends Component<{ children: ReactNode; onError: (e: unknown) => vo
 const RUNS = { numRuns: 25 };
 
 describe('record views given hostile replies', () => {
-  it.each([
-    ['attendance', AttendanceBody, reply({ details: listOf(['date', 'status']) })],
+  it.each<[string, (reply: JsonObject) => ReactNode, fc.Arbitrary<JsonObject>]>([
+    [
+      'attendance',
+      (value) => <AttendanceBody data={decodeAttendance(value)} />,
+      reply({ details: listOf(['date', 'status']) }),
+    ],
     [
       'results',
-      ResultsBody,
+      (value) => <ResultsBody data={decodeResults(value)} />,
       reply({
         summary: fc.oneof(record(['average', 'best', 'count']), fc.jsonValue() as fc.Arbitrary<Json>),
         results: listOf(['exam', 'exam_date', 'percentage', 'grade', 'rank', 'total_marks', 'subjects']),
       }),
     ],
-    ['gate log', GateLogBody, reply({ events: listOf(['event', 'detected_at', 'photo_url']) })],
-  ] as const)('%s view: drawn without throwing', (_name, View, data) => {
+    [
+      'gate log',
+      (value) => <GateLogBody data={decodeGateLog(value)} />,
+      reply({ events: listOf(['event', 'detected_at', 'photo_url']) }),
+    ],
+  ])('%s: decoded and drawn without throwing', (_name, view, data) => {
     fc.assert(
       fc.property(data, (value) => {
         const errors: unknown[] = [];
         const { unmount } = render(
           <Catch onError={(e) => errors.push(e)}>
-            <Navigator root={<View data={value} />} />
+            <Navigator root={view(value)} />
           </Catch>,
         );
         unmount();

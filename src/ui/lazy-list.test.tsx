@@ -36,14 +36,14 @@ beforeEach(() => {
   return () => vi.unstubAllGlobals();
 });
 
-const ITEMS = [...Array(100).keys()].map((i) => `row ${i + 1}`);
+const ITEMS = [...Array(100).keys()].map((i) => ({ key: `at:${i}`, text: `row ${i + 1}` }));
 const drawn = () => screen.queryAllByText(/^row \d+$/).length;
 /** The observer is made once the list's scroller is known, a promise later. */
 const settle = () => act(async () => undefined);
 
 describe('LazyList', () => {
   it('draws a long list one batch at a time, a batch more each time its end comes near', async () => {
-    render(<LazyList items={ITEMS} batch={30} renderItem={(item) => <p>{item}</p>} />);
+    render(<LazyList items={ITEMS} batch={30} renderItem={(item) => <p>{item.text}</p>} />);
     await settle();
     expect(drawn()).toBe(30);
 

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 
-export interface LazyListProps<T> {
+export interface LazyListProps<T extends { key: string }> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   /** How many items are drawn at first and added each time the end comes near. */
@@ -11,7 +11,7 @@ export interface LazyListProps<T> {
  * A list drawn as it scrolls into view: long histories cost only what is on screen
  * and a little beyond, and grow as the reader scrolls down.
  */
-export function LazyList<T>({ items, renderItem, batch = 30 }: LazyListProps<T>) {
+export function LazyList<T extends { key: string }>({ items, renderItem, batch = 30 }: LazyListProps<T>) {
   const [count, setCount] = useState(batch);
   const sentinel = useRef<HTMLDivElement>(null);
   const more = count < items.length;
@@ -46,9 +46,7 @@ export function LazyList<T>({ items, renderItem, batch = 30 }: LazyListProps<T>)
   return (
     <>
       {items.slice(0, count).map((item, index) => (
-        // Server records have no stable id of their own; their place in the reply is theirs.
-        // biome-ignore lint/suspicious/noArrayIndexKey: position is the identity of a record here
-        <Fragment key={index}>{renderItem(item, index)}</Fragment>
+        <Fragment key={item.key}>{renderItem(item, index)}</Fragment>
       ))}
       {more && <div ref={sentinel} style={{ height: 1 }} />}
     </>

@@ -2,13 +2,14 @@
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
+import { decodeAttendance } from './attendance-reply';
 import { AttendanceBody } from './attendance-view';
 
 const day = (date: string, status: string) => ({ date, status });
 const many = (n: number, status: string) => Array.from({ length: n }, () => day('2025-03-03', status));
 
 function show(details: JsonObject[] | null) {
-  return render(<AttendanceBody data={details === null ? {} : { details }} />);
+  return render(<AttendanceBody data={decodeAttendance(details === null ? {} : { details })} />);
 }
 
 function counter(label: string): string {

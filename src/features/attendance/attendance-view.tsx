@@ -1,6 +1,4 @@
 import { checkmark, close, informationCircleOutline, timeOutline } from 'ionicons/icons';
-import type { JsonObject } from '../../api/json';
-import { list, text } from '../../api/readers';
 import { tintOverWhite } from '../../theme/app-theme';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
@@ -13,6 +11,7 @@ import { SectionHeader } from '../../ui/section-header';
 import { Fmt } from '../../utils/format';
 import { type IsoParts, parseIsoParts } from '../../utils/iso-date';
 import { roundHalfAway } from '../../utils/round';
+import type { Attendance, AttendanceRecord } from './attendance-reply';
 import './attendance-view.css';
 import '../../ui/record-list.css';
 
@@ -76,17 +75,16 @@ interface Summary {
   today: number | null;
 }
 
-function summarize(records: readonly JsonObject[], now: Date): Summary {
+function summarize(records: readonly AttendanceRecord[], now: Date): Summary {
   const counts: Record<Counter, number> = { present: 0, late: 0, absent: 0, leave: 0 };
   let attended = 0;
   const dated: { parts: IsoParts; status: string }[] = [];
   let latest: IsoParts | null = null;
-  for (const record of records) {
-    const status = text(record.status);
+  for (const { status, date } of records) {
     const kind = look(status);
     if (kind.counter) counts[kind.counter] += 1;
     if (kind.attended) attended += 1;
-    const parts = parseIsoParts(text(record.date));
+    const parts = parseIsoParts(date ?? '');
     if (!parts) continue;
     dated.push({ parts, status: status.toLowerCase() });
     if (latest === null || parts.instant > latest.instant) latest = parts;
@@ -112,8 +110,8 @@ function summarize(records: readonly JsonObject[], now: Date): Summary {
 }
 
 /** One student's attendance: ring, counters, this month's calendar and the whole history. */
-export function AttendanceBody({ data }: { data: JsonObject }) {
-  const records = list(data.details);
+export function AttendanceBody({ data }: { data: Attendance }) {
+  const { records } = data;
   const s = summarize(records, new Date());
   const good = s.percent >= 75;
   return (
@@ -165,15 +163,15 @@ function stat(label: string, count: number, color: string) {
   );
 }
 
-function HistoryRow({ record }: { record: JsonObject }) {
-  const status = text(record.status);
+function HistoryRow({ record }: { record: AttendanceRecord }) {
+  const { status } = record;
   const color = statusColor(status);
   return (
     <AppCard className="attendance-row" padding={12} radius={18}>
       <span className="attendance-row__tile" style={{ background: tintOverWhite(color, 0.15) }}>
         <Icon icon={statusIcon(status)} size={19} color={color} />
       </span>
-      <span className="attendance-row__date">{Fmt.date(text(record.date))}</span>
+      <span className="attendance-row__date">{Fmt.date(record.date)}</span>
       <Pill text={status.toUpperCase()} color={color} />
     </AppCard>
   );

@@ -4,10 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../api/json';
 import { renderSignedIn } from '../../test/kit';
+import { decodeGateLog } from './gate-log-reply';
 import { GateLogBody } from './gate-log-view';
 
 const show = (events: JsonObject[] | undefined) =>
-  renderSignedIn(<GateLogBody data={events === undefined ? {} : { events }} />);
+  renderSignedIn(<GateLogBody data={decodeGateLog(events === undefined ? {} : { events })} />);
 
 describe('GateLogBody', () => {
   it.each([[undefined], [[]]])('with no entries (%j) shows only the two-line note', (events) => {

@@ -1,8 +1,5 @@
 import { chevronForward, imageOutline, person, videocamOffOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { JsonObject } from '../../api/json';
-import { list, text } from '../../api/readers';
-import { Config } from '../../config';
 import { useNavigator } from '../../navigation/navigator';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
@@ -10,14 +7,14 @@ import { LazyList } from '../../ui/lazy-list';
 import { RecordEmptyState } from '../../ui/record-empty-state';
 import { Spinner } from '../../ui/spinner';
 import { Fmt } from '../../utils/format';
+import type { GateEntry, GateLog } from './gate-log-reply';
 import { GatePhotoPage } from './gate-photo-page';
 import './gate-log-view.css';
 import '../../ui/record-list.css';
 
 /** One student's gate entries, newest as the server orders them, drawn as they scroll into view. */
-export function GateLogBody({ data }: { data: JsonObject }) {
-  const events = list(data.events);
-  if (events.length === 0) {
+export function GateLogBody({ data }: { data: GateLog }) {
+  if (data.entries.length === 0) {
     return (
       <RecordEmptyState
         icon={videocamOffOutline}
@@ -27,15 +24,14 @@ export function GateLogBody({ data }: { data: JsonObject }) {
   }
   return (
     <div className="record-list">
-      <LazyList items={events} renderItem={(entry) => <EntryCard entry={entry} />} />
+      <LazyList items={data.entries} renderItem={(entry) => <EntryCard entry={entry} />} />
     </div>
   );
 }
 
-function EntryCard({ entry }: { entry: JsonObject }) {
+function EntryCard({ entry }: { entry: GateEntry }) {
   const navigator = useNavigator();
-  const left = entry.event === 'left';
-  const photo = Config.mediaUrl(text(entry.photo_url));
+  const { left, photoUrl: photo } = entry;
   const openPhoto = photo ? () => void navigator.push(<GatePhotoPage url={photo} />) : null;
   return (
     <AppCard className="entry-card" padding={12} radius={20} onTap={openPhoto}>
@@ -51,7 +47,7 @@ function EntryCard({ entry }: { entry: JsonObject }) {
           <span className="entry-card__dot" style={{ background: left ? '#8A85A0' : '#17B890' }} />
           {left ? 'Left' : 'Arrived'}
         </span>
-        <span className="entry-card__time">{Fmt.dateTime(text(entry.detected_at))}</span>
+        <span className="entry-card__time">{Fmt.dateTime(entry.detectedAt)}</span>
         {photo && <span className="entry-card__hint">Tap to view photo</span>}
       </span>
       {photo && <Icon icon={chevronForward} size={18} color="#8A85A0" />}

@@ -3,7 +3,7 @@ import { type CSSProperties, useState } from 'react';
 import { errorMessage } from '../../api/error-message';
 import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
-import { isTrue, list, text, textOrNull } from '../../api/readers';
+import { isTrue, keyedList, text, textOrNull } from '../../api/readers';
 import { useSessionOnce } from '../../state/session-context';
 import { Icon } from '../../ui/icon';
 import { LazyList } from '../../ui/lazy-list';
@@ -54,7 +54,10 @@ export function ConversationScreen({ id }: { id: number }) {
           <>
             <h2 className="thread__subject">{text(value.subject)}</h2>
             <div className="thread__bubbles">
-              <LazyList items={list(value.messages)} renderItem={(message) => <Bubble message={message} />} />
+              <LazyList
+                items={keyedList(value.messages, (message) => ({ message }))}
+                renderItem={({ message }) => <Bubble message={message} />}
+              />
             </div>
           </>
         )}

@@ -3,6 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../api/json';
+import { decodeResults } from './results-reply';
 import { ResultsBody } from './results-view';
 
 const exam = (fields: JsonObject = {}): JsonObject => ({ exam: 'Unit Test 1', percentage: 80, ...fields });
@@ -11,13 +12,15 @@ function summaryText(container: HTMLElement): string {
   return container.querySelector('.gradient-card')?.textContent ?? '';
 }
 
+const show = (data: JsonObject) => render(<ResultsBody data={decodeResults(data)} />);
+
 const tile = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
 
 describe('ResultsBody', () => {
   it.each<JsonObject>([{}, { results: [], summary: { average: 70, best: 90, count: 2 } }])(
     'without results (%j) shows only the empty note',
     (data) => {
-      const { container } = render(<ResultsBody data={data} />);
+      const { container } = show(data);
       expect(screen.getByText('No published results yet.')).toBeInTheDocument();
       expect(container.querySelector('.gradient-card')).toBeNull();
     },
@@ -34,7 +37,7 @@ describe('ResultsBody', () => {
     ['a null count', { average: 60, best: 60, count: null }, 1, '60%averagethis termEXAMS1BEST60%'],
   ])('summary with %s', (_name, summary, n, expected) => {
     const results = Array.from({ length: n }, (_, i) => exam({ exam: `Exam ${i}` }));
-    const { container } = render(<ResultsBody data={summary ? { summary, results } : { results }} />);
+    const { container } = show(summary ? { summary, results } : { results });
     expect(summaryText(container)).toBe(expected);
   });
 
@@ -44,7 +47,7 @@ describe('ResultsBody', () => {
     ['74.5', '75', '#17B890'],
     [null, '0', '#FB5D7A'],
   ])('a percentage of %j reads %s in %s, judged before rounding', (percentage, shown, color) => {
-    const { container } = render(<ResultsBody data={{ results: [exam({ percentage })] }} />);
+    const { container } = show({ results: [exam({ percentage })] });
     const figure = container.querySelector('.result-card__percent');
     expect(figure).toHaveTextContent(shown);
     expect(figure).toHaveStyle({ color });
@@ -55,19 +58,15 @@ describe('ResultsBody', () => {
     [{ grade: '' }, null],
     [{}, null],
   ])('with %j the grade pill reads %s', (fields, pill) => {
-    render(<ResultsBody data={{ results: [exam(fields)] }} />);
+    show({ results: [exam(fields)] });
     expect(screen.queryByText(/^Grade /)?.textContent ?? null).toBe(pill);
   });
 
   it('expands a card to its rank, total and subjects, and collapses it again', async () => {
     const subjects: JsonObject[] = [{ subject: 'Maths', marks: 87.5 }, { subject: 'Science' }, { marks: 60 }];
-    render(
-      <ResultsBody
-        data={{
-          results: [exam({ exam: 'Mid-term', exam_date: '2025-03-05', rank: 3, total_marks: 420, subjects })],
-        }}
-      />,
-    );
+    show({
+      results: [exam({ exam: 'Mid-term', exam_date: '2025-03-05', rank: 3, total_marks: 420, subjects })],
+    });
     expect(screen.getByText('Mid-term')).toBeInTheDocument();
     expect(screen.getByText('5 Mar 2025')).toBeInTheDocument();
     expect(screen.queryByText('Maths')).toBeNull();
@@ -85,7 +84,7 @@ describe('ResultsBody', () => {
     ['no rank', {}, null],
     ['a rank without total', { rank: 'II' }, 'Total: —'],
   ])('with %s the expanded card starts as it should', async (_name, fields, total) => {
-    const { container } = render(<ResultsBody data={{ results: [exam(fields)] }} />);
+    const { container } = show({ results: [exam(fields)] });
     await userEvent.click(tile('Unit Test 1'));
     const details = container.querySelector('.result-card__details') as HTMLElement;
     expect(details.firstElementChild?.tagName).toBe(total === null ? 'HR' : 'DIV');
@@ -94,7 +93,7 @@ describe('ResultsBody', () => {
   });
 
   it('shows an exam without a name or date with its placeholders', () => {
-    render(<ResultsBody data={{ results: [{ percentage: 50 }] }} />);
+    show({ results: [{ percentage: 50 }] });
     expect(screen.getByText('Exam')).toBeInTheDocument();
     expect(screen.getByText('—')).toBeInTheDocument();
   });

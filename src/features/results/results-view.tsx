@@ -1,7 +1,5 @@
 import { chevronDown, trendingUpOutline, trophy } from 'ionicons/icons';
 import { useState } from 'react';
-import type { JsonObject } from '../../api/json';
-import { list, num, obj, text } from '../../api/readers';
 import { AppCard } from '../../ui/app-card';
 import { GradientCard } from '../../ui/gradient-card';
 import { Icon } from '../../ui/icon';
@@ -11,23 +9,21 @@ import { RecordEmptyState } from '../../ui/record-empty-state';
 import { Fmt } from '../../utils/format';
 import { roundHalfAway } from '../../utils/round';
 import '../../ui/record-list.css';
+import type { ExamResult, Results } from './results-reply';
 import './results-view.css';
 
 const PASS_MARK = 40;
 
 /** One student's published results: the term's summary and a card per exam. */
-export function ResultsBody({ data }: { data: JsonObject }) {
-  const results = list(data.results);
-  if (results.length === 0) {
+export function ResultsBody({ data }: { data: Results }) {
+  if (data.results.length === 0) {
     return <RecordEmptyState icon={trendingUpOutline} message="No published results yet." />;
   }
-  const summary = obj(data.summary);
-  const count = summary.count === undefined || summary.count === null ? results.length : text(summary.count);
   return (
     <div className="record-list">
       <GradientCard>
         <div className="results-summary__average">
-          <span className="results-summary__figure">{roundHalfAway(num(summary.average))}%</span>
+          <span className="results-summary__figure">{roundHalfAway(data.average)}%</span>
           <span className="results-summary__caption">
             average
             <br />
@@ -35,13 +31,12 @@ export function ResultsBody({ data }: { data: JsonObject }) {
           </span>
         </div>
         <div className="results-summary__minis">
-          {miniW('Exams', String(count))}
-          {miniW('Best', `${roundHalfAway(num(summary.best))}%`)}
+          {miniW('Exams', data.count)}
+          {miniW('Best', `${roundHalfAway(data.best)}%`)}
         </div>
       </GradientCard>
-      {results.map((result, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: results carry no id of their own; their place is theirs
-        <ResultCard key={index} result={result} />
+      {data.results.map((result) => (
+        <ResultCard key={result.key} result={result} />
       ))}
     </div>
   );
@@ -56,12 +51,10 @@ function miniW(label: string, value: string) {
   );
 }
 
-function ResultCard({ result }: { result: JsonObject }) {
+function ResultCard({ result }: { result: ExamResult }) {
   const [open, setOpen] = useState(false);
-  const percentage = num(result.percentage);
+  const { percentage, grade, rank } = result;
   const color = percentage >= PASS_MARK ? '#17B890' : '#FB5D7A';
-  const grade = text(result.grade);
-  const hasRank = result.rank !== undefined && result.rank !== null;
   return (
     <AppCard padding={0} className="result-card">
       <button
@@ -82,10 +75,10 @@ function ResultCard({ result }: { result: JsonObject }) {
           }
         />
         <span className="result-card__heading">
-          <span className="result-card__title">{text(result.exam, 'Exam')}</span>
-          <span className="result-card__date">{Fmt.date(text(result.exam_date))}</span>
+          <span className="result-card__title">{result.exam}</span>
+          <span className="result-card__date">{Fmt.date(result.examDate)}</span>
         </span>
-        {grade === '' ? (
+        {grade === null ? (
           <Icon
             icon={chevronDown}
             size={20}
@@ -98,19 +91,18 @@ function ResultCard({ result }: { result: JsonObject }) {
       </button>
       {open && (
         <div className="result-card__details">
-          {hasRank && (
+          {rank !== null && (
             <div className="result-card__rank">
               <Icon icon={trophy} size={18} color="#F5A524" />
-              <span className="result-card__rank-text">Rank {text(result.rank)}</span>
-              <span className="result-card__total">Total: {text(result.total_marks, '—')}</span>
+              <span className="result-card__rank-text">Rank {rank}</span>
+              <span className="result-card__total">Total: {result.totalMarks}</span>
             </div>
           )}
           <hr className="result-card__divider" />
-          {list(result.subjects).map((subject, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: subjects carry no id; their order is the reply's
-            <div key={index} className="result-card__subject">
-              <span className="result-card__subject-name">{text(subject.subject, 'Subject')}</span>
-              <span className="result-card__marks">{text(subject.marks, '—')}</span>
+          {result.subjects.map((subject) => (
+            <div key={subject.key} className="result-card__subject">
+              <span className="result-card__subject-name">{subject.subject}</span>
+              <span className="result-card__marks">{subject.marks}</span>
             </div>
           ))}
         </div>

@@ -1,0 +1,57 @@
+import type { JsonObject } from '../../api/json';
+import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
+
+export type SubjectMarks = Keyed<{
+  subject: string;
+  /** In the text form the server's value has; "—" when it sent none. */
+  marks: string;
+}>;
+
+/** One published exam. */
+export type ExamResult = Keyed<{
+  exam: string;
+  examDate: string | null;
+  percentage: number;
+  /** `null` when missing or empty. */
+  grade: string | null;
+  rank: string | null;
+  /** "—" when the server sent none. */
+  totalMarks: string;
+  subjects: SubjectMarks[];
+}>;
+
+/** One student's published results and the term's figures. */
+export interface Results {
+  average: number;
+  best: number;
+  /** The server's count of exams in its text form, or the number of exams listed when it sent none. */
+  count: string;
+  results: ExamResult[];
+}
+
+function decodeResult(result: JsonObject): Omit<ExamResult, 'key'> {
+  const grade = text(result.grade);
+  return {
+    exam: text(result.exam, 'Exam'),
+    examDate: textOrNull(result.exam_date),
+    percentage: num(result.percentage),
+    grade: grade === '' ? null : grade,
+    rank: textOrNull(result.rank),
+    totalMarks: text(result.total_marks, '—'),
+    subjects: keyedList(result.subjects, (subject) => ({
+      subject: text(subject.subject, 'Subject'),
+      marks: text(subject.marks, '—'),
+    })),
+  };
+}
+
+export function decodeResults(reply: JsonObject): Results {
+  const summary = obj(reply.summary);
+  const results = keyedList(reply.results, decodeResult);
+  return {
+    average: num(summary.average),
+    best: num(summary.best),
+    count: text(summary.count, String(results.length)),
+    results,
+  };
+}
