@@ -1,6 +1,4 @@
-import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
-import { list, text, textOrNull } from '../../api/readers';
 import { useSessionOnce } from '../../state/session-context';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
@@ -8,6 +6,7 @@ import { LoadView } from '../../ui/load-view';
 import { Pill } from '../../ui/pill';
 import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
+import { type Announcement, decodeAnnouncementList } from './announcement-reply';
 import './announcements-list.css';
 import '../../ui/record-list.css';
 
@@ -17,18 +16,17 @@ const MEGAPHONE_COLORS = ['#F0938B', '#FB5D7A'] as const;
 export function AnnouncementsList({ audience }: { audience: string }) {
   const { api } = useSessionOnce();
   const path = audience === 'parent' ? ApiPaths.parent.announcements : ApiPaths.student.announcements;
-  const request = useRequest(() => api.get(path), { onExpired: 'sign-out' });
+  const request = useRequest(() => api.get(path).then(decodeAnnouncementList), { onExpired: 'sign-out' });
   return (
     <LoadView
       request={request}
-      isEmpty={(data) => list(data.data).length === 0}
+      isEmpty={(notices) => notices.length === 0}
       emptyMessage="No announcements yet."
     >
-      {(data) => (
+      {(notices) => (
         <div className="record-list">
-          {list(data.data).map((notice, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: notices are shown in the reply's order, which is their identity
-            <NoticeCard key={index} notice={notice} />
+          {notices.map((notice) => (
+            <NoticeCard key={notice.key} notice={notice} />
           ))}
         </div>
       )}
@@ -36,18 +34,18 @@ export function AnnouncementsList({ audience }: { audience: string }) {
   );
 }
 
-function NoticeCard({ notice }: { notice: JsonObject }) {
-  const audience = textOrNull(notice.audience);
+function NoticeCard({ notice }: { notice: Announcement }) {
+  const { audience } = notice;
   return (
     <AppCard>
       <div className="notice-card__head">
         <Avatar name="" size={36} label="📣" colors={MEGAPHONE_COLORS} />
-        <h3 className="notice-card__title">{text(notice.title)}</h3>
+        <h3 className="notice-card__title">{notice.title ?? ''}</h3>
       </div>
-      <p className="notice-card__body">{text(notice.body)}</p>
+      <p className="notice-card__body">{notice.body}</p>
       <div className="notice-card__foot">
         {audience !== null ? <Pill text={audience} color="#5B4BD6" /> : <span />}
-        <span className="notice-card__date">{Fmt.date(text(notice.published_at))}</span>
+        <span className="notice-card__date">{Fmt.date(notice.publishedAt)}</span>
       </div>
     </AppCard>
   );

@@ -11,9 +11,7 @@ import {
   trendingUpOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
-import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
-import { list, num, text } from '../../api/readers';
 import { Config } from '../../config';
 import { useNavigator } from '../../navigation/navigator';
 import type { Session } from '../../state/session';
@@ -38,6 +36,7 @@ import { GateLogScreen } from '../gate-log/gate-log-screen';
 import { MessagesScreen } from '../messages/messages-screen';
 import { ProfileScreen } from '../profile/profile-screen';
 import '../../ui/record-list.css';
+import { type Dashboard, decodeDashboard } from './dashboard-reply';
 import './dashboard-screen.css';
 
 type SelectTab = (index: number) => void;
@@ -53,7 +52,9 @@ const announcements = () => <AnnouncementsScreen audience="student" />;
 /** Tab 0: the greeting, shortcuts and the day at a glance. */
 export function DashboardScreen({ onSelectTab }: { onSelectTab: SelectTab }) {
   const { api } = useSessionOnce();
-  const request = useRequest(() => api.get(ApiPaths.student.dashboard), { onExpired: 'sign-out' });
+  const request = useRequest(() => api.get(ApiPaths.student.dashboard).then(decodeDashboard), {
+    onExpired: 'sign-out',
+  });
   return (
     <>
       <Header />
@@ -113,14 +114,11 @@ function Photo({ url, first }: { url: string | null; first: string }) {
   return <img src={url} alt="" className="dashboard-header__img" onError={() => setFailed(url)} />;
 }
 
-function Body({ data, onSelectTab }: { data: JsonObject; onSelectTab: SelectTab }) {
+function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }) {
   const open = useOpen();
-  const percent = num(data.attendance_percentage);
+  const { attendancePercentage: percent, feesDue, upcomingExams: exams, announcements: notices } = data;
   const pct = roundHalfAway(percent);
   const onTrack = percent >= 75;
-  const feesDue = num(data.fees_due);
-  const exams = list(data.upcoming_exams);
-  const notices = list(data.announcements);
   const firstExam = exams[0];
   return (
     <div className="record-list dashboard-body">
@@ -187,20 +185,19 @@ function Body({ data, onSelectTab }: { data: JsonObject; onSelectTab: SelectTab 
           {firstExam && (
             <RecentRow
               icon={documentTextOutline}
-              title={text(firstExam.name, 'Exam')}
-              subtitle={`Exam · ${Fmt.date(text(firstExam.exam_date))}`}
+              title={firstExam.name}
+              subtitle={`Exam · ${Fmt.date(firstExam.examDate)}`}
               trailing={<Icon icon={chevronForward} size={18} color="#8A85A0" />}
               onTap={() => onSelectTab(3)}
             />
           )}
-          {notices.slice(0, 3).map((notice, index) => (
+          {notices.slice(0, 3).map((notice) => (
             <RecentRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the notices' identity here
-              key={index}
+              key={notice.key}
               icon={megaphoneOutline}
-              title={text(notice.title, 'Notice')}
-              subtitle={text(notice.body)}
-              trailing={<span className="dashboard-body__date">{Fmt.date(text(notice.created_at))}</span>}
+              title={notice.title ?? 'Notice'}
+              subtitle={notice.body}
+              trailing={<span className="dashboard-body__date">{Fmt.date(notice.createdAt)}</span>}
               onTap={() => open(announcements())}
             />
           ))}

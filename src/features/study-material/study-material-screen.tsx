@@ -1,8 +1,6 @@
 import { documentText, eye, image, link, play, reader } from 'ionicons/icons';
 import { lazy, type ReactNode } from 'react';
-import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
-import { list, text, textOrNull } from '../../api/readers';
 import { type NavigatorHandle, useNavigator } from '../../navigation/navigator';
 import { useSessionOnce } from '../../state/session-context';
 import { AppCard } from '../../ui/app-card';
@@ -12,7 +10,8 @@ import { LoadView } from '../../ui/load-view';
 import { PageHeader } from '../../ui/page-header';
 import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
-import { type MaterialAction, materialType, openAction } from './material-action';
+import type { MaterialAction } from './material-action';
+import { decodeMaterials, type Material } from './material-reply';
 import '../../ui/record-list.css';
 import './study-material-screen.css';
 
@@ -48,20 +47,21 @@ const TEXT_STYLE: TypeStyle = { icon: reader, symbol: '#6C5CE7', tile: '#EEEBFF'
 /** The student's centre tab: what the teachers have shared, each item opening in its viewer. */
 export function StudyMaterialScreen() {
   const { api } = useSessionOnce();
-  const request = useRequest(() => api.get(ApiPaths.student.studyMaterial), { onExpired: 'sign-out' });
+  const request = useRequest(() => api.get(ApiPaths.student.studyMaterial).then(decodeMaterials), {
+    onExpired: 'sign-out',
+  });
   return (
     <>
       <PageHeader title="Study material" subtitle="Shared by your teachers" />
       <LoadView
         request={request}
-        isEmpty={(reply) => list(reply.data).length === 0}
+        isEmpty={(items) => items.length === 0}
         emptyMessage="No study material shared yet."
       >
-        {(reply) => (
+        {(items) => (
           <div className="record-list">
-            {list(reply.data).map((item, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's only identity
-              <MaterialCard key={index} item={item} />
+            {items.map((item) => (
+              <MaterialCard key={item.key} item={item} />
             ))}
           </div>
         )}
@@ -70,15 +70,12 @@ export function StudyMaterialScreen() {
   );
 }
 
-function MaterialCard({ item }: { item: JsonObject }) {
+function MaterialCard({ item }: { item: Material }) {
   const navigator = useNavigator();
-  const type = materialType(item);
-  const title = text(item.title, 'Material');
+  const { type, title, description, sharedBy } = item;
   const style = TYPES[type] ?? TEXT_STYLE;
-  const description = text(item.description);
-  const body = type === 'text' ? text(item.body) : '';
-  const sharedBy = textOrNull(item.shared_by);
-  const action = tapAction(item, title, navigator);
+  const body = type === 'text' ? item.body : '';
+  const action = tapAction(item.action, title, navigator);
   return (
     <AppCard padding={16} radius={22}>
       <div className="material-card__header">
@@ -88,7 +85,7 @@ function MaterialCard({ item }: { item: JsonObject }) {
         <div className="material-card__heading">
           <h2 className="material-card__title">{title}</h2>
           <p className="material-card__meta">
-            {type.toUpperCase()} · {Fmt.date(textOrNull(item.published_at))}
+            {type.toUpperCase()} · {Fmt.date(item.publishedAt)}
           </p>
         </div>
       </div>
@@ -110,8 +107,11 @@ function MaterialCard({ item }: { item: JsonObject }) {
  * What a tap on the card's button does, or `null` when the item cannot be opened: the viewer
  * opens above the list, and the list stays as it was when the viewer closes.
  */
-function tapAction(item: JsonObject, title: string, navigator: NavigatorHandle): (() => void) | null {
-  const target = openAction(item);
+function tapAction(
+  target: MaterialAction | null,
+  title: string,
+  navigator: NavigatorHandle,
+): (() => void) | null {
   return target ? () => void navigator.push(viewer(target, title)) : null;
 }
 

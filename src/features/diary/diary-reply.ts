@@ -1,0 +1,39 @@
+import type { JsonObject } from '../../api/json';
+import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
+import { Config } from '../../config';
+import { safeHttpUrl } from '../../utils/url-safety';
+
+/** A file of a diary entry. */
+export type DiaryAttachment = Keyed<{
+  /** "file" when the server sent no name. */
+  name: string;
+  /** The web address it opens at outside the app, or `null` when it has none that may be opened. */
+  address: string | null;
+}>;
+
+/** What was covered in one class. */
+export type DiaryEntry = Keyed<{
+  date: string | null;
+  topic: string;
+  batch: string | null;
+  /** `''` when there is none. */
+  description: string;
+  attachments: DiaryAttachment[];
+  /** "Teacher" when the server did not say. */
+  addedBy: string;
+}>;
+
+/** A class diary's entries, in the server's order. */
+export function decodeDiary(reply: JsonObject): DiaryEntry[] {
+  return keyedList(reply.data, (entry) => ({
+    date: textOrNull(entry.date),
+    topic: text(entry.topic),
+    batch: textOrNull(entry.batch),
+    description: text(entry.description),
+    attachments: keyedList(entry.attachments, (attachment) => ({
+      name: text(attachment.name, 'file'),
+      address: safeHttpUrl(Config.mediaUrl(textOrNull(attachment.url))),
+    })),
+    addedBy: text(entry.added_by, 'Teacher'),
+  }));
+}

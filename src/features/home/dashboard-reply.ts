@@ -1,0 +1,29 @@
+import type { JsonObject } from '../../api/json';
+import { list, num, text, textOrNull } from '../../api/readers';
+import { type Announcement, decodeAnnouncements } from '../announcements/announcement-reply';
+
+export interface UpcomingExam {
+  /** "Exam" when the server sent none. */
+  name: string;
+  examDate: string | null;
+}
+
+/** The student's day summed up. */
+export interface Dashboard {
+  attendancePercentage: number;
+  feesDue: number;
+  upcomingExams: UpcomingExam[];
+  announcements: Announcement[];
+}
+
+export function decodeDashboard(reply: JsonObject): Dashboard {
+  return {
+    attendancePercentage: num(reply.attendance_percentage),
+    feesDue: num(reply.fees_due),
+    upcomingExams: list(reply.upcoming_exams).map((exam) => ({
+      name: text(exam.name, 'Exam'),
+      examDate: textOrNull(exam.exam_date),
+    })),
+    announcements: decodeAnnouncements(reply.announcements),
+  };
+}
