@@ -1,10 +1,9 @@
 import type { JsonObject } from '../../api/json';
-import { isTrue, keysOf, list, num, text } from '../../api/readers';
+import { isTrue, type Keyed, keyedList, num, text } from '../../api/readers';
 import { decodeFees, type Fee } from '../fees/fee-reply';
 
 /** One child linked to the parent's account, with the child's fees. */
-export interface Child {
-  key: string;
+interface ChildFields {
   /** The server's id, as the child's record paths carry it; empty when it sent none. */
   id: string;
   /** Empty when the server sent no name. */
@@ -24,9 +23,10 @@ export interface ChildrenOverview {
   children: Child[];
 }
 
-function decodeChild(child: JsonObject, key: string): Child {
+export type Child = Keyed<ChildFields>;
+
+function decodeChild(child: JsonObject): ChildFields {
   return {
-    key,
     id: text(child.id),
     name: text(child.name),
     title: text(child.name, 'Student'),
@@ -38,10 +38,8 @@ function decodeChild(child: JsonObject, key: string): Child {
 }
 
 export function decodeChildren(reply: JsonObject): ChildrenOverview {
-  const children = list(reply.children);
-  const keys = keysOf(children);
   return {
     onlinePayment: isTrue(reply.online_payment),
-    children: children.map((child, index) => decodeChild(child, keys[index] ?? `at:${index}`)),
+    children: keyedList(reply.children, decodeChild),
   };
 }

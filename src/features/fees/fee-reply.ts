@@ -1,9 +1,8 @@
 import type { Json, JsonObject } from '../../api/json';
-import { keysOf, list, num, obj, text, textOrNull } from '../../api/readers';
+import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
 
 /** One fee as the student's statement and the parent's children list both show it. */
-export interface Fee {
-  key: string;
+interface FeeFields {
   /** The server's id, which the order and verification paths carry; `null` when it sent none. */
   id: string | null;
   /** "Fee" when the server sent no title. */
@@ -17,11 +16,10 @@ export interface Fee {
   dueDate: string | null;
 }
 
+export type Fee = Keyed<FeeFields>;
+
 export function decodeFees(value: Json | undefined): Fee[] {
-  const fees = list(value);
-  const keys = keysOf(fees);
-  return fees.map((fee, index) => ({
-    key: keys[index] ?? `at:${index}`,
+  return keyedList(value, (fee) => ({
     id: textOrNull(fee.id),
     title: text(fee.title, 'Fee'),
     named: fee.title != null,
