@@ -10,8 +10,8 @@ const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     stdio: 'inherit',
-    // The dev server proxies to this port, so it is fixed here.
-    env: { ...process.env, PORT: '8080', HOST: '127.0.0.1' },
+    // The dev server proxies to this port, so it is fixed here; the app pays through the gateway stand-in.
+    env: { ...process.env, PORT: '8080', HOST: '127.0.0.1', VELORIN_DEMO_MODE: '1' },
   }),
   spawn(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js')], {
     cwd: root,

@@ -27,9 +27,11 @@ if (buildIsStale(root, 'dist')) {
   }
 }
 
+// The demo: the gateway stand-in takes the payments, under the published demo secret.
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
+  env: { ...process.env, VELORIN_DEMO_MODE: '1' },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

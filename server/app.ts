@@ -1,7 +1,14 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 import type { Context, ServerOptions } from './context';
 import { openDatabase } from './db';
-import { HttpError } from './http';
+import { HttpError, TooManyRequests } from './http';
+import { limiters, registerLimits } from './limits';
 import { gatewayRoutes } from './routes/gateway';
 import { messageRoutes } from './routes/messages';
 import { paymentRoutes } from './routes/payments';
@@ -11,6 +18,8 @@ import { sessionRoutes } from './routes/session';
 import { CodeOutbox, testModeRoutes } from './routes/test-mode';
 import { webRoutes } from './routes/web';
 import { isSeeded, seedDatabase } from './seed';
+import { refusalToServe } from './settings';
+import { StartError } from './start-error';
 
 export type { ServerOptions } from './context';
 
@@ -23,7 +32,7 @@ const terminal = {
   },
 };
 
-/** Reads every body as JSON whatever it claims to be; an empty body is no body. */
+/** Reads a JSON body; an empty body is no body. */
 function parseJson(_request: unknown, body: string, done: (error: Error | null, value?: unknown) => void) {
   if (body.trim() === '') return done(null, undefined);
   try {
@@ -33,54 +42,113 @@ function parseJson(_request: unknown, body: string, done: (error: Error | null, 
   }
 }
 
+/** Fastify's own refusals, in words a person can act on. */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON, sent as application/json.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_BAD_URL: 'The address of the request is not valid.',
+};
+
+function errorBody(error: unknown): { status: number; message: string } {
+  const { statusCode, code, message } = (error ?? {}) as {
+    statusCode?: unknown;
+    code?: unknown;
+    message?: unknown;
+  };
+  const status = typeof statusCode === 'number' && statusCode >= 400 ? statusCode : 500;
+  if (status >= 500) return { status: 500, message: 'The server could not complete the request.' };
+  return { status, message: FRAMEWORK_MESSAGES[String(code)] ?? String(message) };
+}
+
+/** Full addresses in replies: the configured public origin, else the one the server listens on. */
+function linkOrigin(app: FastifyInstance, options: ServerOptions) {
+  return (request: FastifyRequest): string | null => {
+    let origin = options.publicUrl ?? null;
+    if (origin === null) {
+      const address = app.server.address();
+      if (address === null || typeof address === 'string') return null;
+      const host = ['0.0.0.0', '::'].includes(address.address)
+        ? 'localhost'
+        : address.family === 'IPv6'
+          ? `[${address.address}]`
+          : address.address;
+      origin = `http://${host}:${address.port}`;
+    }
+    // Behind a trusted proxy that took the request over TLS, the links are secure too.
+    return options.trustProxy !== false && request.protocol === 'https'
+      ? origin.replace(/^http:/, 'https:')
+      : origin;
+  };
+}
+
 /** The demo institute server, ready to `listen` or to be driven with `inject`. */
 export function buildServer(options: ServerOptions): FastifyInstance {
+  const refusal = refusalToServe(options);
+  if (refusal !== null) throw new StartError(refusal);
   const logger: FastifyServerOptions['logger'] = options.log ? { level: 'info', stream: terminal } : false;
   const app = Fastify({
     logger,
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
+    trustProxy: options.trustProxy,
+    // A malformed address never reaches a route; its reply still has the server's shape.
+    frameworkErrors: (error, _request, reply) => {
+      const { status, message } = errorBody(error);
+      void (reply as FastifyReply).code(status).send({ message });
+    },
   });
   const db = openDatabase(options.dbPath);
   // Seeded on first start only; `npm run server:reset` builds the school again.
   app.addHook('onReady', async () => {
-    if (!isSeeded(db))
-      await seedDatabase(db, { kind: options.seed ?? 'demo', password: options.demoPassword });
+    if (isSeeded(db)) return;
+    await seedDatabase(db, { kind: options.seed ?? 'demo', password: options.demoPassword });
+    app.log.info(`Seeded the ${options.seed ?? 'demo'} school into ${options.dbPath}.`);
   });
   app.addHook('onClose', async () => db.close());
 
+  // Only JSON is read, so a cross-site form or text post is refused before any route sees it.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
 
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.status).send(error.body);
-    const { statusCode, message } = (error ?? {}) as { statusCode?: unknown; message?: unknown };
-    const status = typeof statusCode === 'number' && statusCode >= 400 ? statusCode : 500;
-    if (status < 500) return reply.code(status).send({ message: String(message) });
-    request.log.error({ err: error }, `${request.method} ${request.url} failed`);
-    return reply.code(500).send({ message: 'The server could not complete the request.' });
+  // API replies are one person's records: no cache along the way may keep them.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
   });
 
-  const outbox = new CodeOutbox();
-  const context: Context = {
-    db,
-    options,
-    gateway: { tamperNext: false },
-    deliver(sent, sentTo) {
-      // The demo has no SMS or mail service: its log is the outbox the tester reads.
-      app.log.info(`Outbox: one-time code ${sent.code} for ${sent.email} by ${sent.channel} to ${sentTo}`);
-      if (options.testMode) outbox.record(sent);
-    },
-  };
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof TooManyRequests) reply.header('Retry-After', String(error.retryAfterSeconds));
+    if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    const { status, message } = errorBody(error);
+    if (status >= 500) request.log.error({ err: error }, `${request.method} ${request.url} failed`);
+    return reply.code(status).send({ message });
+  });
 
-  if (options.testMode) testModeRoutes(app, context, outbox);
-  sessionRoutes(app, context);
-  recordRoutes(app, context);
-  paymentRoutes(app, context);
-  profileRoutes(app, context);
-  messageRoutes(app, context);
-  gatewayRoutes(app, context);
-  webRoutes(app, context);
+  registerLimits(app);
+  app.after(() => {
+    const outbox = new CodeOutbox();
+    const context: Context = {
+      db,
+      options,
+      gateway: { tamperNext: false },
+      limits: limiters(app, options.limits),
+      origin: linkOrigin(app, options),
+      deliver(sent, sentTo) {
+        // The demo has no SMS or mail service: its log is the outbox the tester reads.
+        app.log.info(`Outbox: one-time code ${sent.code} for ${sent.email} by ${sent.channel} to ${sentTo}`);
+        if (options.testMode) outbox.record(sent);
+      },
+    };
+
+    if (options.testMode) testModeRoutes(app, context, outbox);
+    sessionRoutes(app, context);
+    recordRoutes(app, context);
+    paymentRoutes(app, context);
+    profileRoutes(app, context);
+    messageRoutes(app, context);
+    // The stand-in signs any open order, so only the demo may have it.
+    if (options.demoMode) gatewayRoutes(app, context);
+    webRoutes(app, context);
+  });
   return app;
 }

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MAX_TOKENS } from './auth';
 import { ACCOUNTS, at, PASSWORD, type TestServer, testServer } from './test-support';
 
 let server: TestServer;
@@ -121,5 +122,47 @@ describe('roles and ownership', () => {
         200,
       );
     }
+  });
+});
+
+describe('token lifetime', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  let own: TestServer;
+  beforeAll(async () => {
+    own = await testServer({ tokenDays: 30 });
+  });
+  afterAll(() => own.close());
+  afterEach(() => vi.useRealTimers());
+
+  const works = async (token: string) => (await own.call('GET', '/api/profile', { token })).status === 200;
+  const later = (days: number) => vi.setSystemTime(Date.now() + days * DAY);
+
+  it('ends a token unused for the lifetime, and renews one in use', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const used = await own.login(ACCOUNTS.parent);
+    const idle = await own.login(ACCOUNTS.parent);
+    for (const days of [29, 29, 29]) {
+      later(days);
+      expect(await works(used)).toBe(true);
+    }
+    expect(await works(idle)).toBe(false);
+    later(31);
+    expect(await works(used)).toBe(false);
+  });
+
+  it(`keeps ${MAX_TOKENS} sessions an account, ending the one unused the longest`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_TOKENS; i++) {
+      tokens.push(await own.login(ACCOUNTS.student));
+      later(1);
+    }
+    // The first is used again, so the second is now the one unused the longest.
+    expect(await works(tokens[0] ?? '')).toBe(true);
+    later(1);
+    const newest = await own.login(ACCOUNTS.student);
+    const alive = await Promise.all([...tokens, newest].map(works));
+    expect(alive).toEqual([true, false, ...Array(MAX_TOKENS - 1).fill(true)]);
+    expect(own.query('SELECT token_hash FROM tokens WHERE user_id = 1')).toHaveLength(MAX_TOKENS);
   });
 });

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { Context } from './context';
 import { type Db, nowIso } from './db';
 import { HttpError } from './http';
 
@@ -48,15 +49,35 @@ export function decoy(): Promise<string> {
 
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
+/** How many sessions one account keeps; signing in once more ends the one unused the longest. */
+export const MAX_TOKENS = 10;
+// A token's last use is written at most this often, not on every request.
+const RENEW_AFTER_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const tokenCutoff = (context: Context): string =>
+  new Date(Date.now() - context.options.tokenDays * DAY_MS).toISOString();
+
 /** Issues a fresh bearer token; only its hash is kept. */
-export function issueToken(db: Db, userId: number, deviceName: string): string {
+export function issueToken(context: Context, userId: number, deviceName: string): string {
+  const { db } = context;
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, device_name, created_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    deviceName,
-    nowIso(),
-  );
+  const now = nowIso();
+  db.transaction(() => {
+    // Ended sessions are of no more use to anyone: the table holds live ones only.
+    db.prepare('DELETE FROM tokens WHERE user_id = ? AND (revoked_at IS NOT NULL OR last_used_at <= ?)').run(
+      userId,
+      tokenCutoff(context),
+    );
+    db.prepare(
+      'INSERT INTO tokens (token_hash, user_id, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(hashToken(token), userId, deviceName, now, now);
+    db.prepare(
+      `DELETE FROM tokens WHERE token_hash IN (
+         SELECT token_hash FROM tokens WHERE user_id = ? AND revoked_at IS NULL
+         ORDER BY last_used_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+    ).run(userId, MAX_TOKENS);
+  })();
   return token;
 }
 
@@ -87,18 +108,30 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-/** The signed-in account of a request, or 401; with `role`, 403 for the other kind of account. */
-export function requireAccount(db: Db, request: FastifyRequest, role?: Role): Account {
+interface TokenRow extends AccountRow {
+  last_used_at: string;
+}
+
+/**
+ * The signed-in account of a request, or 401; with `role`, 403 for the other kind of account.
+ * A token unused for the lifetime has ended; each use renews it.
+ */
+export function requireAccount(context: Context, request: FastifyRequest, role?: Role): Account {
+  const { db } = context;
   const token = bearerToken(request);
   if (token === null) throw new HttpError(401, SIGNED_OUT);
+  const tokenHash = hashToken(token);
   const row = db
-    .prepare<[string], AccountRow>(
-      `SELECT users.id, email, name, role, phone, student_id FROM tokens
+    .prepare<[string, string], TokenRow>(
+      `SELECT users.id, email, name, role, phone, student_id, last_used_at FROM tokens
        JOIN users ON users.id = tokens.user_id
-       WHERE token_hash = ? AND revoked_at IS NULL`,
+       WHERE token_hash = ? AND revoked_at IS NULL AND last_used_at > ?`,
     )
-    .get(hashToken(token));
+    .get(tokenHash, tokenCutoff(context));
   if (!row) throw new HttpError(401, SIGNED_OUT);
+  if (Date.parse(row.last_used_at) < Date.now() - RENEW_AFTER_MS) {
+    db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(nowIso(), tokenHash);
+  }
   if (role && row.role !== role) throw new HttpError(403, `Only ${role} accounts can use this.`);
   return toAccount(row);
 }

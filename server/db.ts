@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { StartError } from './start-error';
 
 export type Db = Database.Database;
 
@@ -39,14 +40,17 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id INTEGER NOT NULL REFERENCES users(id),
   device_name TEXT,
   created_at TEXT NOT NULL,
+  last_used_at TEXT NOT NULL,
   revoked_at TEXT
 );
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, last_used_at);
 CREATE TABLE IF NOT EXISTS attendance (
   id INTEGER PRIMARY KEY,
   student_id INTEGER NOT NULL REFERENCES students(id),
   date TEXT NOT NULL,
   status TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS attendance_by_student ON attendance (student_id, date);
 CREATE TABLE IF NOT EXISTS results (
   id INTEGER PRIMARY KEY,
   student_id INTEGER NOT NULL REFERENCES students(id),
@@ -58,12 +62,14 @@ CREATE TABLE IF NOT EXISTS results (
   total_marks TEXT,
   subjects TEXT
 );
+CREATE INDEX IF NOT EXISTS results_by_student ON results (student_id, exam_date);
 CREATE TABLE IF NOT EXISTS upcoming_exams (
   id INTEGER PRIMARY KEY,
   class_name TEXT NOT NULL,
   name TEXT NOT NULL,
   exam_date TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS upcoming_exams_by_class ON upcoming_exams (class_name, exam_date);
 CREATE TABLE IF NOT EXISTS fees (
   id INTEGER PRIMARY KEY,
   student_id INTEGER NOT NULL REFERENCES students(id),
@@ -73,6 +79,7 @@ CREATE TABLE IF NOT EXISTS fees (
   paid REAL NOT NULL DEFAULT 0,
   balance_as_text INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS fees_by_student ON fees (student_id, due_date);
 CREATE TABLE IF NOT EXISTS orders (
   order_id TEXT PRIMARY KEY,
   fee_id INTEGER NOT NULL REFERENCES fees(id),
@@ -80,15 +87,19 @@ CREATE TABLE IF NOT EXISTS orders (
   state TEXT NOT NULL CHECK (state IN ('open', 'paid', 'void')),
   created_at TEXT NOT NULL
 );
+-- One open order a fee: asking again for an unchanged amount gets the same order.
+CREATE UNIQUE INDEX IF NOT EXISTS orders_one_open ON orders (fee_id) WHERE state = 'open';
+-- An order may be paid more than once at the gateway; every genuine payment is kept.
 CREATE TABLE IF NOT EXISTS payments (
   id INTEGER PRIMARY KEY,
   fee_id INTEGER NOT NULL REFERENCES fees(id),
-  order_id TEXT NOT NULL UNIQUE,
+  order_id TEXT NOT NULL REFERENCES orders(order_id),
   payment_id TEXT NOT NULL UNIQUE,
   amount INTEGER NOT NULL,
   receipt_number TEXT NOT NULL UNIQUE,
   paid_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS payments_by_fee ON payments (fee_id);
 CREATE TABLE IF NOT EXISTS gate_events (
   id INTEGER PRIMARY KEY,
   student_id INTEGER NOT NULL REFERENCES students(id),
@@ -96,6 +107,7 @@ CREATE TABLE IF NOT EXISTS gate_events (
   detected_at TEXT NOT NULL,
   photo_url TEXT
 );
+CREATE INDEX IF NOT EXISTS gate_events_by_student ON gate_events (student_id, detected_at);
 CREATE TABLE IF NOT EXISTS materials (
   id INTEGER PRIMARY KEY,
   class_name TEXT NOT NULL,
@@ -109,6 +121,7 @@ CREATE TABLE IF NOT EXISTS materials (
   url TEXT,
   embed_url TEXT
 );
+CREATE INDEX IF NOT EXISTS materials_by_class ON materials (class_name, published_at);
 CREATE TABLE IF NOT EXISTS diary (
   id INTEGER PRIMARY KEY,
   class_name TEXT NOT NULL,
@@ -119,6 +132,7 @@ CREATE TABLE IF NOT EXISTS diary (
   added_by TEXT,
   attachments TEXT NOT NULL DEFAULT '[]'
 );
+CREATE INDEX IF NOT EXISTS diary_by_class ON diary (class_name, date);
 CREATE TABLE IF NOT EXISTS announcements (
   id INTEGER PRIMARY KEY,
   scope TEXT NOT NULL CHECK (scope IN ('student', 'parent', 'all')),
@@ -127,12 +141,17 @@ CREATE TABLE IF NOT EXISTS announcements (
   body TEXT NOT NULL,
   published_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS announcements_by_scope ON announcements (scope, published_at);
+-- The time of the latest message is kept with each conversation (every message written updates
+-- it), so a user's list is read newest first straight from the index, however long it is.
 CREATE TABLE IF NOT EXISTS conversations (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   subject TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_message_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS conversations_by_user ON conversations (user_id, last_message_at, id);
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY,
   conversation_id INTEGER NOT NULL REFERENCES conversations(id),
@@ -142,6 +161,8 @@ CREATE TABLE IF NOT EXISTS messages (
   created_at TEXT NOT NULL,
   read_at TEXT
 );
+CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (conversation_id, created_at, id);
+CREATE INDEX IF NOT EXISTS messages_unread ON messages (conversation_id) WHERE author_id IS NULL AND read_at IS NULL;
 CREATE TABLE IF NOT EXISTS device_tokens (
   user_id INTEGER NOT NULL REFERENCES users(id),
   platform TEXT NOT NULL,
@@ -149,6 +170,7 @@ CREATE TABLE IF NOT EXISTS device_tokens (
   updated_at TEXT NOT NULL,
   PRIMARY KEY (user_id, platform)
 );
+-- Only the latest code of an account and channel counts, so only it is kept.
 CREATE TABLE IF NOT EXISTS otp_codes (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -156,7 +178,7 @@ CREATE TABLE IF NOT EXISTS otp_codes (
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   tries_left INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  UNIQUE (user_id, channel)
 );
 CREATE TABLE IF NOT EXISTS media (
   path TEXT PRIMARY KEY,
@@ -189,13 +211,56 @@ export const TABLES = [
   'meta',
 ] as const;
 
+/** The version of the schema above; a database of another version is built afresh. */
+const SCHEMA_VERSION = 2;
+
+const REASONS: Array<[RegExp, string]> = [
+  [
+    /^SQLITE_READONLY|^EACCES$|^EPERM$|^EROFS$/,
+    'it cannot be written, as the file or its folder is read-only',
+  ],
+  [/^SQLITE_NOTADB$/, 'the file is not a SQLite database'],
+  [/^SQLITE_CORRUPT/, 'the file is damaged'],
+  [/^SQLITE_CANTOPEN/, 'the file cannot be opened for writing, as its folder is missing or read-only'],
+];
+
+/** One sentence for a person starting the server, not a stack trace. */
+function cannotUse(path: string, error: unknown): StartError {
+  const code = String((error as { code?: unknown }).code ?? '');
+  const reason = REASONS.find(([pattern]) => pattern.test(code))?.[1] ?? (error as Error).message;
+  return new StartError(`Cannot start on the database ${path}: ${reason}.`);
+}
+
+/**
+ * Opens the database, creating the schema, and proves at once that it can be written: a
+ * server that only finds out on the first sign-in answers every request with 500.
+ */
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  return db;
+  let db: Db | null = null;
+  try {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    db = new Database(path);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const open = db;
+    open.transaction(() => {
+      if (open.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+        // Only the demo school lives here, and it is seeded again on start.
+        for (const table of TABLES) open.exec(`DROP TABLE IF EXISTS ${table}`);
+        open.pragma(`user_version = ${SCHEMA_VERSION}`);
+      }
+      open.exec(SCHEMA);
+      open
+        .prepare(
+          "INSERT INTO meta (key, value) VALUES ('opened_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+        )
+        .run(nowIso());
+    })();
+    return open;
+  } catch (error) {
+    db?.close();
+    throw cannotUse(path, error);
+  }
 }
 
 export function nowIso(): string {

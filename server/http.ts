@@ -19,6 +19,16 @@ export class HttpError extends Error {
   }
 }
 
+/** A limit reached: the client is told how long to wait, in words and in `Retry-After`. */
+export class TooManyRequests extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(429, message);
+  }
+}
+
 export const notFound = (what: string): HttpError => new HttpError(404, `${what} was not found.`);
 
 /** A parsed body that is not an object is refused here rather than deep in a handler. */
@@ -73,17 +83,6 @@ export function idParam(request: FastifyRequest, what: string): number {
   const raw = (request.params as Record<string, string | undefined>).id ?? '';
   if (!/^\d{1,12}$/.test(raw)) throw notFound(what);
   return Number(raw);
-}
-
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/**
- * The origin the client reached us by, for the addresses the app uses unchanged (videos,
- * links). The Host header is outside input, so only a plain host[:port] is taken.
- */
-export function requestOrigin(request: FastifyRequest): string | null {
-  const host = request.host;
-  return HOST.test(host) ? `${request.protocol}://${host}` : null;
 }
 
 /** Stored addresses may begin with this marker to mean "this server". */

@@ -3,6 +3,7 @@ import { buildServer } from './app';
 import { openDatabase } from './db';
 import { DEMO_ACCOUNTS, seedDatabase } from './seed';
 import { readSettings } from './settings';
+import { StartError } from './start-error';
 
 const settings = (() => {
   try {
@@ -14,15 +15,34 @@ const settings = (() => {
 })();
 const { server } = settings;
 
+/** Stops with one sentence for a reason the person starting the server can fix. */
+function cannotStart(error: unknown): never {
+  if (!(error instanceof StartError)) throw error;
+  console.error(`Velorin demo server: ${error.message}`);
+  process.exit(1);
+}
+
 if (process.argv.includes('--reset-only')) {
-  const db = openDatabase(server.dbPath);
+  const db = (() => {
+    try {
+      return openDatabase(server.dbPath);
+    } catch (error) {
+      return cannotStart(error);
+    }
+  })();
   await seedDatabase(db, { kind: server.seed ?? 'demo', password: server.demoPassword });
   db.close();
   console.log(`Velorin demo server: ${server.dbPath} seeded afresh (${server.seed ?? 'demo'} school).`);
   process.exit(0);
 }
 
-const app = buildServer({ ...server, log: true });
+const app = (() => {
+  try {
+    return buildServer({ ...server, log: true });
+  } catch (error) {
+    return cannotStart(error);
+  }
+})();
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
@@ -40,6 +60,7 @@ console.log(
     `Demo accounts (password: ${password}):`,
     `  student  ${DEMO_ACCOUNTS.student}`,
     `  parent   ${DEMO_ACCOUNTS.parent}`,
+    ...(server.demoMode ? ['Demo mode is on: the gateway stand-in takes payments at /demo-gateway.'] : []),
     ...(server.testMode ? ['Test mode is on: the /__test routes are open.'] : []),
     '',
   ].join('\n'),

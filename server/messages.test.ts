@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LISTED_CONVERSATIONS } from './routes/messages';
 import { ACCOUNTS, at, type TestServer, testServer } from './test-support';
 
 let server: TestServer;
@@ -76,6 +77,36 @@ describe('conversations', () => {
     const res = await server.call('POST', path, { token: student, body });
     expect(res.status).toBe(422);
     expect(at(res.json, 'message')).toBe(at(res.json, 'errors', field, 0));
+  });
+});
+
+describe('a long list', () => {
+  it(`lists the newest ${LISTED_CONVERSATIONS} conversations, latest message first`, async () => {
+    const own = await testServer();
+    try {
+      own.run(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+         INSERT INTO conversations (user_id, subject, created_at, last_message_at)
+         SELECT 1, 'Old ' || i, '2020-01-01T00:00:00.000Z', strftime('%Y-%m-%dT%H:%M:%fZ', '2020-01-01', '+' || i || ' minutes') FROM n`,
+        // With the two seeded and one new, two more than are listed.
+        LISTED_CONVERSATIONS - 1,
+      );
+      const token = await own.login(ACCOUNTS.student);
+      await own.call('POST', '/api/messages', { token, body: { subject: 'Newest', body: 'Hello' } });
+      const listed = at((await own.call('GET', '/api/messages', { token })).json, 'conversations') as Array<{
+        subject: string;
+        last_message_at: string;
+      }>;
+      expect(listed).toHaveLength(LISTED_CONVERSATIONS);
+      expect(listed.slice(0, 2).map((c) => c.subject)).toEqual(['Newest', 'Science project deadline']);
+      const times = listed.map((c) => c.last_message_at);
+      expect(times).toEqual([...times].sort().reverse());
+      // The oldest two (the first bulk ones) are left out; they are still there to open.
+      expect(listed.some((c) => c.subject === 'Old 1' || c.subject === 'Old 2')).toBe(false);
+      expect(listed.some((c) => c.subject === 'Old 3')).toBe(true);
+    } finally {
+      await own.close();
+    }
   });
 });
 

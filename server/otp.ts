@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 export const CHANNELS = ['email', 'phone'] as const;
 export type Channel = (typeof CHANNELS)[number];
@@ -8,16 +8,23 @@ export const MAX_TRIES = 5;
 
 export const newCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
-/** Codes are kept salted and hashed, like passwords, though their short life matters more. */
-export function hashCode(code: string): string {
-  const salt = randomBytes(8).toString('hex');
-  return `${salt}$${createHash('sha256').update(`${salt}:${code}`).digest('hex')}`;
+/**
+ * Codes are kept as an HMAC under the server's key, bound to the account and channel: six
+ * digits are too few for a salted hash to hide them from anyone holding a copy of the database.
+ */
+export function hashCode(key: string, userId: number, channel: Channel, code: string): string {
+  return createHmac('sha256', key).update(`${userId}:${channel}:${code}`).digest('hex');
 }
 
-export function codeMatches(code: string, stored: string): boolean {
-  const [salt = '', hash = ''] = stored.split('$');
-  const expected = Buffer.from(hash);
-  const given = Buffer.from(createHash('sha256').update(`${salt}:${code}`).digest('hex'));
+export function codeMatches(
+  key: string,
+  userId: number,
+  channel: Channel,
+  code: string,
+  stored: string,
+): boolean {
+  const expected = Buffer.from(stored);
+  const given = Buffer.from(hashCode(key, userId, channel, code));
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 

@@ -58,6 +58,58 @@ describe('orders', () => {
   });
 });
 
+describe('one open order a fee', () => {
+  const openOrders = () =>
+    server.query("SELECT order_id, amount FROM orders WHERE fee_id = ? AND state = 'open'", TRANSPORT_FEE);
+
+  it('answers the open order again while the amount is unchanged, and a new one when it changed', async () => {
+    const first = await order(TRANSPORT_FEE);
+    expect(await order(TRANSPORT_FEE)).toBe(first);
+    expect(openOrders()).toEqual([{ order_id: first, amount: 250000 }]);
+    server.run('UPDATE fees SET paid = 3000 WHERE id = ?', TRANSPORT_FEE);
+    const second = await order(TRANSPORT_FEE);
+    expect(second).not.toBe(first);
+    expect(openOrders()).toEqual([{ order_id: second, amount: 150000 }]);
+  });
+});
+
+const signed = (orderId: string, paymentId: string) => ({
+  razorpay_payment_id: paymentId,
+  razorpay_order_id: orderId,
+  razorpay_signature: gatewaySignature(orderId, paymentId, SECRET),
+});
+
+describe('money the gateway took', () => {
+  const recorded = () =>
+    server.query('SELECT order_id, amount FROM payments WHERE fee_id = ? ORDER BY id', TRANSPORT_FEE);
+
+  it('records a second genuine payment of one order, and shows it as a credit', async () => {
+    const orderId = await order(TRANSPORT_FEE);
+    const first = await verify(TRANSPORT_FEE, signed(orderId, 'pay_FirstPayment01'));
+    const second = await verify(TRANSPORT_FEE, signed(orderId, 'pay_SecondPayment1'));
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(at(second.json, 'receipt_number')).not.toBe(at(first.json, 'receipt_number'));
+    expect(recorded()).toEqual([
+      { order_id: orderId, amount: 250000 },
+      { order_id: orderId, amount: 250000 },
+    ]);
+    expect(await fee(TRANSPORT_FEE)).toMatchObject({ balance: -2500, status: 'paid' });
+  });
+
+  it('records the amount of the order that was paid, not what the fee says now', async () => {
+    const stale = await order(TRANSPORT_FEE);
+    server.run('UPDATE fees SET paid = 3000 WHERE id = ?', TRANSPORT_FEE);
+    await order(TRANSPORT_FEE);
+    const res = await verify(TRANSPORT_FEE, signed(stale, 'pay_StaleOrderPay1'));
+    expect(res.status).toBe(200);
+    expect(recorded()).toEqual([{ order_id: stale, amount: 250000 }]);
+    expect(await fee(TRANSPORT_FEE)).toMatchObject({ balance: -1000, status: 'paid' });
+    expect(
+      server.query("SELECT state FROM orders WHERE fee_id = ? AND state = 'open'", TRANSPORT_FEE),
+    ).toEqual([]);
+  });
+});
+
 describe('verification', () => {
   it('marks the fee paid on a good signature and answers the same receipt to a replay', async () => {
     const orderId = await order(TRANSPORT_FEE);
@@ -116,11 +168,11 @@ describe('verification', () => {
   });
 
   it('refuses missing identifiers field by field', async () => {
-    const res = await verify(LIBRARY_FEE, { razorpay_order_id: null });
+    const res = await verify(LIBRARY_FEE, { razorpay_order_id: null, razorpay_signature: 'abc' });
     expect(res.status).toBe(422);
     expect(Object.keys(at(res.json, 'errors') as object).sort()).toEqual([
+      'razorpay_order_id',
       'razorpay_payment_id',
-      'razorpay_signature',
     ]);
   });
 });
@@ -146,6 +198,30 @@ describe('the gateway stand-in', () => {
       body: { order_id: 'order_Invented000000' },
     });
     expect(res.status).toBe(422);
+  });
+
+  it.each([
+    ['GET', '/demo-gateway/checkout.js'],
+    ['POST', '/demo-gateway/pay'],
+  ])('is not there outside demo mode: %s %s is 404', async (method, url) => {
+    const live = await testServer({ demoMode: false, testMode: false });
+    try {
+      const orderId = String(
+        at(
+          (
+            await live.call('POST', `/api/parent/fees/${LIBRARY_FEE}/order`, {
+              token: await live.login(ACCOUNTS.parent),
+            })
+          ).json,
+          'order_id',
+        ),
+      );
+      const res = await live.call(method, url, { body: { order_id: orderId } });
+      expect(res.status).toBe(404);
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+    } finally {
+      await live.close();
+    }
   });
 
   it('serves its checkout script', async () => {

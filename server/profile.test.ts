@@ -72,12 +72,15 @@ describe('one-time codes', () => {
     expect(String(at(res.json, 'message'))).toMatch(/expired/);
   });
 
-  it('only accepts the latest code sent', async () => {
+  it('only accepts the latest code sent, and keeps no other', async () => {
     await send('phone');
-    await send('phone');
-    const used = server.query("SELECT used FROM otp_codes WHERE channel = 'phone' ORDER BY id");
-    expect(used).toEqual([{ used: 1 }, { used: 0 }]);
+    const first = await latestCode('phone');
+    do await send('phone');
+    while ((await latestCode('phone')) === first);
+    expect(server.query("SELECT id FROM otp_codes WHERE channel = 'phone'")).toHaveLength(1);
+    expect((await check('phone', first)).status).toBe(422);
     expect((await check('phone', await latestCode('phone'))).status).toBe(200);
+    expect(server.query('SELECT id FROM otp_codes')).toEqual([]);
   });
 
   it.each([

@@ -5,6 +5,10 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import type { ServerOptions } from './context';
+import { readSettings } from './settings';
+
+/** The documented limits, but for sign-ins from one address: every test signs in from the same one. */
+export const TEST_LIMITS = { ...readSettings({}).server.limits, signInPerAddress: 1000 };
 
 export const PASSWORD = 'correct horse';
 export const SECRET = 'test-gateway-secret';
@@ -31,13 +35,24 @@ export function at(value: unknown, ...path: Array<string | number>): unknown {
   return current;
 }
 
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  raw?: string;
+  /** Replaces or adds headers; `content-type` is JSON unless set here. */
+  headers?: Record<string, string>;
+  remoteAddress?: string;
+}
+
 export interface TestServer {
   app: FastifyInstance;
   dir: string;
-  call(method: string, url: string, opts?: { token?: string; body?: unknown; raw?: string }): Promise<Reply>;
+  call(method: string, url: string, opts?: CallOptions): Promise<Reply>;
   login(email: string): Promise<string>;
   /** Reads the server's database directly, to check what it stored. */
   query(sql: string, ...params: unknown[]): Array<Record<string, unknown>>;
+  /** Changes the database behind the server's back, for a state no request makes. */
+  run(sql: string, ...params: unknown[]): void;
   close(): Promise<void>;
 }
 
@@ -50,18 +65,24 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     demoPassword: PASSWORD,
     gatewayKeyId: 'rzp_test_unit',
     gatewayKeySecret: SECRET,
+    demoMode: true,
+    trustProxy: false,
+    codeKey: 'a test key for one-time codes, 32+ characters',
     otpTtlSeconds: 600,
+    tokenDays: 90,
+    limits: TEST_LIMITS,
     testMode: true,
     ...overrides,
   });
   await app.ready();
   const call: TestServer['call'] = async (method, url, opts = {}) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    const headers: Record<string, string> = { 'content-type': 'application/json', ...opts.headers };
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
     const res = await app.inject({
       method: method as 'GET',
       url,
       headers,
+      remoteAddress: opts.remoteAddress,
       payload: opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
     });
     let json: unknown = null;
@@ -87,6 +108,14 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
       const db = new Database(join(dir, 'test.db'), { readonly: true });
       try {
         return db.prepare(sql).all(...params) as Array<Record<string, unknown>>;
+      } finally {
+        db.close();
+      }
+    },
+    run(sql, ...params) {
+      const db = new Database(join(dir, 'test.db'));
+      try {
+        db.prepare(sql).run(...params);
       } finally {
         db.close();
       }

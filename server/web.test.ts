@@ -12,7 +12,7 @@ describe('the app and the media', () => {
     mkdirSync(join(appDir, 'assets'), { recursive: true });
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Velorin</title>');
     writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
-    server = await testServer({ appDir });
+    server = await testServer({ appDir, publicUrl: 'https://school.example' });
     student = await server.login(ACCOUNTS.student);
   });
   afterAll(async () => {
@@ -62,7 +62,7 @@ describe('the app and the media', () => {
     expect(res.headers['content-range']).toMatch(/^bytes 0-99\/\d+$/);
   });
 
-  it('names media by path, with or without the slash, and as full addresses of the host asked', async () => {
+  it('names media by path, with or without the slash, and as full addresses of its public origin', async () => {
     const res = await server.app.inject({
       url: '/api/student/study-material',
       headers: { authorization: `Bearer ${student}`, host: 'localhost:8080' },
@@ -71,25 +71,165 @@ describe('the app and the media', () => {
     const byTitle = (start: string) => items.find((item) => item.title?.startsWith(start));
     expect(byTitle('Chapter 11')?.file_url).toBe('/media/files/force-and-pressure.pdf');
     expect(byTitle('Food web')?.file_url).toBe('media/images/food-web.png');
-    expect(byTitle('How video frames')?.url).toBe('http://localhost:8080/media/videos/motion-clip.webm');
+    expect(byTitle('How video frames')?.url).toBe('https://school.example/media/videos/motion-clip.webm');
     expect(byTitle('Worksheet 7')).toMatchObject({ file_url: null, url: null });
     const served = await Promise.all(
       items
         .flatMap((item) => [item.file_url, item.url, item.embed_url])
         .filter((address): address is string => !!address && !address.startsWith('https://www.youtube.com'))
         .map((address) =>
-          server.app.inject({ url: `/${address.replace(/^(http:\/\/localhost:8080)?\//, '')}` }),
+          server.app.inject({ url: `/${address.replace(/^(https:\/\/school\.example)?\//, '')}` }),
         ),
     );
     expect(served.map((r) => r.statusCode)).toEqual(served.map(() => 200));
   });
 
-  it('does not build addresses from a Host header that is not a plain host', async () => {
+  it.each([
+    { host: 'evil.example' },
+    { host: 'evil.example/<script>' },
+    { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http' },
+  ])('builds no address from the request’s %j', async (headers) => {
     const res = await server.app.inject({
       url: '/api/student/study-material',
-      headers: { authorization: `Bearer ${student}`, host: 'evil.example/<script>' },
+      headers: { authorization: `Bearer ${student}`, ...headers },
     });
     expect(res.body).not.toContain('evil.example');
+    expect(res.body).toContain('https://school.example/media/');
+  });
+});
+
+describe('media headers', () => {
+  let server: TestServer;
+  const FILES: Array<[string, string]> = [
+    ['/media/files/drawing.svg', 'image/svg+xml'],
+    ['/media/files/feed.xml', 'application/xml'],
+    ['/media/files/notes.html', 'text/html; charset=utf-8'],
+    ['/media/files/notes.txt', 'text/plain'],
+    ['/media/files/shouting.png', 'IMAGE/PNG'],
+  ];
+  beforeAll(async () => {
+    server = await testServer();
+    for (const [path, type] of FILES) {
+      server.run(
+        'INSERT INTO media (path, content_type, bytes) VALUES (?, ?, ?)',
+        path,
+        type,
+        Buffer.from('<svg onload="alert(1)"/>'),
+      );
+    }
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['/media/photos/asha.png', null],
+    ['/media/files/force-and-pressure.pdf', null],
+    ['/media/videos/motion-clip.webm', null],
+    ['/media/files/shouting.png', null],
+    ['/media/files/drawing.svg', 'attachment; filename="drawing.svg"'],
+    ['/media/files/feed.xml', 'attachment; filename="feed.xml"'],
+    ['/media/files/notes.html', 'attachment; filename="notes.html"'],
+    ['/media/files/notes.txt', 'attachment; filename="notes.txt"'],
+    ['/media/nothing-here.svg', null],
+  ])('serves %s sandboxed, unsniffed, with disposition %s', async (url, disposition) => {
+    const res = await server.app.inject({ url });
+    expect(res.headers['content-security-policy']).toBe("sandbox; default-src 'none'");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-disposition']).toBe(disposition ?? undefined);
+  });
+
+  it('shows the school’s web pages in place, sandboxed', async () => {
+    const res = await server.app.inject({ url: '/pages/virtual-lab.html' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-disposition']).toBeUndefined();
+    expect(String(res.headers['content-security-policy'])).toMatch(/^sandbox; default-src 'none'; /);
+    expect(res.headers['content-security-policy']).not.toContain('script');
+  });
+});
+
+describe('page and API headers', () => {
+  let server: TestServer;
+  const appDir = mkdtempSync(join(tmpdir(), 'velorin-app-'));
+  beforeAll(async () => {
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Velorin</title>');
+    server = await testServer({ appDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/index.html', '/some/deep/link'])(
+    'keeps the app page %s out of other sites’ frames',
+    async (url) => {
+      const res = await server.call('GET', url);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    },
+  );
+
+  it.each([
+    ['GET', '/api/profile', 401],
+    ['GET', '/api/student/nowhere', 404],
+    ['POST', '/api/login', 422],
+  ])('lets no cache keep %s %s (%d)', async (method, url, status) => {
+    const res = await server.call(method, url, { body: {} });
+    expect(res.status).toBe(status);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('lets no cache keep a signed-in reply', async () => {
+    const token = await server.login(ACCOUNTS.student);
+    expect((await server.call('GET', '/api/student/fees', { token })).headers['cache-control']).toBe(
+      'no-store',
+    );
+  });
+
+  it.each([
+    ['text/plain', '{"email":"a@b.c","password":"x"}'],
+    ['application/x-www-form-urlencoded', 'email=a%40b.c&password=x'],
+    [
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="email"\r\n\r\na\r\n--x--',
+    ],
+  ])('refuses a %s body with 415 and a message', async (type, raw) => {
+    const res = await server.call('POST', '/api/login', { raw, headers: { 'content-type': type } });
+    expect(res.status).toBe(415);
+    expect(res.json).toEqual({ message: 'The request body must be JSON, sent as application/json.' });
+  });
+
+  it('reads a JSON body that names its character set', async () => {
+    const res = await server.call('POST', '/api/login', {
+      body: { email: ACCOUNTS.student, password: PASSWORD },
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('answers a malformed address in its own error format', async () => {
+    const res = await server.call('GET', '/api/messages/%E0%A4%A');
+    expect(res.status).toBe(400);
+    expect(res.json).toEqual({ message: 'The address of the request is not valid.' });
+  });
+});
+
+describe('links behind a proxy', () => {
+  it.each([
+    ['a trusted proxy that took the request over TLS', 'loopback', 'https', 'https://school.example/'],
+    ['a trusted proxy that took it in the clear', 'loopback', 'http', 'http://school.example/'],
+    ['a forwarded protocol from a client no proxy setting trusts', false, 'https', 'http://school.example/'],
+  ] as const)('follow %s', async (_case, trustProxy, proto, origin) => {
+    const server = await testServer({ publicUrl: 'http://school.example', trustProxy });
+    try {
+      const token = await server.login(ACCOUNTS.student);
+      const res = await server.app.inject({
+        url: '/api/student/study-material',
+        headers: { authorization: `Bearer ${token}`, 'x-forwarded-proto': proto },
+      });
+      expect(res.body).toContain(`"${origin}media/videos/motion-clip.webm"`);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -4,6 +4,12 @@ import type { Context } from '../context';
 import { type Db, nowIso } from '../db';
 import { bodyObject, Fields, idParam, notFound } from '../http';
 
+/**
+ * The newest conversations only: the app has no paging, and a reply of every conversation of a
+ * user with thousands would hold the whole server up while it is built. Older ones stay stored.
+ */
+export const LISTED_CONVERSATIONS = 500;
+
 interface ConversationRow {
   id: number;
   subject: string;
@@ -31,32 +37,38 @@ function ownConversation(db: Db, me: Account, request: FastifyRequest): { id: nu
   return conversation;
 }
 
-export function messageRoutes(app: FastifyInstance, { db }: Context): void {
-  const addMessage = (conversationId: number, me: Account, body: string) =>
-    db
-      .prepare(
-        'INSERT INTO messages (conversation_id, author_id, sender, body, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(conversationId, me.id, me.name, body, nowIso(), nowIso());
+export function messageRoutes(app: FastifyInstance, context: Context): void {
+  const { db, limits } = context;
+  const addMessage = (conversationId: number, me: Account, body: string): number =>
+    db.transaction(() => {
+      const now = nowIso();
+      const { lastInsertRowid } = db
+        .prepare(
+          'INSERT INTO messages (conversation_id, author_id, sender, body, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(conversationId, me.id, me.name, body, now, now);
+      db.prepare('UPDATE conversations SET last_message_at = ? WHERE id = ?').run(now, conversationId);
+      return Number(lastInsertRowid);
+    })();
 
   app.get('/api/messages', async (request) => {
-    const me = requireAccount(db, request);
+    const me = requireAccount(context, request);
     // Unread counts only the institute's messages; one's own are read by definition.
     const conversations = db
-      .prepare<[number], ConversationRow>(
+      .prepare<[number, number], ConversationRow>(
         `SELECT c.id, c.subject,
            (SELECT body FROM messages m WHERE m.conversation_id = c.id ORDER BY created_at DESC, id DESC LIMIT 1) AS last_message,
-           (SELECT MAX(created_at) FROM messages m WHERE m.conversation_id = c.id) AS last_message_at,
+           c.last_message_at,
            (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = c.id AND m.author_id IS NULL AND m.read_at IS NULL) AS unread
          FROM conversations c WHERE c.user_id = ?
-         ORDER BY last_message_at DESC, c.id DESC`,
+         ORDER BY c.last_message_at DESC, c.id DESC LIMIT ?`,
       )
-      .all(me.id);
+      .all(me.id, LISTED_CONVERSATIONS);
     return { conversations };
   });
 
   app.get('/api/messages/:id', async (request) => {
-    const me = requireAccount(db, request);
+    const me = requireAccount(context, request);
     const conversation = ownConversation(db, me, request);
     db.prepare(
       'UPDATE messages SET read_at = ? WHERE conversation_id = ? AND author_id IS NULL AND read_at IS NULL',
@@ -80,15 +92,20 @@ export function messageRoutes(app: FastifyInstance, { db }: Context): void {
   });
 
   app.post('/api/messages', async (request, reply) => {
-    const me = requireAccount(db, request);
+    const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
     const subject = fields.text('subject', 'subject', { required: true, max: 150 });
     const body = fields.text('body', 'message', { required: true, max: 5000 });
     fields.check();
+    await limits.messages.take(request, String(me.id));
+    await limits.conversations.take(request, String(me.id));
     const id = db.transaction(() => {
+      const now = nowIso();
       const { lastInsertRowid } = db
-        .prepare('INSERT INTO conversations (user_id, subject, created_at) VALUES (?, ?, ?)')
-        .run(me.id, subject, nowIso());
+        .prepare(
+          'INSERT INTO conversations (user_id, subject, created_at, last_message_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(me.id, subject, now, now);
       addMessage(Number(lastInsertRowid), me, body);
       return Number(lastInsertRowid);
     })();
@@ -96,12 +113,12 @@ export function messageRoutes(app: FastifyInstance, { db }: Context): void {
   });
 
   app.post('/api/messages/:id/reply', async (request, reply) => {
-    const me = requireAccount(db, request);
+    const me = requireAccount(context, request);
     const conversation = ownConversation(db, me, request);
     const fields = new Fields(bodyObject(request.body));
     const body = fields.text('body', 'message', { required: true, max: 5000 });
     fields.check();
-    const { lastInsertRowid } = addMessage(conversation.id, me, body);
-    return reply.code(201).send({ id: Number(lastInsertRowid), message: 'Reply sent.' });
+    await limits.messages.take(request, String(me.id));
+    return reply.code(201).send({ id: addMessage(conversation.id, me, body), message: 'Reply sent.' });
   });
 }

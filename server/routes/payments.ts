@@ -31,25 +31,29 @@ function ownFee(db: Db, me: Account, id: number): FeeRow {
 
 const NOT_VERIFIED = 'The payment could not be verified. No money has been recorded against this fee.';
 
-export function paymentRoutes(app: FastifyInstance, { db, options }: Context): void {
+export function paymentRoutes(app: FastifyInstance, context: Context): void {
+  const { db, options } = context;
+  const openOrderOf = db.prepare<[number], OrderRow>(
+    "SELECT * FROM orders WHERE fee_id = ? AND state = 'open'",
+  );
+
   app.post('/api/parent/fees/:id/order', async (request) => {
-    const me = requireAccount(db, request, 'parent');
+    const me = requireAccount(context, request, 'parent');
     const fee = ownFee(db, me, idParam(request, 'The fee'));
     const balance = feeBalance(fee);
     if (balance <= 0) throw new HttpError(422, 'Nothing is owed on this fee.');
-    const order: OrderRow = {
-      order_id: gatewayId('order'),
-      fee_id: fee.id,
-      amount: Math.round(balance * 100),
-      state: 'open',
-    };
-    db.prepare('INSERT INTO orders (order_id, fee_id, amount, state, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      order.order_id,
-      order.fee_id,
-      order.amount,
-      order.state,
-      nowIso(),
-    );
+    const amount = Math.round(balance * 100);
+    const order = db.transaction((): OrderRow => {
+      const open = openOrderOf.get(fee.id);
+      if (open?.amount === amount) return open;
+      // What is owed has changed since that order: it stays payable at the gateway, but is no longer offered.
+      if (open) db.prepare("UPDATE orders SET state = 'void' WHERE order_id = ?").run(open.order_id);
+      const fresh: OrderRow = { order_id: gatewayId('order'), fee_id: fee.id, amount, state: 'open' };
+      db.prepare(
+        'INSERT INTO orders (order_id, fee_id, amount, state, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(fresh.order_id, fresh.fee_id, fresh.amount, fresh.state, nowIso());
+      return fresh;
+    })();
     return {
       key: options.gatewayKeyId,
       order_id: order.order_id,
@@ -62,10 +66,11 @@ export function paymentRoutes(app: FastifyInstance, { db, options }: Context): v
   });
 
   app.post('/api/parent/fees/:id/verify', async (request) => {
-    const me = requireAccount(db, request, 'parent');
+    const me = requireAccount(context, request, 'parent');
     const fee = ownFee(db, me, idParam(request, 'The fee'));
     const fields = new Fields(bodyObject(request.body));
     const paymentId = fields.text('razorpay_payment_id', 'payment id', { required: true, max: 64 });
+    const orderId = fields.text('razorpay_order_id', 'order id', { required: true, max: 64 });
     const signature = fields.text('razorpay_signature', 'payment signature', { required: true, max: 256 });
     fields.check();
     const secret = options.gatewayKeySecret;
@@ -83,23 +88,30 @@ export function paymentRoutes(app: FastifyInstance, { db, options }: Context): v
       return { receipt_number: earlier.receipt_number, message: 'Payment already recorded.' };
     }
 
-    // Only orders this server made for this fee count; the order id the client sends is not trusted.
+    // Only an order this server made for this fee counts. Once the gateway has signed a payment
+    // the money is taken, so an order already paid or no longer offered is still recorded.
     const order = db
-      .prepare<[number], OrderRow>("SELECT * FROM orders WHERE fee_id = ? AND state = 'open'")
-      .all(fee.id)
-      .find((o) => signatureMatches(o.order_id, paymentId, signature, secret));
-    if (!order) throw new HttpError(422, NOT_VERIFIED);
+      .prepare<[string, number], OrderRow>('SELECT * FROM orders WHERE order_id = ? AND fee_id = ?')
+      .get(orderId, fee.id);
+    if (!order || !signatureMatches(order.order_id, paymentId, signature, secret)) {
+      throw new HttpError(422, NOT_VERIFIED);
+    }
 
     const receipt = db.transaction(() => {
-      const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) + 1 AS n FROM payments').get() ?? { n: 1 };
+      const { n } = db
+        .prepare<[], { n: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM payments')
+        .get() ?? {
+        n: 1,
+      };
       const receiptNumber = `GVS-R-${new Date().getFullYear()}-${String(n).padStart(5, '0')}`;
       db.prepare(
         'INSERT INTO payments (fee_id, order_id, payment_id, amount, receipt_number, paid_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(fee.id, order.order_id, paymentId, order.amount, receiptNumber, nowIso());
-      db.prepare('UPDATE fees SET paid = payable WHERE id = ?').run(fee.id);
-      db.prepare(
-        "UPDATE orders SET state = CASE WHEN order_id = ? THEN 'paid' ELSE 'void' END WHERE fee_id = ? AND state = 'open'",
-      ).run(order.order_id, fee.id);
+      // The order's own amount, in paise: more than is owed shows as a credit on the fee.
+      db.prepare('UPDATE fees SET paid = ROUND(paid + ? / 100.0, 2) WHERE id = ?').run(order.amount, fee.id);
+      db.prepare("UPDATE orders SET state = 'paid' WHERE order_id = ?").run(order.order_id);
+      // An order still open was made for what was owed before this payment.
+      db.prepare("UPDATE orders SET state = 'void' WHERE fee_id = ? AND state = 'open'").run(fee.id);
       return receiptNumber;
     })();
     return { receipt_number: receipt, message: 'Payment recorded.' };

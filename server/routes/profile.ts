@@ -36,13 +36,14 @@ interface CodeRow {
   tries_left: number;
 }
 
-export function profileRoutes(app: FastifyInstance, { db, options, deliver }: Context): void {
-  const spend = db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ?');
+export function profileRoutes(app: FastifyInstance, context: Context): void {
+  const { db, options, deliver, limits } = context;
+  const forget = db.prepare('DELETE FROM otp_codes WHERE id = ?');
 
-  app.get('/api/profile', async (request) => profile(db, requireAccount(db, request)));
+  app.get('/api/profile', async (request) => profile(db, requireAccount(context, request)));
 
   app.patch('/api/profile', async (request) => {
-    const me = requireAccount(db, request);
+    const me = requireAccount(context, request);
     const body = bodyObject(request.body);
     const fields = new Fields(body);
     const phone = fields.text('phone', 'mobile number', { max: 15 });
@@ -56,55 +57,62 @@ export function profileRoutes(app: FastifyInstance, { db, options, deliver }: Co
       // A new number is unproven, and a code sent to the old one must not prove it.
       db.transaction(() => {
         db.prepare('UPDATE users SET phone = ?, phone_verified = 0 WHERE id = ?').run(next, me.id);
-        db.prepare("UPDATE otp_codes SET used = 1 WHERE user_id = ? AND channel = 'phone'").run(me.id);
+        db.prepare("DELETE FROM otp_codes WHERE user_id = ? AND channel = 'phone'").run(me.id);
       })();
     }
     return profile(db, me);
   });
 
   app.post('/api/profile/otp/send', async (request) => {
-    const me = requireAccount(db, request);
+    const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
     const channel = fields.oneOf('channel', 'channel', CHANNELS);
     fields.check();
     const address = channel === 'email' ? me.email : me.phone;
     if (address === null) throw new HttpError(422, 'Add a mobile number before verifying it.');
+    // Each send is a message someone pays for, and a fresh set of tries at the code.
+    await limits.codeSends.take(request, `${me.id} ${channel}`);
     const code = newCode();
-    db.transaction(() => {
-      db.prepare('UPDATE otp_codes SET used = 1 WHERE user_id = ? AND channel = ?').run(me.id, channel);
-      db.prepare(
-        'INSERT INTO otp_codes (user_id, channel, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)',
-      ).run(me.id, channel, hashCode(code), Date.now() + options.otpTtlSeconds * 1000, MAX_TRIES);
-    })();
+    // The new code takes the place of the one before, which no longer counts.
+    db.prepare(
+      `INSERT INTO otp_codes (user_id, channel, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, channel) DO UPDATE SET
+         code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
+    ).run(
+      me.id,
+      channel,
+      hashCode(options.codeKey, me.id, channel, code),
+      Date.now() + options.otpTtlSeconds * 1000,
+      MAX_TRIES,
+    );
     const sentTo = channel === 'email' ? maskEmail(address) : maskPhone(address);
     deliver({ email: me.email, channel, code }, sentTo);
     return { sent_to: sentTo, expires_in: options.otpTtlSeconds, message: 'Code sent.' };
   });
 
   app.post('/api/profile/otp/verify', async (request) => {
-    const me = requireAccount(db, request);
+    const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
     const channel = fields.oneOf('channel', 'channel', CHANNELS);
     const code = fields.text('code', 'code', { required: true });
     if (code !== '' && !/^\d{6}$/.test(code)) fields.add('code', 'The code must be six digits.');
     fields.check();
+    // Counted across codes: asking for a new code must not buy new guesses.
+    await limits.codeGuesses.take(request, `${me.id} ${channel}`);
     const pending = db
       .prepare<[number, string], CodeRow>(
-        'SELECT id, code_hash, expires_at, tries_left FROM otp_codes WHERE user_id = ? AND channel = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+        'SELECT id, code_hash, expires_at, tries_left FROM otp_codes WHERE user_id = ? AND channel = ?',
       )
       .get(me.id, channel);
     if (!pending) throw new HttpError(422, 'No code is waiting for this contact. Ask for a new one.');
     if (pending.expires_at < Date.now()) {
-      spend.run(pending.id);
+      forget.run(pending.id);
       throw new HttpError(422, 'This code has expired. Ask for a new one.');
     }
-    if (!codeMatches(code, pending.code_hash)) {
+    if (!codeMatches(options.codeKey, me.id, channel, code, pending.code_hash)) {
       const left = pending.tries_left - 1;
-      db.prepare('UPDATE otp_codes SET tries_left = ?, used = ? WHERE id = ?').run(
-        left,
-        left <= 0 ? 1 : 0,
-        pending.id,
-      );
+      if (left <= 0) forget.run(pending.id);
+      else db.prepare('UPDATE otp_codes SET tries_left = ? WHERE id = ?').run(left, pending.id);
       throw new HttpError(
         422,
         left > 0
@@ -113,7 +121,7 @@ export function profileRoutes(app: FastifyInstance, { db, options, deliver }: Co
       );
     }
     db.transaction(() => {
-      spend.run(pending.id);
+      forget.run(pending.id);
       db.prepare(
         `UPDATE users SET ${channel === 'email' ? 'email_verified' : 'phone_verified'} = 1 WHERE id = ?`,
       ).run(me.id);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Account, requireAccount } from '../auth';
 import type { Context } from '../context';
 import type { Db } from '../db';
-import { HttpError, idParam, notFound, requestOrigin } from '../http';
+import { HttpError, idParam, notFound } from '../http';
 import {
   announcements,
   attendanceReply,
@@ -45,44 +45,45 @@ const VIEWS: Record<string, View> = {
   'class-diary': diaryReply,
 };
 
-export function recordRoutes(app: FastifyInstance, { db }: Context): void {
+export function recordRoutes(app: FastifyInstance, context: Context): void {
+  const { db } = context;
   for (const [name, view] of Object.entries(VIEWS)) {
     app.get(`/api/student/${name}`, async (request) =>
-      view(db, ownStudent(db, requireAccount(db, request, 'student')), requestOrigin(request)),
+      view(db, ownStudent(db, requireAccount(context, request, 'student')), context.origin(request)),
     );
     app.get(`/api/parent/children/:id/${name}`, async (request) =>
-      view(db, ownChild(db, requireAccount(db, request, 'parent'), request), requestOrigin(request)),
+      view(db, ownChild(db, requireAccount(context, request, 'parent'), request), context.origin(request)),
     );
   }
 
   app.get('/api/student/dashboard', async (request) =>
-    dashboardReply(db, ownStudent(db, requireAccount(db, request, 'student'))),
+    dashboardReply(db, ownStudent(db, requireAccount(context, request, 'student'))),
   );
 
   app.get('/api/student/fees', async (request) => {
     const { fees, payable, paid, balance } = feeStatement(
       db,
-      ownStudent(db, requireAccount(db, request, 'student')).id,
+      ownStudent(db, requireAccount(context, request, 'student')).id,
     );
     return { summary: { balance, payable, paid }, fees };
   });
 
   app.get('/api/student/study-material', async (request) =>
-    materialsReply(db, ownStudent(db, requireAccount(db, request, 'student')), requestOrigin(request)),
+    materialsReply(db, ownStudent(db, requireAccount(context, request, 'student')), context.origin(request)),
   );
 
   app.get('/api/student/announcements', async (request) => {
-    requireAccount(db, request, 'student');
+    requireAccount(context, request, 'student');
     return { data: announcements(db, 'student') };
   });
 
   app.get('/api/parent/announcements', async (request) => {
-    requireAccount(db, request, 'parent');
+    requireAccount(context, request, 'parent');
     return { data: announcements(db, 'parent') };
   });
 
   app.get('/api/parent/children', async (request) => {
-    const me = requireAccount(db, request, 'parent');
+    const me = requireAccount(context, request, 'parent');
     const children = db
       .prepare<[number], StudentRow>(
         `SELECT students.* FROM guardianships JOIN students ON students.id = guardianships.student_id

@@ -12,6 +12,7 @@ import {
 import type { Context } from '../context';
 import { nowIso } from '../db';
 import { bodyObject, Fields, HttpError } from '../http';
+import { addressKey } from '../limits';
 import { userRecord } from '../records';
 
 const PLATFORMS = ['android', 'ios', 'web'] as const;
@@ -21,13 +22,20 @@ interface LoginRow extends AccountRow {
   password_hash: string;
 }
 
-export function sessionRoutes(app: FastifyInstance, { db }: Context): void {
+export function sessionRoutes(app: FastifyInstance, context: Context): void {
+  const { db, limits } = context;
+
   app.post('/api/login', async (request) => {
+    // Counted before any hashing, so a flood from one address cannot queue honest sign-ins behind it.
+    await limits.signInPerAddress.take(request, addressKey(request));
     const fields = new Fields(bodyObject(request.body));
     const email = fields.text('email', 'e-mail address', { required: true, max: 254 });
     const password = fields.text('password', 'password', { required: true, raw: true, max: 1024 });
     const deviceName = fields.text('device_name', 'device name', { max: 100 });
     fields.check();
+    // Known or not, an address counts the same, so the limit tells nobody which accounts exist.
+    const account = email.toLowerCase();
+    await limits.signInPerAccount.take(request, account);
     const row = db
       .prepare<[string], LoginRow>(
         'SELECT id, email, name, role, phone, student_id, password_hash FROM users WHERE email = ?',
@@ -35,19 +43,21 @@ export function sessionRoutes(app: FastifyInstance, { db }: Context): void {
       .get(email);
     const matches = await verifyPassword(password, row?.password_hash ?? (await decoy()));
     if (!row || !matches) throw new HttpError(422, WRONG, { email: [WRONG] });
-    const token = issueToken(db, row.id, deviceName || 'unnamed client');
+    // Only failures count against the account.
+    await limits.signInPerAccount.giveBack(request, account);
+    const token = issueToken(context, row.id, deviceName || 'unnamed client');
     return { token, user: userRecord(db, toAccount(row)) };
   });
 
   app.post('/api/logout', async (request) => {
-    requireAccount(db, request);
+    requireAccount(context, request);
     const token = bearerToken(request);
     if (token) revokeToken(db, token);
     return { message: 'Signed out.' };
   });
 
   app.post('/api/device-tokens', async (request) => {
-    const me = requireAccount(db, request);
+    const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
     const token = fields.text('token', 'device token', { required: true, max: 4096 });
     const platform = fields.oneOf('platform', 'platform', PLATFORMS);
@@ -60,7 +70,7 @@ export function sessionRoutes(app: FastifyInstance, { db }: Context): void {
   });
 
   app.delete('/api/device-tokens', async (request) => {
-    const me = requireAccount(db, request);
+    const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
     const token = fields.text('token', 'device token', { required: true, max: 4096 });
     fields.check();

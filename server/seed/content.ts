@@ -58,7 +58,7 @@ function seedMaterials(db: Db, w: Words, cal: Calendar): void {
       description: 'An interactive page from the science lab.',
       shared_by: 'Mr. Arjun Nair',
       url: '',
-      embed_url: '@origin/media/pages/virtual-lab.html',
+      embed_url: '@origin/pages/virtual-lab.html',
     }),
     item('image', 'Food web diagram', -6, {
       description: 'Copy this into your notebook and label each level.',
@@ -68,7 +68,7 @@ function seedMaterials(db: Db, w: Words, cal: Calendar): void {
     item('link', 'Reading list for the term', -8, {
       description: 'Books and articles for the English project.',
       shared_by: 'Ms. Priya Menon',
-      url: '@origin/media/pages/reading-list.html',
+      url: '@origin/pages/reading-list.html',
     }),
     item('PDF', 'Sample paper — Half-yearly Mathematics', -9, {
       shared_by: 'Mr. Arjun Nair',
@@ -241,9 +241,17 @@ function seedConversations(db: Db, w: Words, cal: Calendar): void {
   ];
   for (const thread of threads) {
     const first = thread.messages[0];
+    const last = thread.messages.at(-1);
     const { lastInsertRowid } = db
-      .prepare('INSERT INTO conversations (user_id, subject, created_at) VALUES (?, ?, ?)')
-      .run(thread.user, w.t(thread.subject), cal.at(first?.[0] ?? 0, first?.[1] ?? 9, 0));
+      .prepare(
+        'INSERT INTO conversations (user_id, subject, created_at, last_message_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(
+        thread.user,
+        w.t(thread.subject),
+        cal.at(first?.[0] ?? 0, first?.[1] ?? 9, 0),
+        cal.at(last?.[0] ?? 0, last?.[1] ?? 9, 5),
+      );
     insert(
       db,
       'messages',

@@ -10,11 +10,11 @@ const page = (title: string, body: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>body{font-family:system-ui,sans-serif;margin:0;padding:20px;color:#171326;background:#f7f5fd}h1{font-size:22px}video{width:100%;border-radius:12px;background:#000}li{margin:8px 0}</style></head><body><h1>${title}</h1>${body}</body></html>`;
 
 const PAGES: Record<string, string> = {
-  '/media/pages/virtual-lab.html': page(
+  '/pages/virtual-lab.html': page(
     'Virtual lab: the simple pendulum',
     '<p>Watch the clip, then note how long ten swings take for each length of string.</p><video src="/media/videos/motion-clip.webm" controls muted playsinline></video><p>Lengths to try: 20 cm, 40 cm, 80 cm.</p>',
   ),
-  '/media/pages/reading-list.html': page(
+  '/pages/reading-list.html': page(
     'Reading list for the term',
     '<ul><li>Wings of Fire — A. P. J. Abdul Kalam</li><li>The Blue Umbrella — Ruskin Bond</li><li>Malgudi Days (selected stories) — R. K. Narayan</li></ul><p>Pick one book and write a one-page review.</p>',
   ),

@@ -77,8 +77,8 @@ async function answering(baseUrl: string): Promise<boolean> {
 }
 
 /**
- * Starts the demo server as a child process on a free port, with a fresh database, test
- * mode on and the test build of the app, and waits until it answers.
+ * Starts the demo server as a child process on a free port, with a fresh database, demo and
+ * test mode on and the test build of the app, and waits until it answers.
  */
 export async function startDemo(opts: { seed?: 'demo' | 'hostile' } = {}): Promise<DemoServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velorin-e2e-'));
@@ -99,7 +99,10 @@ export async function startDemo(opts: { seed?: 'demo' | 'hostile' } = {}): Promi
         HOST: '127.0.0.1',
         VELORIN_DB: join(dir, 'velorin.db'),
         VELORIN_APP_DIR: join(ROOT, 'dist-test'),
+        VELORIN_DEMO_MODE: '1',
         VELORIN_TEST_MODE: '1',
+        // Every journey signs in from this one address, many times a minute; the other limits stand.
+        VELORIN_SIGNIN_ADDRESS_LIMIT: '1000',
         VELORIN_SEED: opts.seed ?? 'demo',
       },
     });

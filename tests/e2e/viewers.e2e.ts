@@ -296,7 +296,7 @@ describe('the video viewer', () => {
 describe('the web viewer', () => {
   it('shows a link inside the app with a bar until the page has loaded, and can hand it to the browser', async () => {
     const { page, context } = phone;
-    const release = await holdReplies(page, '**/media/pages/reading-list.html');
+    const release = await holdReplies(page, '**/pages/reading-list.html');
     await card(page, 'Reading list for the term').getByRole('button', { name: 'Open' }).click();
     const bar = page.locator('ion-progress-bar');
     await bar.waitFor();
@@ -313,7 +313,7 @@ describe('the web viewer', () => {
       context.waitForEvent('page'),
       page.getByRole('button', { name: 'Open in browser' }).click(),
     ]);
-    expect(outside.url()).toBe(`${demo.baseUrl}/media/pages/reading-list.html`);
+    expect(outside.url()).toBe(`${demo.baseUrl}/pages/reading-list.html`);
     await outside.close();
     await back(page);
   });

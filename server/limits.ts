@@ -1,0 +1,97 @@
+import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { TooManyRequests } from './http';
+
+/** How many of each a client may do before it is answered 429; the windows are below. */
+export interface Limits {
+  /** Sign-in attempts from one client address, a minute. */
+  signInPerAddress: number;
+  /** Failed sign-ins of one account, in 15 minutes. */
+  signInPerAccount: number;
+  /** One-time codes sent to one account by one channel, an hour. */
+  codeSends: number;
+  /** Codes tried for one account and channel, an hour, whatever codes were sent meanwhile. */
+  codeGuesses: number;
+  /** Conversations one user starts, an hour. */
+  conversations: number;
+  /** Messages one user writes (first messages and replies), a minute. */
+  messages: number;
+}
+
+const MINUTE = 60_000;
+
+/** How long each limit counts for. */
+const WINDOWS: Record<keyof Limits, number> = {
+  signInPerAddress: MINUTE,
+  signInPerAccount: 15 * MINUTE,
+  codeSends: 60 * MINUTE,
+  codeGuesses: 60 * MINUTE,
+  conversations: 60 * MINUTE,
+  messages: MINUTE,
+};
+
+const REFUSALS: Record<keyof Limits, string> = {
+  signInPerAddress: 'Too many sign-in attempts from this network.',
+  signInPerAccount: 'Too many failed sign-ins for this account.',
+  codeSends: 'Too many codes have been sent to this contact.',
+  codeGuesses: 'Too many codes have been tried for this contact.',
+  conversations: 'You have started too many conversations in the last hour.',
+  messages: 'You are sending messages too quickly.',
+};
+
+// Enough keys that a flood of made-up accounts does not push a real one's count out.
+const KEYS_KEPT = 100_000;
+
+function waitText(seconds: number): string {
+  if (seconds < 60) return `Try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`;
+  const minutes = Math.ceil(seconds / 60);
+  return `Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
+}
+
+export interface Limiter {
+  /** Counts one more for `key`; one too many is refused with 429 before any work is done. */
+  take(request: FastifyRequest, key: string): Promise<void>;
+  /** Gives one back, for an attempt that turned out not to count (a sign-in that succeeded). */
+  giveBack(request: FastifyRequest, key: string): Promise<void>;
+}
+
+export type Limiters = Record<keyof Limits, Limiter>;
+
+/** The client address a limit counts by: an IPv6 address by its /64, as the plugin does. */
+export const addressKey = (request: FastifyRequest): string => normalizeIP(request.ip);
+
+/** Registers the rate-limit plugin; its limiters exist once it has loaded (`app.after`). */
+export function registerLimits(app: FastifyInstance): void {
+  app.register(fastifyRateLimit, { global: false });
+}
+
+export function limiters(app: FastifyInstance, limits: Limits): Limiters {
+  const make = (name: keyof Limits): Limiter => {
+    // The plugin asks each request for its key; ours are worked out in the handler first.
+    const keys = new WeakMap<FastifyRequest, string>();
+    const options = {
+      max: limits[name],
+      timeWindow: WINDOWS[name],
+      cache: KEYS_KEPT,
+      keyGenerator: (request: FastifyRequest) => `${name} ${keys.get(request) ?? ''}`,
+    };
+    const check = app.createRateLimit(options);
+    return {
+      async take(request, key) {
+        keys.set(request, key);
+        const result = await check(request);
+        if (!result.isAllowed && result.isExceeded) {
+          const wait = Math.max(1, result.ttlInSeconds);
+          throw new TooManyRequests(`${REFUSALS[name]} ${waitText(wait)}`, wait);
+        }
+      },
+      async giveBack(request, key) {
+        keys.set(request, key);
+        await check(request, { refund: true });
+      },
+    };
+  };
+  return Object.fromEntries(
+    (Object.keys(WINDOWS) as Array<keyof Limits>).map((name) => [name, make(name)]),
+  ) as Limiters;
+}
