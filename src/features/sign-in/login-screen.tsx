@@ -1,11 +1,12 @@
 import { alertCircle, eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../api/api-client';
+import { useState } from 'react';
+import { errorMessage } from '../../api/error-message';
 import logo from '../../assets/logo.svg';
 import { useSessionOnce } from '../../state/session-context';
 import { Icon } from '../../ui/icon';
 import { Spinner } from '../../ui/spinner';
 import { TextField } from '../../ui/text-field';
+import { useSubmit } from '../../ui/use-submit';
 import './login-screen.css';
 
 interface FieldErrors {
@@ -20,35 +21,27 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscured, setObscured] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const signIn = useSubmit(
+    async () => {
+      setError(null);
+      await session.login(email, password);
+    },
+    { onError: (failure) => setError(errorMessage(failure, 'Could not sign in. Please try again.')) },
+  );
+  const busy = signIn.busy;
 
-  const submit = async () => {
+  const submit = () => {
+    // While a sign-in is on its way the fields are not checked again.
+    if (busy) return;
     const checks: FieldErrors = {
       email: email.includes('@') ? null : 'Enter a valid email',
       password: password.length > 0 ? null : 'Enter your password',
     };
     setFieldErrors(checks);
     if (checks.email || checks.password) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await session.login(email, password);
-    } catch (failure) {
-      if (shown.current) {
-        setError(failure instanceof ApiException ? failure.message : 'Could not sign in. Please try again.');
-      }
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    void signIn.submit();
   };
 
   return (
@@ -58,7 +51,7 @@ export function LoginScreen() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          if (!busy) void submit();
+          submit();
         }}
       >
         <img className="login__logo" src={logo} alt="Velorin logo" />
@@ -91,7 +84,7 @@ export function LoginScreen() {
           value={password}
           onChange={setPassword}
           error={fieldErrors.password}
-          onSubmit={() => void submit()}
+          onSubmit={submit}
           start={<Icon icon={lockClosedOutline} size={20} />}
           end={
             <button
