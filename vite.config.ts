@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { tokensCss } from './src/theme/tokens-plugin.ts';
 
 // Build-time settings arrive as environment variables and are fixed into the bundle.
 // `VELORIN_BUILD_MODE` is "production" (default), "demo" or "test"; only the test mode
@@ -18,6 +19,7 @@ export default defineConfig(() => {
     base: './',
     plugins: [
       react(),
+      tokensCss(),
       {
         name: 'velorin-csp',
         transformIndexHtml: (html: string) => html.replace('%VELORIN_SCRIPT_ORIGINS%', scriptOrigins),

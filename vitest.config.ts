@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { tokensCss } from './src/theme/tokens-plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), tokensCss()],
   define: {
     __VELORIN_SITE_BASE__: JSON.stringify('https://school.example'),
     __VELORIN_BUILD_MODE__: JSON.stringify('unit'),

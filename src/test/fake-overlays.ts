@@ -1,3 +1,4 @@
+import { color as palette } from '../theme/tokens';
 import type { BlockingWait, ConfirmOptions, SnackOptions } from '../ui/overlays';
 
 /**
@@ -7,7 +8,7 @@ import type { BlockingWait, ConfirmOptions, SnackOptions } from '../ui/overlays'
  * `vi.mock('…/ui/overlays', () => import('…/test/fake-overlays'))`.
  */
 
-export async function showSnack(message: string, { color = '#171326' }: SnackOptions = {}): Promise<void> {
+export async function showSnack(message: string, { color = palette.ink }: SnackOptions = {}): Promise<void> {
   const snack = document.createElement('div');
   snack.setAttribute('role', 'status');
   snack.dataset.color = color;

@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
+import './resolved-style';
 
 // Component tests run in jsdom; unmount what each test drew, and the overlays' fakes left
 // in the body, before the next one.

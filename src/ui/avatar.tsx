@@ -1,4 +1,4 @@
-import { AppTheme } from '../theme/app-theme';
+import { gradient, linearGradient } from '../theme/tokens';
 import { initials } from '../utils/initials';
 
 export interface AvatarProps {
@@ -17,7 +17,7 @@ export function Avatar({ name, size = 40, colors, label }: AvatarProps) {
         width: size,
         height: size,
         fontSize: size * 0.34,
-        background: colors ? AppTheme.gradient(colors) : AppTheme.brandGradient,
+        background: colors ? linearGradient(colors) : gradient.brand,
       }}
     >
       {label ?? initials(name)}

@@ -8,6 +8,7 @@ import {
   trendingUpOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { color } from '../theme/tokens';
 import { AppCard } from './app-card';
 import { Avatar } from './avatar';
 import { FeatureCard } from './feature-card';
@@ -36,10 +37,10 @@ export function ComponentGallery() {
       <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 14 }}>
         <SectionHeader title="Pills and labels" />
         <Row>
-          <Pill text="PAID" color="#17B890" />
-          <Pill text="OVERDUE" color="#FB5D7A" />
-          <Pill text="3 new" color="#FB5D7A" solid />
-          <Pill text="Grade A" color="#5B4BD6" />
+          <Pill text="PAID" color={color.success} />
+          <Pill text="OVERDUE" color={color.danger} />
+          <Pill text="3 new" color={color.danger} solid />
+          <Pill text="Grade A" color={color.accent} />
           <MicroLabel text="Fees" />
         </Row>
         <SectionHeader title="Avatars and buttons" />
@@ -47,7 +48,7 @@ export function ComponentGallery() {
           <Avatar name="Asha Verma" size={40} />
           <Avatar name="  asha   k  verma " size={46} />
           <Avatar name="" size={40} />
-          <Avatar name="x" size={36} label="📣" colors={['#F0938B', '#FB5D7A']} />
+          <Avatar name="x" size={36} label="📣" colors={[color.coral, color.danger]} />
           <RoundIconButton icon={notificationsOutline} label="Announcements" onTap={noop} />
           <RoundIconButton icon={chatbubbleOutline} label="Messages" onTap={noop} />
           <Spinner />
@@ -60,7 +61,7 @@ export function ComponentGallery() {
               percent={p}
               size={56}
               stroke={6}
-              color={p >= 40 ? '#17B890' : '#FB5D7A'}
+              color={p >= 40 ? color.success : color.danger}
               center={<b style={{ fontSize: 12 }}>{p}</b>}
             />
           ))}
@@ -97,8 +98,8 @@ export function ComponentGallery() {
             label="Attendance"
             caption="On track"
             icon={calendarOutline}
-            tint="#EEEBFF"
-            accent="#5B4BD6"
+            tint={color.tint}
+            accent={color.accent}
             onTap={noop}
           />
           <GlanceChip
@@ -106,16 +107,16 @@ export function ComponentGallery() {
             label="Total due"
             caption="Payable"
             icon={receiptOutline}
-            tint="#FDECE4"
-            accent="#FF7A59"
+            tint={color.orangeTint}
+            accent={color.orange}
           />
           <GlanceChip
             value="3"
             label="Exams"
             caption="Upcoming"
             icon={trendingUpOutline}
-            tint="#E3F6EC"
-            accent="#17B890"
+            tint={color.successTint}
+            accent={color.success}
           />
         </div>
         <RecentRow
@@ -129,7 +130,7 @@ export function ComponentGallery() {
           icon={documentTextOutline}
           title="A very long announcement title that does not fit on one line at all"
           subtitle="Its body is cut with an ellipsis as well when it is too long"
-          trailing={<span style={{ fontSize: 11, color: '#8A85A0' }}>5 Mar 2024</span>}
+          trailing={<span style={{ fontSize: 11, color: color.muted }}>5 Mar 2024</span>}
           onTap={noop}
         />
       </div>

@@ -17,7 +17,7 @@ describe('Pill', () => {
   ])('solid=%s gives background %s and text %s', (solid, background, color) => {
     render(<Pill text="OVERDUE" color="#FB5D7A" solid={solid} />);
     const pill = screen.getByText('OVERDUE');
-    expect(pill).toHaveStyle({ background, color });
+    expect(pill).toHaveResolvedStyle({ background, color });
   });
 });
 
@@ -90,6 +90,6 @@ describe('tappable surfaces', () => {
       />,
     );
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByText('Upcoming')).toHaveStyle({ color: 'rgb(23, 184, 144)' });
+    expect(screen.getByText('Upcoming')).toHaveResolvedStyle({ color: 'rgb(23, 184, 144)' });
   });
 });

@@ -1,4 +1,5 @@
 import { arrowForward } from 'ionicons/icons';
+import { color, shadow, withOpacity } from '../theme/tokens';
 import { Icon } from './icon';
 import { Tappable } from './tappable';
 
@@ -12,28 +13,28 @@ export interface FeatureCardProps {
 
 export function FeatureCard({ icon, title, subtitle, highlighted = false, onTap }: FeatureCardProps) {
   const on = highlighted;
-  const raised = { background: '#ffffff', boxShadow: 'var(--velorin-shadow-sm)' };
-  const glass = (alpha: number) => ({ background: `rgba(255, 255, 255, ${alpha})` });
+  const raised = { background: color.surface, boxShadow: shadow.softSm };
+  const glass = (percent: number) => ({ background: withOpacity(color.onFill, percent) });
   return (
     <Tappable
       onTap={onTap}
       className={`feature-card ${on ? 'feature-card--highlighted' : 'feature-card--plain'}`}
       style={{ borderRadius: 22 }}
     >
-      <span className="feature-card__tile" style={on ? glass(0.22) : raised}>
-        <Icon icon={icon} size={20} color={on ? '#ffffff' : '#5B4BD6'} />
+      <span className="feature-card__tile" style={on ? glass(22) : raised}>
+        <Icon icon={icon} size={20} color={on ? color.onFill : color.accent} />
       </span>
-      <span className="feature-card__title" style={{ color: on ? '#ffffff' : '#171326' }}>
+      <span className="feature-card__title" style={{ color: on ? color.onFill : color.ink }}>
         {title}
       </span>
       <span
         className="feature-card__subtitle"
-        style={{ color: on ? 'rgba(255, 255, 255, 0.85)' : '#8A85A0' }}
+        style={{ color: on ? withOpacity(color.onFill, 85) : color.muted }}
       >
         {subtitle}
       </span>
-      <span className="feature-card__arrow" style={on ? glass(0.2) : raised}>
-        <Icon icon={arrowForward} size={15} color={on ? '#ffffff' : '#5B4BD6'} />
+      <span className="feature-card__arrow" style={on ? glass(20) : raised}>
+        <Icon icon={arrowForward} size={15} color={on ? color.onFill : color.accent} />
       </span>
     </Tappable>
   );

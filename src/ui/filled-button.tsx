@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { color } from '../theme/tokens';
 import { Spinner } from './spinner';
 import './filled-button.css';
 
@@ -30,11 +31,7 @@ export function FilledButton({
       aria-label={busy ? busyLabel : undefined}
       onClick={onClick}
     >
-      {busy ? (
-        <Spinner size={18} color={tonal ? 'var(--velorin-accent)' : '#ffffff'} label={busyLabel} />
-      ) : (
-        children
-      )}
+      {busy ? <Spinner size={18} color={tonal ? color.accent : color.onFill} label={busyLabel} /> : children}
       <ion-ripple-effect />
     </button>
   );

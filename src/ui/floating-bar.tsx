@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { color, withOpacity } from '../theme/tokens';
 import { Icon } from './icon';
 
 /** The floating dark bar of the two homes; its slots share the width equally. */
@@ -24,7 +25,7 @@ export function BarItem({ icon, label, selected, onSelect }: BarItemProps) {
       type="button"
       className="floating-bar__item focus-ring"
       aria-current={selected ? 'page' : undefined}
-      style={{ color: selected ? '#ffffff' : 'rgba(255, 255, 255, 0.5)' }}
+      style={{ color: selected ? color.onFill : withOpacity(color.onFill, 50) }}
       onClick={onSelect}
     >
       <Icon icon={icon} size={21} />

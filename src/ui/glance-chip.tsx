@@ -1,4 +1,4 @@
-import { withAlpha } from '../theme/app-theme';
+import { withOpacity } from '../theme/tokens';
 import { FitText } from './fit-text';
 import { Icon } from './icon';
 import { Tappable } from './tappable';
@@ -18,7 +18,7 @@ export function GlanceChip({ value, label, caption, icon, tint, accent, onTap }:
     <Tappable
       onTap={onTap}
       className="glance-chip"
-      style={{ background: tint, border: `1px solid ${withAlpha(accent, 0.22)}`, borderRadius: 18 }}
+      style={{ background: tint, border: `1px solid ${withOpacity(accent, 22)}`, borderRadius: 18 }}
     >
       <span className="glance-chip__row">
         <FitText text={value} fontSize={21} className="glance-chip__value" />

@@ -1,6 +1,7 @@
 import { cloudOfflineOutline, fileTrayOutline, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { errorMessage } from '../api/error-message';
+import { color } from '../theme/tokens';
 import { Icon } from './icon';
 import { ScrollArea } from './scroll-area';
 import { CenteredSpinner } from './spinner';
@@ -68,7 +69,7 @@ function Failure({ message, onRetry }: { message: string; onRetry: () => void })
   return (
     <div className="load-state load-state--scroll">
       <div style={{ height: 80 }} />
-      <Icon icon={cloudOfflineOutline} size={56} color="#C4C0D6" />
+      <Icon icon={cloudOfflineOutline} size={56} color={color.faint} />
       <p className="load-state__message" style={{ marginTop: 16 }}>
         {message}
       </p>
@@ -85,7 +86,7 @@ function Empty({ message }: { message: string }) {
   return (
     <div className="load-state">
       <div style={{ height: 100 }} />
-      <Icon icon={fileTrayOutline} size={56} color="#C4C0D6" />
+      <Icon icon={fileTrayOutline} size={56} color={color.faint} />
       <p className="load-state__message" style={{ marginTop: 16 }}>
         {message}
       </p>

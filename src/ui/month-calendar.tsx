@@ -1,3 +1,4 @@
+import { color } from '../theme/tokens';
 import { AppCard } from './app-card';
 import './month-calendar.css';
 
@@ -15,14 +16,14 @@ interface CellColors {
   background: string | null;
 }
 
-const NO_RECORD: CellColors = { text: '#C4C0D6', background: null };
+const NO_RECORD: CellColors = { text: color.faint, background: null };
 
 const CELL_COLORS: Readonly<Record<string, CellColors>> = {
-  present: { text: '#0F9E76', background: '#E3F6EC' },
-  late: { text: '#C77E1E', background: '#FCE7C6' },
-  absent: { text: '#D84A6B', background: '#FBD9E2' },
-  leave: { text: '#5B4BD6', background: '#EEEBFF' },
-  excused: { text: '#5B4BD6', background: '#EEEBFF' },
+  present: { text: color.successStrong, background: color.successTint },
+  late: { text: color.warningStrong, background: color.warningTint },
+  absent: { text: color.dangerStrong, background: color.dangerTint },
+  leave: { text: color.accent, background: color.tint },
+  excused: { text: color.accent, background: color.tint },
 };
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
@@ -46,7 +47,7 @@ export function MonthCalendar({ month, statusByDay, today }: MonthCalendarProps)
           color: colors.text,
           background: colors.background ?? undefined,
           fontWeight: status === undefined ? 600 : 700,
-          border: day === today ? '2px solid #6C5CE7' : undefined,
+          border: day === today ? `2px solid ${color.brand}` : undefined,
         }}
         aria-current={day === today ? 'date' : undefined}
       >

@@ -1,4 +1,5 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { color as palette } from '../theme/tokens';
 
 /**
  * Snack bars, dialogs and the blocking wait, on Ionic's overlay controllers. They live
@@ -26,7 +27,10 @@ export interface SnackOptions {
   duration?: number;
 }
 
-export async function showSnack(message: string, { color = '#171326', duration = 4000 }: SnackOptions = {}) {
+export async function showSnack(
+  message: string,
+  { color = palette.ink, duration = 4000 }: SnackOptions = {},
+) {
   // On a home, the snack bar stands above the floating bar instead of covering it.
   const bar = document.querySelector<HTMLElement>('.nav-layer:not([inert]) .floating-bar');
   await overlaysReady();

@@ -1,4 +1,4 @@
-import { tintOverWhite } from '../theme/app-theme';
+import { color as palette, tintOf } from '../theme/tokens';
 
 export interface PillProps {
   text: string;
@@ -8,8 +8,8 @@ export interface PillProps {
 
 export function Pill({ text, color, solid = false }: PillProps) {
   const style = solid
-    ? { background: color, color: '#ffffff' }
-    : { background: tintOverWhite(color, 0.15), color };
+    ? { background: color, color: palette.onFill }
+    : { background: tintOf(color, 15), color };
   return (
     <span className="pill" style={style}>
       {text}

@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { color as palette, withOpacity } from '../theme/tokens';
 
 export interface ProgressRingProps {
   percent: number;
@@ -8,7 +9,8 @@ export interface ProgressRingProps {
   center?: ReactNode;
 }
 
-const TRACK = 'rgba(23, 19, 38, 0.08)';
+// Colours are custom properties, which SVG presentation attributes do not read: they go in `style`.
+const TRACK = withOpacity(palette.ink, 8);
 
 /** The arc of `percent` (clamped to 0–100) from 12 o'clock, clockwise, over a faint track. */
 export function ProgressRing({ percent, size, stroke, color, center }: ProgressRingProps) {
@@ -37,7 +39,7 @@ const RingArc = memo(function RingArc({
   const c = size / 2;
   return (
     <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-      <circle cx={c} cy={c} r={radius} fill="none" stroke={TRACK} strokeWidth={stroke} />
+      <circle cx={c} cy={c} r={radius} fill="none" style={{ stroke: TRACK }} strokeWidth={stroke} />
       {fraction > 0 && (
         <circle
           className="progress-ring__arc"
@@ -45,7 +47,7 @@ const RingArc = memo(function RingArc({
           cy={c}
           r={radius}
           fill="none"
-          stroke={color}
+          style={{ stroke: color }}
           strokeWidth={stroke}
           strokeLinecap="round"
           strokeDasharray={`${fraction * circumference} ${circumference}`}

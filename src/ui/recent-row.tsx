@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { color, withOpacity } from '../theme/tokens';
 import { Icon } from './icon';
 import { Tappable } from './tappable';
 
@@ -19,19 +20,22 @@ export function RecentRow({ icon, title, subtitle, trailing, highlighted = false
       className={`recent-row ${on ? 'recent-row--highlighted' : 'recent-row--plain'}`}
       style={{ borderRadius: 18 }}
     >
-      <span className="recent-row__tile" style={{ background: on ? 'rgba(255, 255, 255, 0.22)' : '#EEEBFF' }}>
-        <Icon icon={icon} size={19} color={on ? '#ffffff' : '#5B4BD6'} />
+      <span
+        className="recent-row__tile"
+        style={{ background: on ? withOpacity(color.onFill, 22) : color.tint }}
+      >
+        <Icon icon={icon} size={19} color={on ? color.onFill : color.accent} />
       </span>
       <span className="recent-row__text">
         <span
           className="recent-row__title ellipsis"
-          style={{ display: 'block', color: on ? '#ffffff' : '#171326' }}
+          style={{ display: 'block', color: on ? color.onFill : color.ink }}
         >
           {title}
         </span>
         <span
           className="recent-row__subtitle ellipsis"
-          style={{ display: 'block', color: on ? 'rgba(255, 255, 255, 0.82)' : '#8A85A0' }}
+          style={{ display: 'block', color: on ? withOpacity(color.onFill, 82) : color.muted }}
         >
           {subtitle}
         </span>

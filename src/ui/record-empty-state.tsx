@@ -1,4 +1,4 @@
-import { withAlpha } from '../theme/app-theme';
+import { color, withOpacity } from '../theme/tokens';
 import { Icon } from './icon';
 import './record-list.css';
 
@@ -6,7 +6,7 @@ import './record-list.css';
 export function RecordEmptyState({ icon, message }: { icon: string; message: string }) {
   return (
     <div className="record-list__empty">
-      <Icon icon={icon} size={56} color={withAlpha('#8A85A0', 0.5)} />
+      <Icon icon={icon} size={56} color={withOpacity(color.muted, 50)} />
       <p>{message}</p>
     </div>
   );

@@ -1,5 +1,6 @@
 import { ApiPaths } from '../../api/paths';
 import { useSessionOnce } from '../../state/session-context';
+import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { LoadView } from '../../ui/load-view';
@@ -10,7 +11,7 @@ import { type Announcement, decodeAnnouncementList } from './announcement-reply'
 import './announcements-list.css';
 import '../../ui/record-list.css';
 
-const MEGAPHONE_COLORS = ['#F0938B', '#FB5D7A'] as const;
+const MEGAPHONE_COLORS = [color.coral, color.danger];
 
 /** The institute's notices for one audience: parents read their own list, everyone else the students'. */
 export function AnnouncementsList({ audience }: { audience: string }) {
@@ -44,7 +45,7 @@ function NoticeCard({ notice }: { notice: Announcement }) {
       </div>
       <p className="notice-card__body">{notice.body}</p>
       <div className="notice-card__foot">
-        {audience !== null ? <Pill text={audience} color="#5B4BD6" /> : <span />}
+        {audience !== null ? <Pill text={audience} color={color.accent} /> : <span />}
         <span className="notice-card__date">{Fmt.date(notice.publishedAt)}</span>
       </div>
     </AppCard>

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
+
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
+import { resolved } from '../../test/resolved-style';
 import { decodeAttendance } from './attendance-reply';
 import { AttendanceBody } from './attendance-view';
 
@@ -17,8 +19,10 @@ function counter(label: string): string {
   return within(tile as HTMLElement).getByText(/^\d+$/).textContent ?? '';
 }
 
-const ringColor = (container: HTMLElement) =>
-  container.querySelector('.attendance-summary .progress-ring__arc')?.getAttribute('stroke') ?? null;
+const ringColor = (container: HTMLElement) => {
+  const arc = container.querySelector<SVGElement>('.attendance-summary .progress-ring__arc');
+  return arc ? resolved(arc.style.stroke) : null;
+};
 
 const calendar = (container: HTMLElement) => container.querySelector('.month-calendar') as HTMLElement;
 
@@ -82,7 +86,7 @@ describe('AttendanceBody', () => {
     ).toBeInTheDocument();
     expect(screen.getByText(verdict)).toBeInTheDocument();
     expect(screen.getByText(`${total} school days recorded`)).toBeInTheDocument();
-    expect(ringColor(container)).toBe(color);
+    expect(ringColor(container)).toBe(resolved(color));
     for (const [label, count] of Object.entries(counters)) expect(counter(label)).toBe(count);
   });
 
@@ -97,7 +101,7 @@ describe('AttendanceBody', () => {
       expect(screen.getByRole('heading', { name: 'March 2025' })).toBeInTheDocument();
       const today = within(calendar(container)).getByText('14');
       expect(today).toHaveAttribute('aria-current', 'date');
-      expect(today.style.border).toBe('2px solid rgb(108, 92, 231)');
+      expect(today).toHaveResolvedStyle({ border: '2px solid rgb(108, 92, 231)' });
       expect(screen.getByText('No attendance records yet.')).toBeInTheDocument();
       for (const label of ['Present', 'Absent', 'Late', 'Today']) {
         expect(screen.getByText(label, { selector: '.legend-dot' })).toBeInTheDocument();
@@ -116,13 +120,13 @@ describe('AttendanceBody', () => {
     expect(grid.querySelectorAll('.month-calendar__blank')).toHaveLength(6);
     expect(grid.querySelectorAll('.month-calendar__cell')).toHaveLength(28);
     expect(grid.querySelector('[aria-current]')).toBeNull();
-    expect(within(grid).getByText('27')).toHaveStyle({
+    expect(within(grid).getByText('27')).toHaveResolvedStyle({
       color: '#D84A6B',
       background: '#FBD9E2',
       fontWeight: '700',
     });
-    expect(within(grid).getByText('3')).toHaveStyle({ color: '#C77E1E', background: '#FCE7C6' });
-    expect(within(grid).getByText('20')).toHaveStyle({ color: '#C4C0D6', fontWeight: '600' });
+    expect(within(grid).getByText('3')).toHaveResolvedStyle({ color: '#C77E1E', background: '#FCE7C6' });
+    expect(within(grid).getByText('20')).toHaveResolvedStyle({ color: '#C4C0D6', fontWeight: '600' });
   });
 
   it.each([
@@ -136,7 +140,7 @@ describe('AttendanceBody', () => {
 
   it('paints a day twice recorded with the later record, and keeps both in the history and totals', () => {
     const { container } = show([day('2025-03-10', 'absent'), day('2025-03-10', 'present')]);
-    expect(within(calendar(container)).getByText('10')).toHaveStyle({
+    expect(within(calendar(container)).getByText('10')).toHaveResolvedStyle({
       color: '#0F9E76',
       background: '#E3F6EC',
     });
@@ -146,9 +150,12 @@ describe('AttendanceBody', () => {
 
   it('shows an unknown status in grey everywhere, and a record without a date only in the history', () => {
     const { container } = show([day('2025-03-07', 'holiday'), { status: 'present' }]);
-    expect(within(calendar(container)).getByText('7')).toHaveStyle({ color: '#C4C0D6', fontWeight: '700' });
-    expect(screen.getByText('HOLIDAY')).toHaveStyle({ color: '#8A85A0' });
-    expect(screen.getByText('PRESENT')).toHaveStyle({ color: '#17B890' });
+    expect(within(calendar(container)).getByText('7')).toHaveResolvedStyle({
+      color: '#C4C0D6',
+      fontWeight: '700',
+    });
+    expect(screen.getByText('HOLIDAY')).toHaveResolvedStyle({ color: '#8A85A0' });
+    expect(screen.getByText('PRESENT')).toHaveResolvedStyle({ color: '#17B890' });
     expect(screen.getByText('—')).toBeInTheDocument();
     expect(screen.getByText('2 school days recorded')).toBeInTheDocument();
   });

@@ -1,5 +1,5 @@
 import { checkmark, close, informationCircleOutline, timeOutline } from 'ionicons/icons';
-import { tintOverWhite } from '../../theme/app-theme';
+import { color as palette, tintOf } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
 import { LazyList } from '../../ui/lazy-list';
@@ -27,17 +27,17 @@ interface StatusLook {
 const UNKNOWN: StatusLook = {
   counter: null,
   attended: false,
-  color: '#8A85A0',
+  color: palette.muted,
   icon: informationCircleOutline,
 };
 
 /** The attendance status vocabulary, by lower-cased status. */
 const STATUSES: Readonly<Record<string, StatusLook>> = {
-  present: { counter: 'present', attended: true, color: '#17B890', icon: checkmark },
-  late: { counter: 'late', attended: true, color: '#F5A524', icon: timeOutline },
-  absent: { counter: 'absent', attended: false, color: '#FB5D7A', icon: close },
-  leave: { counter: 'leave', attended: false, color: '#8A85A0', icon: informationCircleOutline },
-  excused: { counter: 'leave', attended: false, color: '#8A85A0', icon: informationCircleOutline },
+  present: { counter: 'present', attended: true, color: palette.success, icon: checkmark },
+  late: { counter: 'late', attended: true, color: palette.warning, icon: timeOutline },
+  absent: { counter: 'absent', attended: false, color: palette.danger, icon: close },
+  leave: { counter: 'leave', attended: false, color: palette.muted, icon: informationCircleOutline },
+  excused: { counter: 'leave', attended: false, color: palette.muted, icon: informationCircleOutline },
 };
 
 function look(status: string): StatusLook {
@@ -121,25 +121,25 @@ export function AttendanceBody({ data }: { data: Attendance }) {
           percent={s.percent}
           size={132}
           stroke={12}
-          color={good ? '#6C5CE7' : '#F5A524'}
+          color={good ? palette.brand : palette.warning}
           center={<span className="attendance-summary__percent">{roundHalfAway(s.percent)}%</span>}
         />
         <span className="attendance-summary__verdict">{good ? 'Great attendance' : 'Keep it up'}</span>
         <span className="attendance-summary__total">{s.total} school days recorded</span>
       </AppCard>
       <div className="attendance-stats">
-        {stat('Present', s.counts.present, '#17B890')}
-        {stat('Late', s.counts.late, '#F5A524')}
-        {stat('Absent', s.counts.absent, '#FB5D7A')}
-        {stat('Leave', s.counts.leave, '#8A85A0')}
+        {stat('Present', s.counts.present, palette.success)}
+        {stat('Late', s.counts.late, palette.warning)}
+        {stat('Absent', s.counts.absent, palette.danger)}
+        {stat('Leave', s.counts.leave, palette.muted)}
       </div>
       <SectionHeader title={monthLabel(s.reference)} />
       <MonthCalendar month={s.reference} statusByDay={s.statusByDay} today={s.today} />
       <div className="attendance-legend">
-        <LegendDot label="Present" color="#17B890" />
-        <LegendDot label="Absent" color="#D84A6B" />
-        <LegendDot label="Late" color="#C77E1E" />
-        <LegendDot label="Today" color="#6C5CE7" />
+        <LegendDot label="Present" color={palette.success} />
+        <LegendDot label="Absent" color={palette.dangerStrong} />
+        <LegendDot label="Late" color={palette.warningStrong} />
+        <LegendDot label="Today" color={palette.brand} />
       </div>
       <SectionHeader title="History" />
       {records.length === 0 ? (
@@ -168,7 +168,7 @@ function HistoryRow({ record }: { record: AttendanceRecord }) {
   const color = statusColor(status);
   return (
     <AppCard className="attendance-row" padding={12} radius={18}>
-      <span className="attendance-row__tile" style={{ background: tintOverWhite(color, 0.15) }}>
+      <span className="attendance-row__tile" style={{ background: tintOf(color, 15) }}>
         <Icon icon={statusIcon(status)} size={19} color={color} />
       </span>
       <span className="attendance-row__date">{Fmt.date(record.date)}</span>

@@ -71,7 +71,7 @@ describe('children overview', () => {
     renderSignedIn(<ChildrenScreen />, server, parent());
     const chip = (await screen.findByText('Total due')).closest('.glance-chip');
     expect(chip).toHaveTextContent('₹0.00Total dueAll clear');
-    expect(chip).toHaveStyle({ background: '#E3F6EC' });
+    expect(chip).toHaveResolvedStyle({ background: '#E3F6EC' });
   });
 
   it('greets the parent by first name for the hour', async () => {

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { ApiPaths } from '../../api/paths';
 import { useNavigator } from '../../navigation/navigator';
 import { useSession, useSessionOnce } from '../../state/session-context';
-import { AppTheme, withAlpha } from '../../theme/app-theme';
+import { color, withOpacity } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { GlanceChip } from '../../ui/glance-chip';
@@ -72,24 +72,24 @@ export function ChildrenScreen() {
             label="Children"
             caption="Linked"
             icon={peopleOutline}
-            tint="#EEEBFF"
-            accent="#5B4BD6"
+            tint={color.tint}
+            accent={color.accent}
           />
           <GlanceChip
             value={Fmt.money(total, { paise: true })}
             label="Total due"
             caption={owed ? 'Payable' : 'All clear'}
             icon={walletOutline}
-            tint={owed ? '#FDECE4' : '#E3F6EC'}
-            accent={owed ? '#FF7A59' : '#17B890'}
+            tint={owed ? color.orangeTint : color.successTint}
+            accent={owed ? color.orange : color.success}
           />
           <GlanceChip
             value={String(pending)}
             label="Pending"
             caption="Fees"
             icon={receiptOutline}
-            tint="#E3F6EC"
-            accent="#17B890"
+            tint={color.successTint}
+            accent={color.success}
           />
         </div>
         <div className="children-section">
@@ -262,7 +262,7 @@ function WhiteButton({ onTap }: { onTap: () => void }) {
 function Status({ notice }: { notice: LoadNotice }) {
   return (
     <div className="children-status">
-      <Icon icon={informationCircleOutline} size={56} color={withAlpha(AppTheme.muted, 0.5)} />
+      <Icon icon={informationCircleOutline} size={56} color={withOpacity(color.muted, 50)} />
       <p className="children-status__message">{notice.message}</p>
       {notice.kind === 'failed' && (
         <button type="button" className="outlined-button ion-activatable focus-ring" onClick={notice.retry}>

@@ -1,6 +1,7 @@
 import { attach } from 'ionicons/icons';
 import { openOutside } from '../../platform/open-outside';
 import { useSessionOnce } from '../../state/session-context';
+import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
 import { LoadView } from '../../ui/load-view';
@@ -43,7 +44,7 @@ function DiaryCard({ entry }: { entry: DiaryEntry }) {
       <div className="diary-card__main">
         <div className="diary-card__head">
           <h3 className="diary-card__topic">{entry.topic}</h3>
-          {batch !== null && <Pill text={batch} color="#5B4BD6" />}
+          {batch !== null && <Pill text={batch} color={color.accent} />}
         </div>
         {description !== '' && <p className="diary-card__description">{description}</p>}
         {attachments.length > 0 && (
@@ -86,7 +87,7 @@ function AttachmentChip({ attachment }: { attachment: DiaryAttachment }) {
   const { address } = attachment;
   const content = (
     <>
-      <Icon icon={attach} size={14} color="#5B4BD6" />
+      <Icon icon={attach} size={14} color={color.accent} />
       <span>{shortName(attachment.name)}</span>
     </>
   );

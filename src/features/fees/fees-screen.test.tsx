@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../api/json';
 import { fakeServer, renderSignedIn } from '../../test/kit';
+import { resolved } from '../../test/resolved-style';
 import { FeesScreen } from './fees-screen';
 
 const show = (reply: JsonObject) => renderSignedIn(<FeesScreen />, fakeServer({ '/student/fees': reply }));
@@ -38,7 +40,7 @@ describe('FeesScreen', () => {
       summary ? { summary, fees: [fee({ balance: 0 })] } : { fees: [fee({ balance: 0 })] },
     );
     expect(await screen.findByText(amount, { selector: '.fees-balance__amount' })).toBeInTheDocument();
-    expect((container.querySelector('.fees-balance') as HTMLElement).style.background).toContain(
+    expect(resolved((container.querySelector('.fees-balance') as HTMLElement).style.background)).toContain(
       gradientStart,
     );
     expect(screen.queryByText('Ask a parent to pay from the parent app.') !== null).toBe(note);
@@ -57,7 +59,7 @@ describe('FeesScreen', () => {
     await screen.findByText('Term 1');
     const shown = container.querySelector('.fee-card .pill');
     expect(shown?.textContent).toBe(pill);
-    expect(shown).toHaveStyle({ color });
+    expect(shown).toHaveResolvedStyle({ color });
   });
 
   it('shows a fee with its amount in paise and due date, or the placeholders', async () => {

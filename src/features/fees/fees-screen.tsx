@@ -1,6 +1,6 @@
 import { ApiPaths } from '../../api/paths';
 import { useSessionOnce } from '../../state/session-context';
-import { AppTheme } from '../../theme/app-theme';
+import { color, gradient, shadow } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { LoadView } from '../../ui/load-view';
 import { PageHeader } from '../../ui/page-header';
@@ -12,13 +12,13 @@ import { decodeFeeStatement, type Fee, type FeeStatement } from './fee-reply';
 import './fees-screen.css';
 
 const STATUS_COLORS: Readonly<Record<string, string>> = {
-  paid: '#17B890',
-  partial: '#F5A524',
-  overdue: '#FB5D7A',
+  paid: color.success,
+  partial: color.warning,
+  overdue: color.danger,
 };
 
 function statusColor(status: string): string {
-  return STATUS_COLORS[status.toLowerCase()] ?? '#6C5CE7';
+  return STATUS_COLORS[status.toLowerCase()] ?? color.brand;
 }
 
 const withPaise = (amount: number) => Fmt.money(amount, { paise: true });
@@ -51,8 +51,8 @@ function Body({ statement }: { statement: FeeStatement }) {
         className="fees-balance"
         style={
           owed
-            ? { background: AppTheme.brandGradient, boxShadow: AppTheme.glow('#6C5CE7') }
-            : { background: AppTheme.gradient(['#25B37D', '#17B890']), boxShadow: AppTheme.glow('#17B890') }
+            ? { background: gradient.brand, boxShadow: shadow.glow }
+            : { background: gradient.success, boxShadow: shadow.glowSuccess }
         }
       >
         <span className="fees-balance__label">OUTSTANDING BALANCE</span>
@@ -91,7 +91,7 @@ function FeeCard({ fee }: { fee: Fee }) {
       <span className="fee-card__side">
         <span className="fee-card__amount">{withPaise(fee.payable)}</span>
         {paid ? (
-          <Pill text="PAID" color="#17B890" />
+          <Pill text="PAID" color={color.success} />
         ) : (
           <Pill text={status.toUpperCase()} color={statusColor(status)} />
         )}

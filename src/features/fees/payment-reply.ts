@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../api/json';
 import { obj, text } from '../../api/readers';
 import type { CheckoutOptions } from '../../platform/checkout';
+import { lightPalette } from '../../theme/tokens';
 import type { Fee } from './fee-reply';
 
 /**
@@ -19,7 +20,8 @@ export function checkoutOptions(order: JsonObject, fee: Fee): CheckoutOptions {
   const description = order.description ?? (fee.named ? fee.title : null);
   if (description != null) options.description = description;
   options.prefill = { name: prefill.name ?? '', email: prefill.email ?? '' };
-  options.theme = { color: '#6C5CE7' };
+  // The gateway's page draws in a plain colour of its own, not in the app's custom properties.
+  options.theme = { color: lightPalette.brand };
   return options;
 }
 

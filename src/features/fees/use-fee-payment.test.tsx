@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,6 +15,7 @@ import {
   type Reply,
   renderSignedIn,
 } from '../../test/kit';
+import { color } from '../../theme/tokens';
 import fixture from '../children/children-fixture.json';
 import { ChildrenScreen } from '../children/children-screen';
 import ORDER from './order-fixture.json';
@@ -78,7 +80,9 @@ describe('paying a fee', () => {
     expect(await screen.findByRole('dialog')).toHaveTextContent('Confirming payment…');
     held.resolve({ body: { receipt_number: 'GVS-R-2024-00001' } });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(snacks()).toEqual([{ text: 'Payment successful — receipt GVS-R-2024-00001', color: '#17B890' }]);
+    expect(snacks()).toEqual([
+      { text: 'Payment successful — receipt GVS-R-2024-00001', color: color.success },
+    ]);
     expect(posts(calls, '/verify')).toEqual([
       {
         method: 'POST',
@@ -108,7 +112,7 @@ describe('paying a fee', () => {
     await payTransport();
     await waitFor(() => expect(gateway.opened).toHaveLength(1));
     gateway.succeed();
-    await waitFor(() => expect(snacks()).toEqual([{ text: message, color: '#171326' }]));
+    await waitFor(() => expect(snacks()).toEqual([{ text: message, color: color.ink }]));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(calls.filter((c) => c.path === '/parent/children')).toHaveLength(1);
   });
@@ -130,7 +134,7 @@ describe('paying a fee', () => {
     await waitFor(() => expect(gateway.opened).toHaveLength(1));
     gateway.fail(message);
     gateway.succeed();
-    await waitFor(() => expect(snacks()).toEqual([{ text: shown, color: '#171326' }]));
+    await waitFor(() => expect(snacks()).toEqual([{ text: shown, color: color.ink }]));
     expect(posts(calls, '/verify')).toHaveLength(0);
   });
 
@@ -139,7 +143,7 @@ describe('paying a fee', () => {
     await payTransport();
     await waitFor(() =>
       expect(snacks()).toEqual([
-        { text: 'Key is required. Please check if key is present in options.', color: '#171326' },
+        { text: 'Key is required. Please check if key is present in options.', color: color.ink },
       ]),
     );
     expect(gateway.opened).toHaveLength(0);
@@ -169,7 +173,7 @@ describe('paying a fee', () => {
     gateway.refuseOpen = refuseOpen;
     const { calls } = await showOverview(serve(routes));
     await payTransport();
-    await waitFor(() => expect(snacks()).toEqual([{ text: message, color: '#171326' }]));
+    await waitFor(() => expect(snacks()).toEqual([{ text: message, color: color.ink }]));
     await payTransport();
     await waitFor(() => expect(posts(calls, '/order')).toHaveLength(2));
   });

@@ -9,6 +9,7 @@ import {
   type PaymentError,
   type PaymentSuccess,
 } from '../../platform/checkout';
+import { color } from '../../theme/tokens';
 import { showBlocking, showSnack } from '../../ui/overlays';
 import { useMounted } from '../../ui/use-mounted';
 import { useSubmit } from '../../ui/use-submit';
@@ -37,7 +38,7 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
   const snack = useCallback(
     (message: string, { success = false }: { success?: boolean } = {}) => {
       if (!mounted.current) return;
-      void showSnack(message, { color: success ? '#17B890' : '#171326' });
+      void showSnack(message, { color: success ? color.success : color.ink });
     },
     [mounted],
   );

@@ -28,7 +28,7 @@ describe('GateLogBody', () => {
   ])('an entry with event %j reads %s with a %s dot', (event, word, color) => {
     const { container } = show([event === undefined ? {} : { event }]);
     expect(screen.getByText(word)).toBeInTheDocument();
-    expect(container.querySelector('.entry-card__dot')).toHaveStyle({ background: color });
+    expect(container.querySelector('.entry-card__dot')).toHaveResolvedStyle({ background: color });
   });
 
   it('times an entry, or shows "—" without one', () => {

@@ -1,6 +1,7 @@
 import { chevronForward, imageOutline, person, videocamOffOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../../navigation/navigator';
+import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
 import { LazyList } from '../../ui/lazy-list';
@@ -39,18 +40,18 @@ function EntryCard({ entry }: { entry: GateEntry }) {
         <Thumbnail url={photo} />
       ) : (
         <span className="entry-card__thumb entry-card__thumb--empty">
-          <Icon icon={person} size={24} color="#6C5CE7" />
+          <Icon icon={person} size={24} color={color.brand} />
         </span>
       )}
       <span className="entry-card__text">
         <span className="entry-card__direction">
-          <span className="entry-card__dot" style={{ background: left ? '#8A85A0' : '#17B890' }} />
+          <span className="entry-card__dot" style={{ background: left ? color.muted : color.success }} />
           {left ? 'Left' : 'Arrived'}
         </span>
         <span className="entry-card__time">{Fmt.dateTime(entry.detectedAt)}</span>
         {photo && <span className="entry-card__hint">Tap to view photo</span>}
       </span>
-      {photo && <Icon icon={chevronForward} size={18} color="#8A85A0" />}
+      {photo && <Icon icon={chevronForward} size={18} color={color.muted} />}
     </AppCard>
   );
 }
@@ -64,12 +65,12 @@ function Thumbnail({ url }: { url: string }) {
   if (load === 'failed') {
     return (
       <span className="entry-card__thumb entry-card__thumb--empty">
-        <Icon icon={imageOutline} size={24} color="#8A85A0" />
+        <Icon icon={imageOutline} size={24} color={color.muted} />
       </span>
     );
   }
   return (
-    <span className="entry-card__thumb" style={{ background: '#F7F5FD' }}>
+    <span className="entry-card__thumb" style={{ background: color.inputFill }}>
       <img
         src={url}
         alt=""

@@ -16,6 +16,7 @@ import { Config } from '../../config';
 import { useNavigator } from '../../navigation/navigator';
 import type { Session } from '../../state/session';
 import { useSession, useSessionOnce } from '../../state/session-context';
+import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { FeatureCard } from '../../ui/feature-card';
@@ -144,8 +145,8 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
           label="Attendance"
           caption={onTrack ? 'On track' : 'Below 75%'}
           icon={calendarOutline}
-          tint="#EEEBFF"
-          accent="#5B4BD6"
+          tint={color.tint}
+          accent={color.accent}
           onTap={() => onSelectTab(1)}
         />
         <GlanceChip
@@ -153,8 +154,8 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
           label="Exams"
           caption="Upcoming"
           icon={trendingUpOutline}
-          tint="#E3F6EC"
-          accent="#17B890"
+          tint={color.successTint}
+          accent={color.success}
           onTap={() => onSelectTab(3)}
         />
         <GlanceChip
@@ -162,8 +163,8 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
           label="Notices"
           caption="Latest"
           icon={megaphoneOutline}
-          tint="#FDECE4"
-          accent="#FF7A59"
+          tint={color.orangeTint}
+          accent={color.orange}
           onTap={() => open(announcements())}
         />
       </div>
@@ -172,7 +173,7 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
         icon={enterOutline}
         title="Gate entries"
         subtitle="Your arrival photos & times"
-        trailing={<Icon icon={chevronForward} size={18} color="#ffffff" />}
+        trailing={<Icon icon={chevronForward} size={18} color={color.onFill} />}
         highlighted
         onTap={() => open(<GateLogScreen />)}
       />
@@ -187,7 +188,7 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
               icon={documentTextOutline}
               title={firstExam.name}
               subtitle={`Exam · ${Fmt.date(firstExam.examDate)}`}
-              trailing={<Icon icon={chevronForward} size={18} color="#8A85A0" />}
+              trailing={<Icon icon={chevronForward} size={18} color={color.muted} />}
               onTap={() => onSelectTab(3)}
             />
           )}

@@ -51,11 +51,11 @@ describe('HomeShell', () => {
   it('gives the centre button its ring when study material is shown', async () => {
     const { bar, current } = show();
     const centre = bar.getByRole('button', { name: 'Study material' });
-    expect(centre.style.borderColor).toBe('transparent');
+    expect(centre).toHaveResolvedStyle({ borderColor: 'transparent' });
     await userEvent.click(centre);
     expect(visible('Study material page')).toBeInTheDocument();
     expect(current()).toEqual(['Study material']);
-    expect(centre.style.borderColor).toBe('rgba(255, 255, 255, 0.9)');
+    expect(centre).toHaveResolvedStyle({ borderColor: 'rgba(255, 255, 255, 0.9)' });
   });
 
   it('keeps a page as it was left across switches, without asking the server again', async () => {

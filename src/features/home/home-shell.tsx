@@ -1,6 +1,7 @@
 import { bookOutline, calendarOutline, homeOutline, receiptOutline, trendingUpOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useSessionOnce } from '../../state/session-context';
+import { color, withOpacity } from '../../theme/tokens';
 import { BarItem, FloatingBar } from '../../ui/floating-bar';
 import { Icon } from '../../ui/icon';
 import { KeptAliveTabs } from '../../ui/kept-alive-tabs';
@@ -53,10 +54,10 @@ function BottomNav({ index, onSelect }: { index: number; onSelect: (index: numbe
         className="home-shell__center focus-ring"
         aria-label="Study material"
         aria-current={index === STUDY_MATERIAL ? 'page' : undefined}
-        style={{ borderColor: index === STUDY_MATERIAL ? 'rgba(255, 255, 255, 0.9)' : 'transparent' }}
+        style={{ borderColor: index === STUDY_MATERIAL ? withOpacity(color.onFill, 90) : 'transparent' }}
         onClick={() => onSelect(STUDY_MATERIAL)}
       >
-        <Icon icon={bookOutline} size={24} color="#ffffff" />
+        <Icon icon={bookOutline} size={24} color={color.onFill} />
       </button>
     </span>
   );

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
 import { isTrue, keyedList, text, textOrNull } from '../../api/readers';
 import { useSessionOnce } from '../../state/session-context';
+import { color } from '../../theme/tokens';
 import { Icon } from '../../ui/icon';
 import { LazyList } from '../../ui/lazy-list';
 import { LoadView } from '../../ui/load-view';
@@ -110,7 +111,11 @@ function Composer({
         disabled={busy}
         onClick={onSend}
       >
-        {busy ? <Spinner size={18} color="#ffffff" label="Sending" /> : <Icon icon={sendIcon} size={20} />}
+        {busy ? (
+          <Spinner size={18} color={color.onFill} label="Sending" />
+        ) : (
+          <Icon icon={sendIcon} size={20} />
+        )}
         <ion-ripple-effect />
       </button>
     </div>

@@ -5,6 +5,7 @@ import { ApiPaths } from '../../api/paths';
 import { int, list, text, textOrNull } from '../../api/readers';
 import { useNavigator } from '../../navigation/navigator';
 import { useSessionOnce } from '../../state/session-context';
+import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { Icon } from '../../ui/icon';
@@ -107,7 +108,7 @@ function ConversationCard({
           <span className="conversation-card__date">
             {Fmt.date(textOrNull(conversation.last_message_at))}
           </span>
-          {unread > 0 && <Pill text={`${unread} new`} color="#FB5D7A" solid />}
+          {unread > 0 && <Pill text={`${unread} new`} color={color.danger} solid />}
         </div>
       </div>
     </AppCard>

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
 import { isTrue, text, textOrNull } from '../../api/readers';
 import { useSessionOnce } from '../../state/session-context';
+import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { FilledButton } from '../../ui/filled-button';
@@ -153,7 +154,7 @@ export function ProfileScreen() {
             onClick={() => void signOut()}
           >
             {signingOut ? (
-              <Spinner size={18} color="#FB5D7A" label="Signing out" />
+              <Spinner size={18} color={color.danger} label="Signing out" />
             ) : (
               <>
                 <Icon icon={logOutOutline} size={20} />

@@ -50,7 +50,7 @@ describe('ResultsBody', () => {
     const { container } = show({ results: [exam({ percentage })] });
     const figure = container.querySelector('.result-card__percent');
     expect(figure).toHaveTextContent(shown);
-    expect(figure).toHaveStyle({ color });
+    expect(figure).toHaveResolvedStyle({ color });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { chevronDown, trendingUpOutline, trophy } from 'ionicons/icons';
 import { useState } from 'react';
+import { color as palette } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { GradientCard } from '../../ui/gradient-card';
 import { Icon } from '../../ui/icon';
@@ -54,7 +55,7 @@ function miniW(label: string, value: string) {
 function ResultCard({ result }: { result: ExamResult }) {
   const [open, setOpen] = useState(false);
   const { percentage, grade, rank } = result;
-  const color = percentage >= PASS_MARK ? '#17B890' : '#FB5D7A';
+  const color = percentage >= PASS_MARK ? palette.success : palette.danger;
   return (
     <AppCard padding={0} className="result-card">
       <button
@@ -82,18 +83,18 @@ function ResultCard({ result }: { result: ExamResult }) {
           <Icon
             icon={chevronDown}
             size={20}
-            color="#8A85A0"
+            color={palette.muted}
             className={open ? 'result-card__arrow result-card__arrow--open' : 'result-card__arrow'}
           />
         ) : (
-          <Pill text={`Grade ${grade}`} color="#5B4BD6" />
+          <Pill text={`Grade ${grade}`} color={palette.accent} />
         )}
       </button>
       {open && (
         <div className="result-card__details">
           {rank !== null && (
             <div className="result-card__rank">
-              <Icon icon={trophy} size={18} color="#F5A524" />
+              <Icon icon={trophy} size={18} color={palette.warning} />
               <span className="result-card__rank-text">Rank {rank}</span>
               <span className="result-card__total">Total: {result.totalMarks}</span>
             </div>

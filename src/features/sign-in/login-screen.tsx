@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { errorMessage } from '../../api/error-message';
 import logo from '../../assets/logo.svg';
 import { useSessionOnce } from '../../state/session-context';
+import { color } from '../../theme/tokens';
 import { Icon } from '../../ui/icon';
 import { Spinner } from '../../ui/spinner';
 import { TextField } from '../../ui/text-field';
@@ -59,7 +60,7 @@ export function LoginScreen() {
         <p className="login__subtitle">Sign in to continue</p>
         {error !== null && (
           <div className="login__error" role="alert">
-            <Icon icon={alertCircle} size={20} color="#FB5D7A" />
+            <Icon icon={alertCircle} size={20} color={color.danger} />
             <span>{error}</span>
           </div>
         )}
@@ -105,7 +106,7 @@ export function LoginScreen() {
           disabled={busy}
           aria-label={busy ? 'Signing in' : undefined}
         >
-          {busy ? <Spinner size={22} color="#ffffff" label="Signing in" /> : 'Sign In'}
+          {busy ? <Spinner size={22} color={color.onFill} label="Signing in" /> : 'Sign In'}
           <ion-ripple-effect />
         </button>
         <p className="login__footer">Trouble signing in? Contact the institute office.</p>

@@ -3,6 +3,7 @@ import { lazy, type ReactNode } from 'react';
 import { ApiPaths } from '../../api/paths';
 import { type NavigatorHandle, useNavigator } from '../../navigation/navigator';
 import { useSessionOnce } from '../../state/session-context';
+import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
 import { LazyPage } from '../../ui/lazy-page';
@@ -37,12 +38,12 @@ interface TypeStyle {
 }
 
 const TYPES: Readonly<Record<string, TypeStyle>> = {
-  video: { icon: play, symbol: '#FB5D7A', tile: '#FDECE4', label: 'Watch' },
-  pdf: { icon: documentText, symbol: '#F5A524', tile: '#FDEFD9', label: 'Open PDF' },
-  image: { icon: image, symbol: '#9333EA', tile: '#F1E7FD', label: 'View image' },
-  link: { icon: link, symbol: '#3B82F6', tile: '#E7F0FE', label: 'Open' },
+  video: { icon: play, symbol: color.danger, tile: color.orangeTint, label: 'Watch' },
+  pdf: { icon: documentText, symbol: color.warning, tile: color.amberTint, label: 'Open PDF' },
+  image: { icon: image, symbol: color.purple, tile: color.purpleTint, label: 'View image' },
+  link: { icon: link, symbol: color.blue, tile: color.blueTint, label: 'Open' },
 };
-const TEXT_STYLE: TypeStyle = { icon: reader, symbol: '#6C5CE7', tile: '#EEEBFF', label: 'Open' };
+const TEXT_STYLE: TypeStyle = { icon: reader, symbol: color.brand, tile: color.tint, label: 'Open' };
 
 /** The student's centre tab: what the teachers have shared, each item opening in its viewer. */
 export function StudyMaterialScreen() {
@@ -93,7 +94,7 @@ function MaterialCard({ item }: { item: Material }) {
       {body !== '' && <p className="material-card__body">{body}</p>}
       {action && (
         <button type="button" className="material-card__action ion-activatable focus-ring" onClick={action}>
-          <Icon icon={type === 'video' ? play : eye} size={16} color="#ffffff" />
+          <Icon icon={type === 'video' ? play : eye} size={16} color={color.onFill} />
           {style.label}
           <ion-ripple-effect />
         </button>

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { color } from '../../theme/tokens';
 import { Spinner } from '../../ui/spinner';
 import { safeHttpUrl } from '../../utils/url-safety';
 import './viewers.css';
@@ -152,7 +153,7 @@ function Stage({
       {children}
       {ratio === null ? (
         <div className="viewer-overlay">
-          <Spinner color="#ffffff" label="Loading video" />
+          <Spinner color={color.onFill} label="Loading video" />
         </div>
       ) : (
         shown && <SpeedChoice video={video} onUse={touched} />

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { color } from '../../theme/tokens';
 import { Page } from '../../ui/page';
 import { Spinner } from '../../ui/spinner';
 import { ZoomArea } from '../../ui/zoom-area';
@@ -29,7 +30,7 @@ export function ImageViewerScreen({ url, title }: { url: string; title: string }
       )}
       {state === 'loading' && (
         <div className="viewer-overlay">
-          <Spinner color="#ffffff" label="Loading image" />
+          <Spinner color={color.onFill} label="Loading image" />
         </div>
       )}
     </Page>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { color } from '../../theme/tokens';
 import { Page } from '../../ui/page';
 import { Spinner } from '../../ui/spinner';
 import { DirectVideo, stageSize } from './direct-video';
@@ -84,7 +85,7 @@ function YouTubeFrame({ videoId, title, onError }: { videoId: string; title: str
         <div ref={host} className="video-viewer__youtube" />
         {!started && (
           <div className="viewer-overlay">
-            <Spinner color="#ffffff" label="Loading video" />
+            <Spinner color={color.onFill} label="Loading video" />
           </div>
         )}
       </div>

@@ -1,0 +1,283 @@
+/**
+ * The design tokens: the one place where the app's colours, corner radii, spacing, shadows and
+ * type are written down. Styles read them as CSS custom properties (`--velorin-…`, generated from
+ * this module when the app is built); code reads the typed constants below, which for colours,
+ * shadows and gradients are references to those properties, never values. So a second palette
+ * changes every screen without touching one.
+ */
+
+/** The colours of one theme, by the role they play. */
+export interface Palette {
+  /** Primary colour, focus, links. */
+  brand: string;
+  /** The light end of the brand gradient. */
+  brandLight: string;
+  /** Main text, the dark button, the bottom bars. */
+  ink: string;
+  /** Secondary text, hints, small labels. */
+  muted: string;
+  /** Placeholder icons, days without a record, empty code digits. */
+  faint: string;
+  /** The load view's messages. */
+  note: string;
+  /** Card borders, input borders, dividers. */
+  line: string;
+  /** The border of outlined buttons. */
+  outline: string;
+  /** Icons and text on light violet tints. */
+  accent: string;
+  /** Light violet tint: icon tiles, round buttons, plain feature cards. */
+  tint: string;
+  /** A stronger violet fill for the floating action button, and what stands on it. */
+  container: string;
+  onContainer: string;
+  inputFill: string;
+  /** Pages, top bars, the composer. */
+  background: string;
+  /** Cards, raised tiles, fields on a sheet. */
+  surface: string;
+  /** The bottom sheets' own fill. */
+  sheet: string;
+  /** Text and icons on strong fills: the brand gradient, ink, solid pills, the media pages. */
+  onFill: string;
+  /** The media pages and players. */
+  media: string;
+  /** Behind the pages of a PDF. */
+  backdrop: string;
+  /** The colour every shadow is made of. */
+  shadowColor: string;
+  success: string;
+  /** Success text on light fills. */
+  successStrong: string;
+  successTint: string;
+  /** The light end of the green gradient of a settled balance. */
+  successLight: string;
+  danger: string;
+  dangerStrong: string;
+  dangerTint: string;
+  /** The sign-in screen's error box. */
+  dangerSoft: string;
+  warning: string;
+  warningStrong: string;
+  warningTint: string;
+  /** Money still owed. */
+  orange: string;
+  orangeTint: string;
+  /** The warm end of the announcements' megaphone. */
+  coral: string;
+  amberTint: string;
+  purple: string;
+  purpleTint: string;
+  blue: string;
+  blueTint: string;
+}
+
+export const lightPalette: Palette = {
+  brand: '#6C5CE7',
+  brandLight: '#8E7BFF',
+  ink: '#171326',
+  muted: '#8A85A0',
+  faint: '#C4C0D6',
+  note: '#0000008A',
+  line: '#EEECF6',
+  outline: '#C9C4DC',
+  accent: '#5B4BD6',
+  tint: '#EEEBFF',
+  container: '#E5DEFF',
+  onContainer: '#24166B',
+  inputFill: '#F7F5FD',
+  background: '#FFFFFF',
+  surface: '#FFFFFF',
+  sheet: '#F7F5FD',
+  onFill: '#FFFFFF',
+  media: '#000000',
+  backdrop: '#ECEAF3',
+  shadowColor: '#291E4A',
+  success: '#17B890',
+  successStrong: '#0F9E76',
+  successTint: '#E3F6EC',
+  successLight: '#25B37D',
+  danger: '#FB5D7A',
+  dangerStrong: '#D84A6B',
+  dangerTint: '#FBD9E2',
+  dangerSoft: '#FEECEF',
+  warning: '#F5A524',
+  warningStrong: '#C77E1E',
+  warningTint: '#FCE7C6',
+  orange: '#FF7A59',
+  orangeTint: '#FDECE4',
+  coral: '#F0938B',
+  amberTint: '#FDEFD9',
+  purple: '#9333EA',
+  purpleTint: '#F1E7FD',
+  blue: '#3B82F6',
+  blueTint: '#E7F0FE',
+};
+
+export type ColorName = keyof Palette;
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+const reference = (group: string, name: string) => `var(--velorin-${group}${kebab(name)})`;
+
+function references<K extends string>(names: readonly K[], group = ''): Readonly<Record<K, string>> {
+  return Object.fromEntries(names.map((name) => [name, reference(group, name)])) as Record<K, string>;
+}
+
+/** The colours for code: each one the custom property of its role, so the theme in force decides. */
+export const color = references(Object.keys(lightPalette) as ColorName[]);
+
+/** `colour` at `percent` % opacity. */
+export function withOpacity(colour: string, percent: number): string {
+  return `color-mix(in srgb, ${colour} ${percent}%, transparent)`;
+}
+
+/** `colour` at `percent` % opacity laid over the surface, as an opaque colour (tinted pills and boxes). */
+export function tintOf(colour: string, percent: number): string {
+  return `color-mix(in srgb, ${colour} ${percent}%, ${color.surface})`;
+}
+
+/** The shadow of a highlighted element, in its own colour. */
+export function glow(colour: string): string {
+  return `0 16px 28px ${withOpacity(colour, 45)}`;
+}
+
+/** A linear gradient from the top-left to the bottom-right corner through `colours`. */
+export function linearGradient(colours: readonly string[]): string {
+  return `linear-gradient(135deg, ${colours.join(', ')})`;
+}
+
+const shadowValues = {
+  soft: `0 16px 28px ${withOpacity(color.shadowColor, 10)}`,
+  softSm: `0 8px 18px ${withOpacity(color.shadowColor, 7)}`,
+  glow: glow(color.brand),
+  glowSuccess: glow(color.success),
+  /** Dialogs that float over the page. */
+  dialog: `0 16px 28px ${withOpacity(color.shadowColor, 18)}`,
+  /** A page of paper on the backdrop. */
+  paper: `0 2px 8px ${withOpacity(color.shadowColor, 12)}`,
+  /** The floating action button, lifted twice. */
+  fab: `0 3px 6px ${withOpacity(color.shadowColor, 16)}, 0 6px 16px ${withOpacity(color.shadowColor, 12)}`,
+} as const;
+
+const gradientValues = {
+  brand: `linear-gradient(135deg, ${color.brandLight} 0%, ${color.brand} 100%)`,
+  success: linearGradient([color.successLight, color.success]),
+} as const;
+
+export const shadow = references(Object.keys(shadowValues) as (keyof typeof shadowValues)[], 'shadow-');
+export const gradient = references(
+  Object.keys(gradientValues) as (keyof typeof gradientValues)[],
+  'gradient-',
+);
+
+/** Corner radii in pixels. */
+export const radius = {
+  xs: 3,
+  sm: 10,
+  md: 12,
+  tile: 13,
+  lg: 14,
+  field: 16,
+  xl: 18,
+  dialog: 20,
+  card: 22,
+  sheet: 24,
+  /** Fully rounded ends. */
+  full: 999,
+} as const;
+
+/** Spacing in pixels, for paddings, gaps and margins. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+export const fontFamily = '"Plus Jakarta Sans", "PlusJakartaSans", system-ui, sans-serif';
+
+/** Font sizes in pixels; sizes between the steps stay where they are written. */
+export const fontSize = {
+  xxs: 10.5,
+  xs: 11,
+  sm: 12,
+  md: 13,
+  base: 14,
+  lg: 15,
+  xl: 16,
+  xxl: 22,
+  display: 24,
+} as const;
+
+export const fontWeight = {
+  medium: 500,
+  semibold: 600,
+  bold: 700,
+  heavy: 800,
+} as const;
+
+function hexChannels(hex: string): [number, number, number] {
+  const value = Number.parseInt(hex.slice(1, 7), 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
+/** Ionic's own shade and tint of a colour: 12 % towards black and 10 % towards white. */
+function ionicColor(name: string, hex: string, contrast: string): string[] {
+  const channels = hexChannels(hex);
+  const toHex = (values: number[]) =>
+    `#${values.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+  return [
+    `--ion-color-${name}: ${hex}`,
+    `--ion-color-${name}-rgb: ${channels.join(', ')}`,
+    `--ion-color-${name}-contrast: ${contrast}`,
+    `--ion-color-${name}-contrast-rgb: ${hexChannels(contrast).join(', ')}`,
+    `--ion-color-${name}-shade: ${toHex(channels.map((c) => c * 0.88))}`,
+    `--ion-color-${name}-tint: ${toHex(channels.map((c) => c + (255 - c) * 0.1))}`,
+  ];
+}
+
+/** The custom properties of one palette, Ionic's colour variables among them. */
+function paletteProperties(palette: Palette): string[] {
+  return [
+    ...Object.entries(palette).map(([name, value]) => `--velorin-${kebab(name)}: ${value}`),
+    '--ion-background-color: var(--velorin-background)',
+    '--ion-text-color: var(--velorin-ink)',
+    '--ion-toolbar-background: var(--velorin-background)',
+    '--ion-toolbar-color: var(--velorin-ink)',
+    ...ionicColor('primary', palette.brand, palette.onFill),
+    `--ion-color-danger: ${palette.danger}`,
+    `--ion-color-success: ${palette.success}`,
+    `--ion-color-warning: ${palette.warning}`,
+  ];
+}
+
+/** The properties that hold in every theme: they name palette roles, never colours. */
+function sharedProperties(): string[] {
+  const px = (group: string, values: Readonly<Record<string, number>>) =>
+    Object.entries(values).map(([name, value]) => `--velorin-${group}-${kebab(name)}: ${value}px`);
+  return [
+    `--velorin-font-family: ${fontFamily}`,
+    '--ion-font-family: var(--velorin-font-family)',
+    ...Object.entries(shadowValues).map(([name, value]) => `--velorin-shadow-${kebab(name)}: ${value}`),
+    ...Object.entries(gradientValues).map(([name, value]) => `--velorin-gradient-${kebab(name)}: ${value}`),
+    ...px('radius', radius),
+    ...px('space', space),
+    ...px('font', fontSize),
+    ...Object.entries(fontWeight).map(([name, value]) => `--velorin-weight-${name}: ${value}`),
+  ];
+}
+
+const block = (selector: string, properties: string[]) =>
+  `${selector} {\n${properties.map((property) => `  ${property};\n`).join('')}}\n`;
+
+/**
+ * The stylesheet of the tokens. A further theme is one more block here: its palette under the
+ * selector or media query that switches to it.
+ */
+export function tokensStylesheet(): string {
+  return block(':root', [...paletteProperties(lightPalette), ...sharedProperties()]);
+}
