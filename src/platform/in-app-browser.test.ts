@@ -48,12 +48,14 @@ describe('the native in-app web view', () => {
     inAppBrowser.override(null);
   });
 
-  it('opens the address under the item title, adds no header, and lets back close it', async () => {
+  it('opens the address under the item title, adds no header, lets back close it, launches no other app and gives no location', async () => {
     await openView();
     expect(plugin.openWebView).toHaveBeenCalledWith({
       url: 'https://books.example/list',
       title: 'Reading list',
       activeNativeNavigationForWebview: false,
+      preventDeeplink: true,
+      enableGooglePaySupport: false,
     });
   });
 

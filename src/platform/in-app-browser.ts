@@ -52,8 +52,16 @@ class NativeWebViewHost implements OwnWebViewHost {
       }),
     );
     try {
-      // Back closes the view at once instead of walking its history; the title stays ours.
-      ({ id } = await InAppBrowser.openWebView({ url, title, activeNativeNavigationForWebview: false }));
+      ({ id } = await InAppBrowser.openWebView({
+        url,
+        title,
+        // Back closes the view at once instead of walking its history; the title stays ours.
+        activeNativeNavigationForWebview: false,
+        // A page may not launch other apps (`intent:` or custom-scheme links launch nothing).
+        preventDeeplink: true,
+        // The only setting that switches the view's geolocation on: pages get no location.
+        enableGooglePaySupport: false,
+      }));
     } catch (error) {
       release();
       throw error;

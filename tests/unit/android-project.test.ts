@@ -54,4 +54,53 @@ describe('the Android project', () => {
   it('never commits the Firebase configuration', () => {
     expect(read('.gitignore')).toContain('android/app/google-services.json');
   });
+
+  // Every permission a plugin's manifest merges in is either one the app uses or removed.
+  const pluginFolders = [
+    ...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/(.+)'\)/g),
+  ].map((m) => m[1] ?? '');
+  const asked = pluginFolders.flatMap((folder) =>
+    [...read(`${folder}/src/main/AndroidManifest.xml`).matchAll(/android\.permission\.([A-Z_]+)/g)].map(
+      (m) => [m[1] ?? '', folder] as const,
+    ),
+  );
+  const removed = (permission: string) =>
+    new RegExp(`android\\.permission\\.${permission}"\\s+tools:node="remove"`).test(manifest);
+
+  // The app takes no pictures and shows notifications at once, never as exact alarms.
+  const FATES: Record<string, 'removed' | 'kept'> = {
+    CAMERA: 'removed',
+    SCHEDULE_EXACT_ALARM: 'removed',
+    POST_NOTIFICATIONS: 'kept',
+    RECEIVE_BOOT_COMPLETED: 'kept',
+    WAKE_LOCK: 'kept',
+  };
+
+  it.each(Object.entries(FATES))('has the merged manifest leave %s %s', (permission, fate) => {
+    expect(asked.some(([name]) => name === permission)).toBe(true);
+    expect(removed(permission)).toBe(fate === 'removed');
+  });
+
+  it('decides on every permission a plugin asks for', () => {
+    expect(asked.filter(([name]) => !(name in FATES))).toEqual([]);
+  });
+
+  it('builds the gateway library at fixed versions, not the floating ones its plugin asks for', () => {
+    const plugin = read('node_modules/capacitor-razorpay/android/build.gradle');
+    expect(plugin).toMatch(/'com\.razorpay:checkout:[\d.]*\+'/);
+    const versions = read('android/variables.gradle');
+    const root = read('android/build.gradle');
+    for (const [artifact, setting] of [
+      ['checkout', 'razorpayCheckoutVersion'],
+      ['standard-core', 'razorpayStandardCoreVersion'],
+    ]) {
+      expect(versions).toMatch(new RegExp(`${setting} = '\\d+\\.\\d+\\.\\d+'`));
+      expect(root).toMatch(
+        new RegExp(
+          `details\\.requested\\.name == '${artifact}'\\) \\{\\s+details\\.useVersion\\(${setting}\\)`,
+        ),
+      );
+    }
+    expect(root).toContain("details.requested.group == 'com.razorpay'");
+  });
 });
