@@ -42,10 +42,29 @@ describe('ConversationScreen', () => {
   ])('mine %j draws the bubble as %s with sender line %s', async (mine, side, sender) => {
     const server = fakeServer(() => ({ body: { messages: [{ mine, body: 'Hi' }] } }));
     await openPage(<ConversationScreen id={1} />, server);
-    const bubble = (await screen.findByText('Hi')).parentElement;
+    const bubble = (await screen.findByText('Hi')).closest('.bubble');
     expect(bubble).toHaveClass(`bubble--${side}`);
     if (sender) expect(bubble).toHaveTextContent(sender);
     else expect(bubble).not.toHaveTextContent('Velorin');
+  });
+
+  it('sets the subject, sender and text apart, so a direction control ends with its text and a NUL shows', async () => {
+    const rlo = '\u202E';
+    const server = fakeServer(() => ({
+      body: {
+        subject: `Re${rlo}: fees`,
+        messages: [
+          { sender: `Office${rlo}`, body: `Paid${rlo} in full\u0000 today`, created_at: '2024-03-06' },
+        ],
+      },
+    }));
+    const { container } = await openPage(<ConversationScreen id={1} />, server);
+    await screen.findByText('6 Mar 2024');
+    expect([...container.querySelectorAll('bdi')].map((node) => node.textContent)).toEqual([
+      `Re${rlo}: fees`,
+      `Office${rlo}`,
+      `Paid${rlo} in full\uFFFD today`,
+    ]);
   });
 
   it('a failed load shows its message and Retry loads again', async () => {

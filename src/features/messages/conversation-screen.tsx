@@ -7,6 +7,7 @@ import { isTrue, keyedList, text, textOrNull } from '../../api/readers';
 import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { Icon } from '../../ui/icon';
+import { IsolatedText } from '../../ui/isolated-text';
 import { LazyList } from '../../ui/lazy-list';
 import { LoadView } from '../../ui/load-view';
 import { showSnack } from '../../ui/overlays';
@@ -53,7 +54,9 @@ export function ConversationScreen({ id }: { id: number }) {
       >
         {(value) => (
           <>
-            <h2 className="thread__subject">{text(value.subject)}</h2>
+            <h2 className="thread__subject">
+              <IsolatedText text={text(value.subject)} />
+            </h2>
             <div className="thread__bubbles">
               <LazyList
                 items={keyedList(value.messages, (message) => ({ message }))}
@@ -72,8 +75,14 @@ function Bubble({ message }: { message: JsonObject }) {
   const mine = isTrue(message.mine);
   return (
     <div className={mine ? 'bubble bubble--mine' : 'bubble bubble--theirs'}>
-      {!mine && <div className="bubble__sender">{text(message.sender, 'Velorin')}</div>}
-      <div className="bubble__body">{text(message.body)}</div>
+      {!mine && (
+        <div className="bubble__sender">
+          <IsolatedText text={text(message.sender, 'Velorin')} />
+        </div>
+      )}
+      <div className="bubble__body">
+        <IsolatedText text={text(message.body)} />
+      </div>
       <div className="bubble__date">{Fmt.date(textOrNull(message.created_at))}</div>
     </div>
   );

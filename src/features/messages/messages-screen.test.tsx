@@ -29,6 +29,18 @@ describe('MessagesScreen', () => {
     expect(screen.getByText('—')).toBeInTheDocument();
   });
 
+  it('sets the subject and last message apart, so a direction control ends with its text and a NUL shows', async () => {
+    const rlo = '\u202E';
+    const server = fakeServer(
+      conversations({ ...FEE, subject: `Fee${rlo} receipt`, last_message: `Sent\u0000${rlo}` }),
+    );
+    const { container } = await openPage(<MessagesScreen />, server);
+    await screen.findByText('5 Mar 2024');
+    expect([...container.querySelectorAll('.conversation-card bdi')].map((node) => node.textContent)).toEqual(
+      [`Fee${rlo} receipt`, `Sent\uFFFD${rlo}`],
+    );
+  });
+
   it.each([
     [0, null],
     [null, null],

@@ -9,6 +9,7 @@ import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { Icon } from '../../ui/icon';
+import { IsolatedText } from '../../ui/isolated-text';
 import { LoadView } from '../../ui/load-view';
 import { Page } from '../../ui/page';
 import { Pill } from '../../ui/pill';
@@ -101,8 +102,12 @@ function ConversationCard({
       <div className="conversation-card">
         <Avatar name="" size={42} label="💬" />
         <div className="conversation-card__text">
-          <div className="conversation-card__subject ellipsis">{text(conversation.subject)}</div>
-          <div className="conversation-card__last ellipsis">{text(conversation.last_message)}</div>
+          <div className="conversation-card__subject ellipsis">
+            <IsolatedText text={text(conversation.subject)} />
+          </div>
+          <div className="conversation-card__last ellipsis">
+            <IsolatedText text={text(conversation.last_message)} />
+          </div>
         </div>
         <div className="conversation-card__side">
           <span className="conversation-card__date">
