@@ -2,6 +2,19 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { tokensCss } from './src/theme/tokens-plugin.ts';
 
+/** The origin of an absolute web address; a relative one is the page's own (`'self'`). */
+const originOf = (address: string): string | null =>
+  /^https?:\/\//.test(address) ? new URL(address).origin : null;
+
+/**
+ * Where the page may send requests: its own origin, the school's site and the checkout's
+ * origin, so a script that ever got in could send what it read nowhere else.
+ */
+export function connectSources(siteBase: string, checkoutScript: string): string {
+  const origins = [originOf(siteBase), originOf(checkoutScript)].filter((o): o is string => o !== null);
+  return ["'self'", ...new Set(origins)].join(' ');
+}
+
 // Build-time settings arrive as environment variables and are fixed into the bundle.
 // `VELORIN_BUILD_MODE` is "production" (default), "demo" or "test"; only the test mode
 // may swap platform adapters for page-driven fakes.
@@ -22,7 +35,10 @@ export default defineConfig(() => {
       tokensCss(),
       {
         name: 'velorin-csp',
-        transformIndexHtml: (html: string) => html.replace('%VELORIN_SCRIPT_ORIGINS%', scriptOrigins),
+        transformIndexHtml: (html: string) =>
+          html
+            .replace('%VELORIN_SCRIPT_ORIGINS%', scriptOrigins)
+            .replace('%VELORIN_CONNECT_SOURCES%', connectSources(siteBase, checkoutScript)),
       },
     ],
     define: {

@@ -122,6 +122,8 @@ function seedDiary(db: Db, w: Words, cal: Calendar): void {
       topic: w.t('Linear equations in one variable'),
       description: w.t('Solved equations with brackets and fractions on the board.'),
       added_by: w.t('Mr. Arjun Nair'),
+      // A drawing the app has no viewer for: the web build downloads it, never opens it as a page.
+      attachments: attachments([['balance-diagram.svg', '/media/images/balance-diagram.svg']]),
     },
   ]);
 }

@@ -20,6 +20,16 @@ const PAGES: Record<string, string> = {
   ),
 };
 
+/** An equation as a balance: what is done to one pan is done to the other. */
+const BALANCE_DIAGRAM = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">
+<rect width="320" height="200" fill="#f7f5fd"/>
+<path d="M160 40 L160 170 M110 170 L210 170 M60 60 L260 60" stroke="#171326" stroke-width="4" fill="none"/>
+<path d="M60 60 L30 120 L90 120 Z M260 60 L230 120 L290 120 Z" fill="#c9c2f5" stroke="#5b4bd6" stroke-width="2"/>
+<text x="60" y="145" font-family="sans-serif" font-size="18" text-anchor="middle">2x + 3</text>
+<text x="260" y="145" font-family="sans-serif" font-size="18" text-anchor="middle">11</text>
+</svg>
+`;
+
 /** The school's files, made fresh at every seed: nothing is downloaded. */
 export function seedMedia(db: Db): void {
   const files: Array<[string, string, Buffer]> = [
@@ -30,6 +40,7 @@ export function seedMedia(db: Db): void {
       gatePhoto(n),
     ]),
     ['/media/images/food-web.png', 'image/png', foodWebDiagram()],
+    ['/media/images/balance-diagram.svg', 'image/svg+xml', Buffer.from(BALANCE_DIAGRAM)],
     [
       '/media/files/force-and-pressure.pdf',
       'application/pdf',

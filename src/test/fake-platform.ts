@@ -209,10 +209,17 @@ export class FakeTempFiles implements TempFiles {
 /** Another app to hand addresses to: records them and answers `answer`. */
 export class FakeOpenOutside implements OpenOutside {
   readonly opened: string[] = [];
+  /** Those handed over as files of the school's server. */
+  readonly files: string[] = [];
   answer = true;
 
   async open(address: string): Promise<boolean> {
     this.opened.push(address);
+    return this.answer;
+  }
+
+  async openFile(address: string): Promise<boolean> {
+    this.files.push(address);
     return this.answer;
   }
 }

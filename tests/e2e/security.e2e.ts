@@ -117,6 +117,18 @@ describe('the sign-in on the device and on the wire', () => {
     await demo?.stop();
   });
 
+  it('sends its page so no other site may frame it, and lets it connect to its own origin only', async () => {
+    const response = await phone.page.goto(demo.baseUrl);
+    expect(response?.headers()).toMatchObject({
+      'content-security-policy': "frame-ancestors 'none'",
+      'x-frame-options': 'DENY',
+    });
+    const policy = await phone.page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toContain("connect-src 'self';");
+  });
+
   it('keeps the token out of plain storage and out of the console', async () => {
     const { page } = phone;
     await page.goto(demo.baseUrl);

@@ -226,6 +226,15 @@ describe('pages opened from the dashboard', () => {
     await file.waitForLoadState();
     expect(new URL(file.url()).pathname).toBe('/media/files/homework-week-12.pdf');
     await file.close();
+    // A drawing has no viewer: it is downloaded, never opened as a page of the app's origin.
+    const pages = context.pages().length;
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'balance-diagram.svg' }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('balance-diagram.svg');
+    expect(new URL(download.url()).pathname).toBe('/media/images/balance-diagram.svg');
+    await download.cancel();
+    expect(context.pages()).toHaveLength(pages);
     await page.getByRole('heading', { name: 'Class Diary' }).waitFor();
     await back(page);
   });
@@ -360,12 +369,21 @@ describe('a school whose records hold markup and script addresses', () => {
     await shot(page, 'student-hostile-class-diary');
     const chips = page.locator('button.attachment-chip');
     expect(await chips.count()).toBeGreaterThan(0);
+    // Each opens a web page, or, a file of the app's origin that no viewer shows, downloads.
     for (let i = 0; i < (await chips.count()); i++) {
-      const opened = context.waitForEvent('page');
+      const opened = Promise.race([
+        context.waitForEvent('page').then((file) => ({ file, download: null })),
+        page.waitForEvent('download').then((download) => ({ file: null, download })),
+      ]);
       await chips.nth(i).click();
-      const file = await opened;
-      expect(['http:', 'https:']).toContain(new URL(file.url()).protocol);
-      await file.close();
+      const { file, download } = await opened;
+      if (file) {
+        expect(['http:', 'https:']).toContain(new URL(file.url()).protocol);
+        await file.close();
+      } else {
+        expect(new URL(download.url()).origin).toBe(new URL(page.url()).origin);
+        await download.cancel();
+      }
     }
     await back(page);
     await page.getByRole('button', { name: 'Announcements', exact: true }).click();

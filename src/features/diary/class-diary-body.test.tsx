@@ -13,7 +13,7 @@ const PATH = '/student/class-diary';
 function show(entries: JsonObject[]) {
   const outside = install(openOutside, new FakeOpenOutside());
   const view = renderSignedIn(<ClassDiaryBody path={PATH} />, fakeServer({ [PATH]: { data: entries } }));
-  return { ...view, opened: outside.opened };
+  return { ...view, opened: outside.files };
 }
 
 const badge = (container: HTMLElement) => container.querySelector('.date-badge')?.textContent;
@@ -70,7 +70,7 @@ describe('ClassDiaryBody', () => {
     expect(await screen.findByRole('button', { name: label })).toBeInTheDocument();
   });
 
-  it('opens an attachment outside the app at its absolute address; one without an address is inert', async () => {
+  it('opens an attachment outside the app as a file of the server, at its absolute address; one without an address is inert', async () => {
     const { opened } = show([
       {
         topic: 'T',

@@ -96,7 +96,7 @@ function AttachmentChip({ attachment }: { attachment: DiaryAttachment }) {
     <button
       type="button"
       className="attachment-chip attachment-chip--active ion-activatable focus-ring"
-      onClick={() => void openOutside.get().open(address)}
+      onClick={() => void openOutside.get().openFile(address)}
     >
       {content}
       <ion-ripple-effect />
