@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeJourney, type DemoServer, openJourney, openPhone, type Phone, shot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { journey, openPhone, shot } from './harness';
 import { PARENT, STUDENT, signIn } from './sign-in';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -48,14 +48,7 @@ async function scan(page: Page, where: string): Promise<string[]> {
     .map((f) => `${where}: ${f.id} (${f.help}) at ${f.targets.join(', ')}`);
 }
 
-let demo: DemoServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  ({ demo, phone } = await openJourney({ phone: { bypassCSP: true } }));
-});
-
-afterAll(() => closeJourney({ demo, phone }));
+const { demo, phone } = journey({ phone: { bypassCSP: true } });
 
 describe('accessibility of every screen', () => {
   it('the student screens have no serious or critical findings', async () => {

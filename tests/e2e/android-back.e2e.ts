@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeJourney, type DemoServer, openJourney, openPhone, type Phone, shot } from './harness';
-import { dismissSnacks, modal, settled, snack, top } from './screen';
+import { journey, openPhone, type Phone, shot } from './harness';
+import { dismissSnacks, holdReplies, modal, settled, snack, top } from './screen';
 import { PARENT, STUDENT, signIn } from './sign-in';
 
 // Android's back button as the web view hands it to the page.
@@ -16,41 +16,7 @@ function exits(page: Page): Promise<number> {
   );
 }
 
-/** Holds the replies for `pattern` until the returned release is called; then `answer` serves them. */
-async function holdReplies(
-  page: Page,
-  pattern: string,
-  answer: { status: number } | 'server' = 'server',
-): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(
-    pattern,
-    async (route) => {
-      await held;
-      if (answer === 'server') await route.continue();
-      else
-        await route.fulfill({
-          status: answer.status,
-          contentType: 'text/html',
-          body: '<h1>Bad gateway</h1>',
-        });
-    },
-    { times: 1 },
-  );
-  return release;
-}
-
-let demo: DemoServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  ({ demo, phone } = await openJourney());
-});
-
-afterAll(() => closeJourney({ demo, phone }));
+const { demo, phone } = journey();
 
 describe("Android's back over a sheet with a snack bar showing", () => {
   it('closes the new-message sheet after a failed send, and only the sheet', async () => {
@@ -107,6 +73,15 @@ describe("Android's back over a sheet with a snack bar showing", () => {
   });
 });
 
+async function payLibraryFee(page: Page): Promise<void> {
+  const pill = page
+    .locator('.fee-row', { hasText: 'Library & lab fee' })
+    .first()
+    .getByRole('button', { name: /^Pay / });
+  await pill.scrollIntoViewIfNeeded();
+  await pill.click();
+}
+
 describe("Android's back at the parent's home", () => {
   let parent: Phone;
 
@@ -124,12 +99,7 @@ describe("Android's back at the parent's home", () => {
 
     // The order fails only once the dialog is open, so its snack bar is the newest overlay.
     const release = await holdReplies(page, '**/api/parent/fees/*/order', { status: 502 });
-    const pill = page
-      .locator('.fee-row', { hasText: 'Library & lab fee' })
-      .first()
-      .getByRole('button', { name: /^Pay / });
-    await pill.scrollIntoViewIfNeeded();
-    await pill.click();
+    await payLibraryFee(page);
     await page.getByRole('button', { name: 'Sign out' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('You will need to sign in again.').waitFor();
@@ -146,12 +116,7 @@ describe("Android's back at the parent's home", () => {
   it('does nothing while the payment is being confirmed', async () => {
     const { page } = parent;
     const release = await holdReplies(page, '**/api/parent/fees/*/verify');
-    const pill = page
-      .locator('.fee-row', { hasText: 'Library & lab fee' })
-      .first()
-      .getByRole('button', { name: /^Pay / });
-    await pill.scrollIntoViewIfNeeded();
-    await pill.click();
+    await payLibraryFee(page);
     const checkout = page.getByRole('dialog', { name: 'Demo payment checkout' });
     await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
     const confirming = page.getByText('Confirming payment…');

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeJourney, type DemoServer, openJourney, type Phone, shot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { journey, shot } from './harness';
 import { DEMO_PASSWORD, PARENT, STUDENT, signIn } from './sign-in';
 
-let demo: DemoServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  ({ demo, phone } = await openJourney());
-});
-
-afterAll(() => closeJourney({ demo, phone }));
+const { demo, phone } = journey();
 
 async function signOutFromInterimOrHome() {
   const { page } = phone;

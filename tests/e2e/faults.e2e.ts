@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeJourney, type DemoServer, type Fault, openJourney, type Phone, shot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type Fault, journey, shot } from './harness';
 import { back, dismissSnacks, modal, settled, snack, top } from './screen';
-import { STUDENT, signIn } from './sign-in';
+import { STUDENT } from './sign-in';
 
-let demo: DemoServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  ({ demo, phone } = await openJourney());
-  await phone.page.goto(demo.baseUrl);
-  await signIn(phone.page, STUDENT);
-});
-
-afterAll(() => closeJourney({ demo, phone }));
+const { demo, phone } = journey({ signedInAs: STUDENT });
 
 const NETWORK = 'Network error. Check your connection and try again.';
 

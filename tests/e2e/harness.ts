@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { signIn } from './sign-in';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const RESULTS = join(ROOT, 'test-results');
@@ -248,15 +250,35 @@ export interface Journey {
   phone: Phone;
 }
 
-/** A fresh demo server and a phone looking at it: what every journey file starts from. */
-export async function openJourney(
-  opts: { seed?: 'demo' | 'hostile'; phone?: PhoneOptions } = {},
-): Promise<Journey> {
-  const demo = await startDemo({ seed: opts.seed });
-  return { demo, phone: await openPhone(demo.baseUrl, opts.phone) };
+export interface JourneyOptions {
+  seed?: 'demo' | 'hostile';
+  phone?: PhoneOptions;
+  /** Runs once the phone is open and before it first loads the app: routes, listeners. */
+  prepare?: (journey: Journey) => Promise<void> | void;
+  /** Loads the app and signs this account in before the first test. */
+  signedInAs?: string;
 }
 
-export async function closeJourney(journey: Partial<Journey>): Promise<void> {
-  await journey.phone?.browser.close();
-  await journey.demo?.stop();
+/**
+ * A fresh demo server and a phone looking at it, for the tests of the file or `describe` it is
+ * called in: opened before the first of them, closed after the last. The two objects handed
+ * back are filled in when it opens, so a file can name them once at its top.
+ */
+export function journey(opts: JourneyOptions = {}): Journey {
+  const demo = {} as DemoServer;
+  const phone = {} as Phone;
+  beforeAll(async () => {
+    Object.assign(demo, await startDemo({ seed: opts.seed }));
+    Object.assign(phone, await openPhone(demo.baseUrl, opts.phone));
+    await opts.prepare?.({ demo, phone });
+    if (opts.signedInAs !== undefined) {
+      await phone.page.goto(demo.baseUrl);
+      await signIn(phone.page, opts.signedInAs);
+    }
+  });
+  afterAll(async () => {
+    await phone.browser?.close();
+    await demo.stop?.();
+  });
+  return { demo, phone };
 }

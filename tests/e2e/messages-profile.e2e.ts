@@ -1,17 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeJourney, type DemoServer, openJourney, type Phone, shot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { journey, shot } from './harness';
 import { back, dismissSnacks, modal, settled, snack, top } from './screen';
 import { PARENT, STUDENT, signIn } from './sign-in';
 
-let demo: DemoServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  ({ demo, phone } = await openJourney());
-});
-
-afterAll(() => closeJourney({ demo, phone }));
+const { demo, phone } = journey();
 
 const UNREAD_THREAD = 'Science project deadline';
 const NEW_NUMBER = '98000 11122';

@@ -1,16 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeJourney, type DemoServer, openJourney, type Phone, shot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { journey, shot } from './harness';
 import { PARENT, signIn } from './sign-in';
 
-let demo: DemoServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  ({ demo, phone } = await openJourney());
-});
-
-afterAll(() => closeJourney({ demo, phone }));
+const { demo, phone } = journey();
 
 const OVERDUE = 'Library & lab fee';
 const PARTIAL = 'Transport fee — Term 1';

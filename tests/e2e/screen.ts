@@ -31,3 +31,30 @@ export async function settled(page: Page): Promise<void> {
     [...document.querySelectorAll('ion-modal')].every((m) => m.getAnimations({ subtree: true }).length === 0),
   );
 }
+
+/** Holds the replies for `pattern` until the returned release is called; then `answer` serves them. */
+export async function holdReplies(
+  page: Page,
+  pattern: string,
+  answer: { status: number } | 'server' = 'server',
+): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    pattern,
+    async (route) => {
+      await held;
+      if (answer === 'server') await route.continue();
+      else
+        await route.fulfill({
+          status: answer.status,
+          contentType: 'text/html',
+          body: '<h1>Bad gateway</h1>',
+        });
+    },
+    { times: 1 },
+  );
+  return release;
+}

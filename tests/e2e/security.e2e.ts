@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoServer, openPhone, type Phone, shot, startDemo } from './harness';
+import { describe, expect, it } from 'vitest';
+import { journey, shot } from './harness';
 import { PARENT, STUDENT, signIn } from './sign-in';
 
 const trapped = (page: Page) =>
@@ -17,23 +17,16 @@ async function visit(page: Page, open: () => Promise<void>, back = true) {
 }
 
 describe('a school whose texts carry markup and whose links carry scripts', () => {
-  let demo: DemoServer;
-  let phone: Phone;
   const opened: string[] = [];
-
-  beforeAll(async () => {
-    demo = await startDemo({ seed: 'hostile' });
-    phone = await openPhone(demo.baseUrl);
-    phone.context.on('page', (page) => opened.push(page.url()));
-    phone.page.on('dialog', (dialog) => {
-      opened.push(`dialog: ${dialog.message()}`);
-      void dialog.dismiss();
-    });
-  });
-
-  afterAll(async () => {
-    await phone?.browser.close();
-    await demo?.stop();
+  const { demo, phone } = journey({
+    seed: 'hostile',
+    prepare({ phone: { context, page } }) {
+      context.on('page', (other) => opened.push(other.url()));
+      page.on('dialog', (dialog) => {
+        opened.push(`dialog: ${dialog.message()}`);
+        void dialog.dismiss();
+      });
+    },
   });
 
   it('shows every student screen as plain text and offers no script address to open', async () => {
@@ -102,19 +95,11 @@ describe('a school whose texts carry markup and whose links carry scripts', () =
 });
 
 describe('the sign-in on the device and on the wire', () => {
-  let demo: DemoServer;
-  let phone: Phone;
   const consoleLines: string[] = [];
-
-  beforeAll(async () => {
-    demo = await startDemo();
-    phone = await openPhone(demo.baseUrl);
-    phone.page.on('console', (message) => consoleLines.push(message.text()));
-  });
-
-  afterAll(async () => {
-    await phone?.browser.close();
-    await demo?.stop();
+  const { demo, phone } = journey({
+    prepare({ phone: { page } }) {
+      page.on('console', (message) => consoleLines.push(message.text()));
+    },
   });
 
   it('sends its page so no other site may frame it, and lets it connect to its own origin only', async () => {

@@ -1,26 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  closeJourney,
-  type DemoServer,
-  openJourney,
-  openPhone,
-  type Phone,
-  shot,
-  startDemo,
-} from './harness';
-import { STUDENT, signIn } from './sign-in';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { journey, shot } from './harness';
+import { STUDENT } from './sign-in';
 
-let demo: DemoServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  ({ demo, phone } = await openJourney());
-  await phone.page.goto(demo.baseUrl);
-  await signIn(phone.page, STUDENT);
-});
-
-afterAll(() => closeJourney({ demo, phone }));
+const { demo, phone } = journey({ signedInAs: STUDENT });
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Student home' });
 
@@ -336,20 +319,7 @@ describe('a school with nothing recorded yet', () => {
 });
 
 describe('a school whose records hold markup and script addresses', () => {
-  let hostile: DemoServer;
-  let other: Phone;
-
-  beforeAll(async () => {
-    hostile = await startDemo({ seed: 'hostile' });
-    other = await openPhone(hostile.baseUrl);
-    await other.page.goto(hostile.baseUrl);
-    await signIn(other.page, STUDENT);
-  });
-
-  afterAll(async () => {
-    await other?.browser.close();
-    await hostile?.stop();
-  });
+  const { phone: other } = journey({ seed: 'hostile', signedInAs: STUDENT });
 
   it('shows the texts as text and opens no script address', async () => {
     const { page, context } = other;

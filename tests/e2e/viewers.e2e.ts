@@ -1,18 +1,8 @@
 import type { Locator, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  closeJourney,
-  type DemoServer,
-  openJourney,
-  openPhone,
-  type Phone,
-  shot,
-  startDemo,
-} from './harness';
-import { STUDENT, signIn } from './sign-in';
-
-let demo: DemoServer;
-let phone: Phone;
+import { beforeAll, describe, expect, it } from 'vitest';
+import { journey, shot } from './harness';
+import { holdReplies } from './screen';
+import { STUDENT } from './sign-in';
 
 // YouTube cannot be reached from here: its player script is a stand-in that the test drives.
 const PLAYER_STAND_IN = `
@@ -38,47 +28,54 @@ function html(title: string): (route: Route) => Promise<void> {
     });
 }
 
+const { demo, phone } = journey({
+  async prepare({ phone: { context } }) {
+    await context.route('https://www.youtube.com/iframe_api', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: PLAYER_STAND_IN }),
+    );
+    await context.route('https://www.youtube.com/embed/**', html('YouTube player stand-in'));
+    await context.route('https://www.youtube.com/watch**', html('YouTube page stand-in'));
+    await context.route('https://example.org/**', html('Outside page'));
+  },
+  signedInAs: STUDENT,
+});
+
 beforeAll(async () => {
-  ({ demo, phone } = await openJourney());
-  const { context, page } = phone;
-  await context.route('https://www.youtube.com/iframe_api', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: PLAYER_STAND_IN }),
-  );
-  await context.route('https://www.youtube.com/embed/**', html('YouTube player stand-in'));
-  await context.route('https://www.youtube.com/watch**', html('YouTube page stand-in'));
-  await context.route('https://example.org/**', html('Outside page'));
-  await page.goto(demo.baseUrl);
-  await signIn(page, STUDENT);
+  const { page } = phone;
   await page.getByRole('button', { name: 'Study material', exact: true }).click();
   await page.getByText('Chapter 11: Force and Pressure — notes').waitFor();
 });
-
-afterAll(() => closeJourney({ demo, phone }));
 
 function card(page: Page, title: string): Locator {
   return page.locator('.app-card', { has: page.getByRole('heading', { name: title, exact: true }) });
 }
 
+/**
+ * Opens the item whose card is titled `item[0]` by its button `item[1]` while `reply` serves
+ * its file, waits for the viewer to say `message`, saves a screenshot and goes back.
+ */
+async function openFailing(
+  page: Page,
+  opts: {
+    file: string;
+    reply: (route: Route) => Promise<void>;
+    item: [string, string];
+    message: string;
+    name: string;
+  },
+): Promise<void> {
+  const [title, button] = opts.item;
+  await page.route(opts.file, opts.reply);
+  await card(page, title).getByRole('button', { name: button }).click();
+  await page.getByText(opts.message).waitFor();
+  await shot(page, `viewers-${opts.name}`);
+  await page.unroute(opts.file);
+  await back(page);
+}
+
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByText('Chapter 11: Force and Pressure — notes').waitFor();
-}
-
-/** Holds the replies for `pattern` until the returned release is called. */
-async function holdReplies(page: Page, pattern: string): Promise<() => Promise<void>> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(
-    pattern,
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-    { times: 1 },
-  );
-  return async () => release();
 }
 
 describe('study material', () => {
@@ -103,7 +100,7 @@ describe('the PDF viewer', () => {
       .click();
     await page.getByRole('progressbar', { name: 'Loading' }).last().waitFor();
     await shot(page, 'viewers-03-pdf-downloading');
-    await release();
+    release();
 
     await page.getByText('1 / 6', { exact: true }).waitFor();
     await page.waitForFunction(() => document.querySelectorAll('.pdf-page canvas').length >= 2);
@@ -138,57 +135,53 @@ describe('the PDF viewer', () => {
     await back(page);
   });
 
-  it('says so when the server refuses the file', async () => {
-    const { page } = phone;
-    await page.route('**/media/files/sample-paper.pdf', (route) =>
-      route.fulfill({ status: 404, body: 'gone' }),
-    );
-    await card(page, 'Sample paper — Half-yearly Mathematics')
-      .getByRole('button', { name: 'Open PDF' })
-      .click();
-    await page.getByText('Could not load this PDF (404).').waitFor();
-    await shot(page, 'viewers-06-pdf-404');
-    await page.unroute('**/media/files/sample-paper.pdf');
-    await back(page);
-  });
-
-  it('says so when the file is no PDF', async () => {
-    const { page } = phone;
-    await page.route('**/media/files/sample-paper.pdf', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a pdf at all' }),
-    );
-    await card(page, 'Sample paper — Half-yearly Mathematics')
-      .getByRole('button', { name: 'Open PDF' })
-      .click();
-    await page.getByText('This file could not be read as a PDF.').waitFor();
-    await shot(page, 'viewers-07-pdf-unreadable');
-    await page.unroute('**/media/files/sample-paper.pdf');
-    await back(page);
+  it.each([
+    {
+      what: 'the server refuses the file',
+      reply: { status: 404, body: 'gone' },
+      message: 'Could not load this PDF (404).',
+      name: '06-pdf-404',
+    },
+    {
+      what: 'the file is no PDF',
+      reply: { status: 200, contentType: 'application/pdf', body: 'not a pdf at all' },
+      message: 'This file could not be read as a PDF.',
+      name: '07-pdf-unreadable',
+    },
+  ])('says so when $what', async ({ reply, message, name }) => {
+    await openFailing(phone.page, {
+      file: '**/media/files/sample-paper.pdf',
+      reply: (route) => route.fulfill(reply),
+      item: ['Sample paper — Half-yearly Mathematics', 'Open PDF'],
+      message,
+      name,
+    });
   });
 });
 
 describe('the image viewer', () => {
   it('says so when the picture cannot be loaded, without sending the token', async () => {
-    const { page } = phone;
-    let authorization: string | undefined;
-    await page.route('**/media/images/food-web.png', (route) => {
-      authorization = route.request().headers().authorization;
-      return route.fulfill({ status: 404, body: '' });
+    let authorization: string | undefined = 'not asked';
+    await openFailing(phone.page, {
+      file: '**/media/images/food-web.png',
+      reply: (route) => {
+        authorization = route.request().headers().authorization;
+        return route.fulfill({ status: 404, body: '' });
+      },
+      item: ['Food web diagram', 'View image'],
+      message: 'Could not load image.',
+      name: '11-image-failed',
     });
-    await card(page, 'Food web diagram').getByRole('button', { name: 'View image' }).click();
-    await page.getByText('Could not load image.').waitFor();
     expect(authorization).toBeUndefined();
-    await shot(page, 'viewers-11-image-failed');
-    await page.unroute('**/media/images/food-web.png');
-    await back(page);
   });
+
   it('shows the picture on black and zooms no further than four times', async () => {
     const { page } = phone;
     const release = await holdReplies(page, '**/media/images/food-web.png');
     await card(page, 'Food web diagram').getByRole('button', { name: 'View image' }).click();
     await page.getByRole('progressbar', { name: 'Loading image' }).waitFor();
     await shot(page, 'viewers-08-image-loading');
-    await release();
+    release();
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('img[alt="Food web diagram"]');
       return img?.complete && img.naturalWidth > 0 && img.style.visibility === 'visible';
@@ -215,15 +208,13 @@ describe('the image viewer', () => {
 
 describe('the video viewer', () => {
   it('says so when the clip cannot be played', async () => {
-    const { page } = phone;
-    await page.route('**/media/videos/motion-clip.webm', (route) => route.fulfill({ status: 404, body: '' }));
-    await card(page, 'How video frames show motion (short clip)')
-      .getByRole('button', { name: 'Watch' })
-      .click();
-    await page.getByText('This video could not be played in the app.').waitFor();
-    await shot(page, 'viewers-14-video-failed');
-    await page.unroute('**/media/videos/motion-clip.webm');
-    await back(page);
+    await openFailing(phone.page, {
+      file: '**/media/videos/motion-clip.webm',
+      reply: (route) => route.fulfill({ status: 404, body: '' }),
+      item: ['How video frames show motion (short clip)', 'Watch'],
+      message: 'This video could not be played in the app.',
+      name: '14-video-failed',
+    });
   });
 
   it('plays the WebM clip in the app, at a chosen speed', async () => {
@@ -301,7 +292,7 @@ describe('the web viewer', () => {
     const bar = page.locator('ion-progress-bar');
     await bar.waitFor();
     await shot(page, 'viewers-17-web-loading');
-    await release();
+    release();
     await page
       .frameLocator('iframe[title="Reading list for the term"]')
       .getByText('Wings of Fire', { exact: false })
@@ -331,32 +322,25 @@ describe('the web viewer', () => {
 });
 
 describe('a school whose addresses are scripts', () => {
+  const { phone: other } = journey({ seed: 'hostile', signedInAs: STUDENT });
+
   it('opens nothing that runs them', async () => {
-    const hostile = await startDemo({ seed: 'hostile' });
-    const other = await openPhone(hostile.baseUrl);
-    try {
-      const { page } = other;
-      await page.goto(hostile.baseUrl);
-      await signIn(page, STUDENT);
-      await page.getByRole('button', { name: 'Study material', exact: true }).click();
-      await page.locator('.material-card__title').first().waitFor();
-      await shot(page, 'viewers-20-hostile-list');
-      // Files are named by paths on the school's own server, so they still open there, harmlessly.
-      for (const label of ['Watch', 'Open']) {
-        expect(await page.getByRole('button', { name: label, exact: true }).count()).toBe(0);
-      }
-      const pdfButtons = page.getByRole('button', { name: 'Open PDF', exact: true });
-      if ((await pdfButtons.count()) > 0) {
-        await pdfButtons.first().click();
-        await page.getByText(/Could not load this PDF|could not be read as a PDF/).waitFor();
-      }
-      await shot(page, 'viewers-21-hostile-pdf');
-      expect(
-        await page.evaluate(() => (window as unknown as { __velorinTrap?: boolean }).__velorinTrap),
-      ).toBeUndefined();
-    } finally {
-      await other.browser.close();
-      await hostile.stop();
+    const { page } = other;
+    await page.getByRole('button', { name: 'Study material', exact: true }).click();
+    await page.locator('.material-card__title').first().waitFor();
+    await shot(page, 'viewers-20-hostile-list');
+    // Files are named by paths on the school's own server, so they still open there, harmlessly.
+    for (const label of ['Watch', 'Open']) {
+      expect(await page.getByRole('button', { name: label, exact: true }).count()).toBe(0);
     }
+    const pdfButtons = page.getByRole('button', { name: 'Open PDF', exact: true });
+    if ((await pdfButtons.count()) > 0) {
+      await pdfButtons.first().click();
+      await page.getByText(/Could not load this PDF|could not be read as a PDF/).waitFor();
+    }
+    await shot(page, 'viewers-21-hostile-pdf');
+    expect(
+      await page.evaluate(() => (window as unknown as { __velorinTrap?: boolean }).__velorinTrap),
+    ).toBeUndefined();
   });
 });
