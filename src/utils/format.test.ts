@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Fmt } from './format';
+
+function showsAs(input: string | null | undefined, date: string, dateTime: string) {
+  expect(Fmt.date(input)).toBe(date);
+  expect(Fmt.dateTime(input)).toBe(dateTime);
+}
 
 describe('Fmt.date and Fmt.dateTime', () => {
   it.each([
@@ -21,10 +26,52 @@ describe('Fmt.date and Fmt.dateTime', () => {
     ['2024-13-01', '2024-13-01', '2024-13-01'],
     ['2024-03-05T25:00', '2024-03-05T25:00', '2024-03-05T25:00'],
     ['2024-03-05T14:07:00 and more', '2024-03-05T14:07:00 and more', '2024-03-05T14:07:00 and more'],
-  ])('%j → %j / %j', (input, date, dateTime) => {
-    expect(Fmt.date(input)).toBe(date);
-    expect(Fmt.dateTime(input)).toBe(dateTime);
+  ])('%j → %j / %j', showsAs);
+});
+
+describe.each([
+  {
+    zone: 'Asia/Kolkata',
+    offset: -330,
+    rows: [
+      ['2024-03-05T20:00:00Z', '6 Mar 2024', '6 Mar 2024, 1:30 AM'],
+      ['2024-03-05T20:00:00.000000Z', '6 Mar 2024', '6 Mar 2024, 1:30 AM'],
+      ['2024-03-05T14:07:00+05:30', '5 Mar 2024', '5 Mar 2024, 2:07 PM'],
+      ['2024-03-05T14:07:00-0500', '6 Mar 2024', '6 Mar 2024, 12:37 AM'],
+      ['2024-03-05T14:07+01', '5 Mar 2024', '5 Mar 2024, 6:37 PM'],
+    ],
+  },
+  {
+    zone: 'America/New_York',
+    offset: 300,
+    rows: [
+      ['2024-03-05T02:00:00Z', '4 Mar 2024', '4 Mar 2024, 9:00 PM'],
+      ['2024-03-05T14:07:00+05:30', '5 Mar 2024', '5 Mar 2024, 3:37 AM'],
+      ['2024-07-01T12:00:00Z', '1 Jul 2024', '1 Jul 2024, 8:00 AM'],
+    ],
+  },
+])('Fmt.date and Fmt.dateTime in $zone', ({ zone, offset, rows }) => {
+  // Node applies a new TZ at once; the old one comes back for whatever runs next in this process.
+  let previous: string | undefined;
+  beforeAll(() => {
+    previous = process.env.TZ;
+    process.env.TZ = zone;
   });
+  afterAll(() => {
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
+  });
+
+  it('really runs in that zone', () => {
+    expect(new Date(Date.UTC(2024, 2, 5)).getTimezoneOffset()).toBe(offset);
+  });
+
+  // A time written without an offset is shown as written, whatever the zone.
+  it.each([
+    ...rows,
+    ['2024-03-05T14:07:00', '5 Mar 2024', '5 Mar 2024, 2:07 PM'],
+    ['2024-03-05', '5 Mar 2024', '5 Mar 2024, 12:00 AM'],
+  ])('%s → %s / %s', showsAs);
 });
 
 describe('Fmt.toDouble', () => {
