@@ -2,7 +2,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { type Call, deferred, dismissModal, fakeServer, openPage, type Reply } from '../../test/kit';
+import {
+  type Call,
+  deferred,
+  dismissModal,
+  type FakeServer,
+  fakeServer,
+  openPage,
+  type Reply,
+} from '../../test/kit';
 import { MessagesScreen } from './messages-screen';
 
 vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
@@ -15,6 +23,13 @@ function conversations(...list: unknown[]) {
     if (call.path === '/messages/7') return { body: { subject: 'Fee receipt', messages: [] } };
     return { body: {} };
   };
+}
+
+/** Opens the list over `server` and, once it has loaded, the new-message sheet. */
+async function openNewMessage(server: FakeServer) {
+  await openPage(<MessagesScreen />, server);
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await userEvent.click(screen.getByRole('button', { name: 'New message' }));
 }
 
 const listLoads = (calls: Call[]) => calls.filter((c) => c.method === 'GET' && c.path === '/messages').length;
@@ -98,9 +113,7 @@ describe('MessagesScreen', () => {
 
   it('sends a new message with exactly the trimmed subject and body, then reloads the list', async () => {
     const server = fakeServer(conversations(FEE));
-    await openPage(<MessagesScreen />, server);
-    await screen.findByRole('button', { name: /Fee receipt/ });
-    await userEvent.click(screen.getByRole('button', { name: 'New message' }));
+    await openNewMessage(server);
     await userEvent.type(screen.getByLabelText('Subject'), '  Bus timing  ');
     await userEvent.type(screen.getByLabelText('Message'), '  Hello,{Enter}{Enter}when does it  leave? ');
     await userEvent.click(screen.getByRole('button', { name: 'Send message' }));
@@ -118,9 +131,7 @@ describe('MessagesScreen', () => {
 
   it('putting the sheet away sends nothing and reloads nothing', async () => {
     const server = fakeServer(conversations(FEE));
-    await openPage(<MessagesScreen />, server);
-    await screen.findByRole('button', { name: /Fee receipt/ });
-    await userEvent.click(screen.getByRole('button', { name: 'New message' }));
+    await openNewMessage(server);
     await userEvent.type(screen.getByLabelText('Subject'), 'Bus timing');
     dismissModal();
     await waitFor(() => expect(screen.queryByLabelText('Subject')).toBeNull());
@@ -133,8 +144,7 @@ describe('the new-message sheet', () => {
     const server = fakeServer((call) =>
       call.method === 'GET' ? { body: { conversations: [] } } : route(call),
     );
-    await openPage(<MessagesScreen />, server);
-    await userEvent.click(await screen.findByRole('button', { name: 'New message' }));
+    await openNewMessage(server);
     return server;
   }
 
