@@ -1,11 +1,11 @@
-import { type ReactNode, useId, useRef, useState } from 'react';
-import { ApiException } from '../../api/api-client';
+import { type ReactNode, useId, useState } from 'react';
+import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
 import { useSessionOnce } from '../../state/session-context';
 import { FilledButton } from '../../ui/filled-button';
 import { showSnack } from '../../ui/overlays';
 import { Sheet } from '../../ui/sheet';
-import { useMounted } from '../../ui/use-mounted';
+import { useSubmit } from '../../ui/use-submit';
 import { GrowTextArea } from './grow-text-area';
 
 /**
@@ -51,7 +51,7 @@ export function ComposeSheet({ onClosed }: { onClosed: (sent: boolean) => void }
         />
       </Field>
       <div className="compose-sheet__send">
-        <FilledButton busy={form.busy} busyLabel="Sending" onClick={() => void form.submit()}>
+        <FilledButton busy={form.busy} busyLabel="Sending" onClick={form.submit}>
           Send message
         </FilledButton>
       </div>
@@ -62,35 +62,25 @@ export function ComposeSheet({ onClosed }: { onClosed: (sent: boolean) => void }
 /** The sheet's texts and its one send at a time. */
 function useComposeForm() {
   const api = useSessionOnce().api;
-  const mounted = useMounted();
   const ids = { subject: useId(), message: useId() };
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [sent, setSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // Read synchronously, so a second tap in the same frame finds the first send running.
-  const sending = useRef(false);
+  const sending = useSubmit(
+    async (trimmedSubject: string, body: string) => {
+      await api.post(ApiPaths.messages, { subject: trimmedSubject, body });
+      setSent(true);
+    },
+    { onError: (error) => void showSnack(errorMessage(error, 'Could not send the message.')) },
+  );
 
-  const submit = async () => {
+  const submit = () => {
     const trimmedSubject = subject.trim();
     const body = message.trim();
-    if (trimmedSubject === '' || body === '' || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await api.post(ApiPaths.messages, { subject: trimmedSubject, body });
-      if (mounted.current) setSent(true);
-    } catch (error) {
-      if (mounted.current) {
-        void showSnack(error instanceof ApiException ? error.message : 'Could not send the message.');
-      }
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    if (trimmedSubject !== '' && body !== '') void sending.submit(trimmedSubject, body);
   };
 
-  return { ids, subject, setSubject, message, setMessage, sent, busy, submit };
+  return { ids, subject, setSubject, message, setMessage, sent, busy: sending.busy, submit };
 }
 
 /** A white field whose label sits on its first line and moves up once there is text or focus. */

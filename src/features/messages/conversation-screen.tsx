@@ -1,9 +1,7 @@
 import { send as sendIcon } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
 import { errorMessage } from '../../api/error-message';
-import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
-import { isTrue, keyedList, text, textOrNull } from '../../api/readers';
 import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { Icon } from '../../ui/icon';
@@ -20,12 +18,15 @@ import { useSubmit } from '../../ui/use-submit';
 import { Fmt } from '../../utils/format';
 import { GrowTextArea } from './grow-text-area';
 import { Message } from './retry-message';
+import { decodeThread, type ThreadMessage } from './thread-reply';
 
 /** One conversation with the institute, oldest message first, with a reply bar at the bottom. */
 export function ConversationScreen({ id }: { id: number }) {
   const api = useSessionOnce().api;
   const mounted = useMounted();
-  const request = useRequest(() => api.get(ApiPaths.conversation(id)), { onExpired: 'show' });
+  const request = useRequest(() => api.get(ApiPaths.conversation(id)).then(decodeThread), {
+    onExpired: 'show',
+  });
   const [draft, setDraft] = useState('');
   const sending = useSubmit(
     async (body: string) => {
@@ -52,16 +53,13 @@ export function ConversationScreen({ id }: { id: number }) {
         scroll="plain"
         padding="14px 16px 16px"
       >
-        {(value) => (
+        {(thread) => (
           <>
             <h2 className="thread__subject">
-              <IsolatedText text={text(value.subject)} />
+              <IsolatedText text={thread.subject} />
             </h2>
             <div className="thread__bubbles">
-              <LazyList
-                items={keyedList(value.messages, (message) => ({ message }))}
-                renderItem={({ message }) => <Bubble message={message} />}
-              />
+              <LazyList items={thread.messages} renderItem={(message) => <Bubble message={message} />} />
             </div>
           </>
         )}
@@ -71,19 +69,18 @@ export function ConversationScreen({ id }: { id: number }) {
   );
 }
 
-function Bubble({ message }: { message: JsonObject }) {
-  const mine = isTrue(message.mine);
+function Bubble({ message }: { message: ThreadMessage }) {
   return (
-    <div className={mine ? 'bubble bubble--mine' : 'bubble bubble--theirs'}>
-      {!mine && (
+    <div className={message.mine ? 'bubble bubble--mine' : 'bubble bubble--theirs'}>
+      {!message.mine && (
         <div className="bubble__sender">
-          <IsolatedText text={text(message.sender, 'Velorin')} />
+          <IsolatedText text={message.sender} />
         </div>
       )}
       <div className="bubble__body">
-        <IsolatedText text={text(message.body)} />
+        <IsolatedText text={message.body} />
       </div>
-      <div className="bubble__date">{Fmt.date(textOrNull(message.created_at))}</div>
+      <div className="bubble__date">{Fmt.date(message.createdAt)}</div>
     </div>
   );
 }

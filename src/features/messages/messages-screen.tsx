@@ -1,8 +1,6 @@
 import { create } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import type { JsonObject } from '../../api/json';
 import { ApiPaths } from '../../api/paths';
-import { int, list, text, textOrNull } from '../../api/readers';
 import { useNavigator } from '../../navigation/navigator';
 import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
@@ -18,6 +16,7 @@ import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { ComposeSheet } from './compose-sheet';
 import { ConversationScreen } from './conversation-screen';
+import { type Conversation, decodeConversations } from './conversations-reply';
 import { Message } from './retry-message';
 import './messages.css';
 
@@ -28,7 +27,9 @@ export function MessagesScreen() {
   const api = useSessionOnce().api;
   const navigator = useNavigator();
   const mounted = useMounted();
-  const request = useRequest(() => api.get(ApiPaths.messages), { onExpired: 'show' });
+  const request = useRequest(() => api.get(ApiPaths.messages).then(decodeConversations), {
+    onExpired: 'show',
+  });
   const reload = () => void request.reload();
   const [composing, setComposing] = useState(false);
   const opening = useRef(false);
@@ -57,12 +58,12 @@ export function MessagesScreen() {
       <LoadView
         request={request}
         failureMessage="Could not load messages."
-        isEmpty={(value) => list(value.conversations).length === 0}
+        isEmpty={(conversations) => conversations.length === 0}
         emptyMessage={EMPTY_TEXT}
         renderNotice={({ message, retry }) => <Message text={message} onRetry={retry} />}
         padding="12px 16px 90px"
       >
-        {(value) => <List conversations={list(value.conversations)} onOpen={open} />}
+        {(conversations) => <List conversations={conversations} onOpen={open} />}
       </LoadView>
       <button type="button" className="messages__fab ion-activatable focus-ring" onClick={compose}>
         <Icon icon={create} size={20} />
@@ -74,13 +75,11 @@ export function MessagesScreen() {
   );
 }
 
-function List({ conversations, onOpen }: { conversations: JsonObject[]; onOpen: (id: number) => void }) {
+function List({ conversations, onOpen }: { conversations: Conversation[]; onOpen: (id: number) => void }) {
   return (
     <ul className="messages__list">
-      {conversations.map((conversation, index) => (
-        // The server's order is the only identity a conversation without an id has.
-        // biome-ignore lint/suspicious/noArrayIndexKey: position in the reply identifies the card
-        <li key={index}>
+      {conversations.map((conversation) => (
+        <li key={conversation.key}>
           <ConversationCard conversation={conversation} onOpen={onOpen} />
         </li>
       ))}
@@ -92,27 +91,24 @@ function ConversationCard({
   conversation,
   onOpen,
 }: {
-  conversation: JsonObject;
+  conversation: Conversation;
   onOpen: (id: number) => void;
 }) {
-  const id = int(conversation.id);
-  const unread = int(conversation.unread) ?? 0;
+  const { id, unread } = conversation;
   return (
     <AppCard radius={22} padding={14} onTap={id === null ? null : () => onOpen(id)}>
       <div className="conversation-card">
         <Avatar name="" size={42} label="💬" />
         <div className="conversation-card__text">
           <div className="conversation-card__subject ellipsis">
-            <IsolatedText text={text(conversation.subject)} />
+            <IsolatedText text={conversation.subject} />
           </div>
           <div className="conversation-card__last ellipsis">
-            <IsolatedText text={text(conversation.last_message)} />
+            <IsolatedText text={conversation.lastMessage} />
           </div>
         </div>
         <div className="conversation-card__side">
-          <span className="conversation-card__date">
-            {Fmt.date(textOrNull(conversation.last_message_at))}
-          </span>
+          <span className="conversation-card__date">{Fmt.date(conversation.lastMessageAt)}</span>
           {unread > 0 && <Pill text={`${unread} new`} color={color.danger} solid />}
         </div>
       </div>
