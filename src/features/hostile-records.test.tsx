@@ -17,6 +17,7 @@ import { GateLogBody } from './gate-log/gate-log-view';
 import { DashboardScreen } from './home/dashboard-screen';
 import { ConversationScreen } from './messages/conversation-screen';
 import { MessagesScreen } from './messages/messages-screen';
+import { ProfileScreen } from './profile/profile-screen';
 import { decodeResults } from './results/results-reply';
 import { ResultsBody } from './results/results-view';
 import { StudyMaterialScreen } from './study-material/study-material-screen';
@@ -165,6 +166,12 @@ describe('screens given hostile replies', () => {
         subject: fc.jsonValue() as fc.Arbitrary<Json>,
         messages: listOf(['mine', 'sender', 'body', 'created_at']),
       }),
+    ],
+    [
+      'profile',
+      () => <ProfileScreen />,
+      '/profile',
+      record(['name', 'email', 'phone', 'email_verified', 'phone_verified']),
     ],
   ])('%s: drawn without throwing', async (_name, ui, path, data) => {
     const user = record(['name', 'role', 'student']);

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
-import { ApiException } from '../../api/api-client';
+import { useState } from 'react';
+import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
 import { useSessionOnce } from '../../state/session-context';
 import { FilledButton } from '../../ui/filled-button';
 import { showSnack } from '../../ui/overlays';
 import { Sheet } from '../../ui/sheet';
-import { useMounted } from '../../ui/use-mounted';
+import { useSubmit } from '../../ui/use-submit';
 
 export type Channel = 'email' | 'phone';
 
@@ -47,11 +47,11 @@ export function OtpSheet({
         onKeyDown={(event) => {
           if (event.key === 'Enter') {
             event.preventDefault();
-            void form.submit();
+            form.submit();
           }
         }}
       />
-      <FilledButton busy={form.busy} busyLabel="Checking the code" onClick={() => void form.submit()}>
+      <FilledButton busy={form.busy} busyLabel="Checking the code" onClick={form.submit}>
         Verify
       </FilledButton>
     </Sheet>
@@ -61,30 +61,21 @@ export function OtpSheet({
 /** The code as typed and its one check at a time. */
 function useCodeForm(channel: Channel) {
   const api = useSessionOnce().api;
-  const mounted = useMounted();
   const [code, setCode] = useState('');
   const [verified, setVerified] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // Read synchronously, so the done key and a tap together still send one request.
-  const checking = useRef(false);
-
-  const submit = async () => {
-    const typed = code.trim();
-    if (typed.length !== CODE_LENGTH || checking.current) return;
-    checking.current = true;
-    setBusy(true);
-    try {
+  // Single-flight, so the done key and a tap together still send one request.
+  const checking = useSubmit(
+    async (typed: string) => {
       await api.post(ApiPaths.otpVerify, { channel, code: typed });
-      if (mounted.current) setVerified(true);
-    } catch (error) {
-      if (mounted.current) {
-        void showSnack(error instanceof ApiException ? error.message : 'Could not check the code.');
-      }
-    } finally {
-      checking.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      setVerified(true);
+    },
+    { onError: (error) => void showSnack(errorMessage(error, 'Could not check the code.')) },
+  );
+
+  const submit = () => {
+    const typed = code.trim();
+    if (typed.length === CODE_LENGTH) void checking.submit(typed);
   };
 
-  return { code, setCode, verified, busy, submit };
+  return { code, setCode, verified, busy: checking.busy, submit };
 }

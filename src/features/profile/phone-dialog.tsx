@@ -1,49 +1,36 @@
 import { useEffect, useRef, useState } from 'react';
 import { FilledButton } from '../../ui/filled-button';
-import { useMounted } from '../../ui/use-mounted';
 
 const MAX_LENGTH = 15;
 
 export interface PhoneDialogProps {
   initial: string;
+  /** A save is running: the button waits with a spinner. */
+  busy: boolean;
   /** Stores the number; true when it was taken. The dialog stays open with the text otherwise. */
   onSave: (typed: string) => Promise<boolean>;
-  /** Once the dialog has gone: true after a save, false for Cancel or a tap outside. */
-  onClosed: (saved: boolean) => void;
+  /** Once the dialog has gone, after a save, Cancel or a tap outside. */
+  onClosed: () => void;
 }
 
 /** The "Mobile number" dialog: one telephone field of at most 15 characters with its counter. */
-export function PhoneDialog({ initial, onSave, onClosed }: PhoneDialogProps) {
+export function PhoneDialog({ initial, busy, onSave, onClosed }: PhoneDialogProps) {
   const modal = useRef<HTMLElement>(null);
-  const mounted = useMounted();
   const [value, setValue] = useState(initial);
   const [open, setOpen] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
-  const saved = useRef(false);
   const closed = useRef(onClosed);
   closed.current = onClosed;
 
   useEffect(() => {
     const el = modal.current;
     if (!el) return;
-    const handler = () => closed.current(saved.current);
+    const handler = () => closed.current();
     el.addEventListener('ionModalDidDismiss', handler);
     return () => el.removeEventListener('ionModalDidDismiss', handler);
   }, []);
 
   const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    const taken = await onSave(value);
-    saving.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (taken) {
-      saved.current = true;
-      setOpen(false);
-    }
+    if (await onSave(value)) setOpen(false);
   };
 
   // The anchor keeps React's place while Ionic shows the modal at the app's root.

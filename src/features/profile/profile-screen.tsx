@@ -1,9 +1,7 @@
 import { callOutline, logOutOutline, mailOutline, pencil, shieldCheckmark } from 'ionicons/icons';
-import { type ReactNode, useRef, useState } from 'react';
-import { ApiException } from '../../api/api-client';
-import type { JsonObject } from '../../api/json';
+import { useState } from 'react';
+import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
-import { isTrue, text, textOrNull } from '../../api/readers';
 import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
@@ -17,14 +15,14 @@ import { ScrollArea } from '../../ui/scroll-area';
 import { CenteredSpinner, Spinner } from '../../ui/spinner';
 import { useMounted } from '../../ui/use-mounted';
 import { useRequest } from '../../ui/use-request';
+import { useSubmit } from '../../ui/use-submit';
 import { confirmAndSignOut } from '../sign-in/confirm-sign-out';
 import { type Channel, OtpSheet } from './otp-sheet';
 import { PhoneDialog } from './phone-dialog';
+import { type Contact, decodeCodeSentTo, decodeProfile } from './profile-reply';
 import './profile.css';
 
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.message : fallback;
-}
+const EMPTY_PROFILE = decodeProfile({});
 
 /** The account's name and contact channels with their verification, and the way out. */
 export function ProfileScreen() {
@@ -32,68 +30,38 @@ export function ProfileScreen() {
   const api = session.api;
   const mounted = useMounted();
   // A profile that cannot be loaded is drawn as an empty one: the session's name, nothing set.
-  const { state, reload } = useRequest(() => api.get(ApiPaths.profile).catch((): JsonObject => ({})), {
-    onExpired: 'show',
-  });
-  const [overlay, setOverlay] = useState<ReactNode>(null);
-  const [sendingCode, setSendingCode] = useState<Channel | null>(null);
+  const { state, reload } = useRequest(
+    () => api.get(ApiPaths.profile).then(decodeProfile, () => EMPTY_PROFILE),
+    { onExpired: 'show' },
+  );
+  const [phoneDialog, setPhoneDialog] = useState<{ initial: string } | null>(null);
+  const [codeSheet, setCodeSheet] = useState<{ channel: Channel; address: string } | null>(null);
+  const [codeFor, setCodeFor] = useState<Channel | null>(null);
   const [signingOut, setSigningOut] = useState(false);
-  const busy = useRef(false);
 
-  const snack = (message: string) => {
-    if (mounted.current) void showSnack(message);
-  };
-
-  /** Shows a dialog or sheet made by `make` and settles with what it answers as it closes. */
-  const ask = <T,>(make: (answer: (value: T) => void) => ReactNode) =>
-    new Promise<T>((resolve) => {
-      setOverlay(
-        make((value) => {
-          setOverlay(null);
-          resolve(value);
-        }),
-      );
-    });
-
-  const savePhone = async (typed: string) => {
-    try {
+  const phoneSave = useSubmit(
+    async (typed: string) => {
       await api.patch(ApiPaths.profile, { phone: typed.trim() });
-    } catch (error) {
-      snack(failureText(error, 'Could not save the number.'));
-      return false;
-    }
-    if (mounted.current) void reload();
-    return true;
+      if (mounted.current) void reload();
+    },
+    { onError: (error) => void showSnack(errorMessage(error, 'Could not save the number.')) },
+  );
+
+  const codeRequest = useSubmit(
+    async (channel: Channel, value: string) => {
+      setCodeFor(channel);
+      const sentTo = decodeCodeSentTo(await api.post(ApiPaths.otpSend, { channel }));
+      if (mounted.current) setCodeSheet({ channel, address: sentTo ?? value });
+    },
+    { onError: (error) => void showSnack(errorMessage(error, 'Could not send the code.')) },
+  );
+
+  const codeSheetClosed = (verified: boolean) => {
+    setCodeSheet(null);
+    if (verified) void reload();
   };
 
-  const editPhone = (current: string | null) =>
-    ask<boolean>((answer) => <PhoneDialog initial={current ?? ''} onSave={savePhone} onClosed={answer} />);
-
-  const verify = async (channel: Channel, value: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSendingCode(channel);
-    let reply: JsonObject;
-    try {
-      reply = await api.post(ApiPaths.otpSend, { channel });
-    } catch (error) {
-      snack(failureText(error, 'Could not send the code.'));
-      return;
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSendingCode(null);
-    }
-    if (!mounted.current) return;
-    const address = textOrNull(reply.sent_to) ?? value;
-    const verified = await ask<boolean>((answer) => (
-      <OtpSheet channel={channel} address={address} onClosed={answer} />
-    ));
-    if (verified && mounted.current) void reload();
-  };
-
-  const signOut = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  const signOut = useSubmit(async () => {
     try {
       await confirmAndSignOut(
         session,
@@ -101,16 +69,17 @@ export function ProfileScreen() {
         () => setSigningOut(true),
       );
     } finally {
-      busy.current = false;
       if (mounted.current) setSigningOut(false);
     }
+  });
+
+  // One at a time: a code arriving during a sign-out would open its sheet on a signed-out screen.
+  const idle = !codeRequest.busy && !signOut.busy;
+  const verify = (channel: Channel, contact: Contact) => {
+    if (idle) void codeRequest.submit(channel, contact.value ?? '');
   };
 
-  const profile = state.status === 'done' ? state.value : {};
-  const email = textOrNull(profile.email);
-  const phone = textOrNull(profile.phone);
-  const emailVerified = isTrue(profile.email_verified);
-  const phoneVerified = isTrue(profile.phone_verified);
+  const profile = state.status === 'done' ? state.value : EMPTY_PROFILE;
 
   // The dialog or sheet stays in place while the profile reloads beneath it.
   return (
@@ -121,7 +90,7 @@ export function ProfileScreen() {
         <ScrollArea padding="24px 16px 32px">
           <div className="profile__head">
             <Avatar name={session.name} size={76} />
-            <h2 className="profile__name">{text(profile.name, session.name)}</h2>
+            <h2 className="profile__name">{profile.name ?? session.name}</h2>
           </div>
           <div className="profile__section">
             <MicroLabel text="Contact & verification" />
@@ -130,28 +99,26 @@ export function ProfileScreen() {
             <ContactCard
               icon={mailOutline}
               label="Email"
-              value={email ?? 'Not set'}
-              verified={emailVerified}
-              canVerify={email !== null && !emailVerified}
-              sending={sendingCode === 'email'}
-              onVerify={() => void verify('email', email ?? '')}
+              contact={profile.email}
+              sending={codeRequest.busy && codeFor === 'email'}
+              onVerify={() => verify('email', profile.email)}
             />
             <ContactCard
               icon={callOutline}
               label="Mobile number"
-              value={phone ?? 'Not set'}
-              verified={phoneVerified}
-              canVerify={phone !== null && !phoneVerified}
-              sending={sendingCode === 'phone'}
-              onVerify={() => void verify('phone', phone ?? '')}
-              onEdit={() => void editPhone(phone)}
+              contact={profile.phone}
+              sending={codeRequest.busy && codeFor === 'phone'}
+              onVerify={() => verify('phone', profile.phone)}
+              onEdit={() => setPhoneDialog({ initial: profile.phone.value ?? '' })}
             />
           </div>
           <button
             type="button"
             className="profile__sign-out ion-activatable focus-ring"
             disabled={signingOut}
-            onClick={() => void signOut()}
+            onClick={() => {
+              if (idle) void signOut.submit();
+            }}
           >
             {signingOut ? (
               <Spinner size={18} color={color.danger} label="Signing out" />
@@ -165,7 +132,17 @@ export function ProfileScreen() {
           </button>
         </ScrollArea>
       )}
-      {overlay}
+      {phoneDialog && (
+        <PhoneDialog
+          initial={phoneDialog.initial}
+          busy={phoneSave.busy}
+          onSave={phoneSave.submit}
+          onClosed={() => setPhoneDialog(null)}
+        />
+      )}
+      {codeSheet && (
+        <OtpSheet channel={codeSheet.channel} address={codeSheet.address} onClosed={codeSheetClosed} />
+      )}
     </Page>
   );
 }
@@ -173,18 +150,14 @@ export function ProfileScreen() {
 function ContactCard({
   icon,
   label,
-  value,
-  verified,
-  canVerify,
+  contact,
   sending,
   onVerify,
   onEdit,
 }: {
   icon: string;
   label: string;
-  value: string;
-  verified: boolean;
-  canVerify: boolean;
+  contact: Contact;
   /** The code is being requested: the button waits with a spinner. */
   sending: boolean;
   onVerify: () => void;
@@ -199,7 +172,7 @@ function ContactCard({
           </span>
           <div className="contact-card__text">
             <div className="contact-card__label">{label}</div>
-            <div className="contact-card__value ellipsis">{value}</div>
+            <div className="contact-card__value ellipsis">{contact.value ?? 'Not set'}</div>
           </div>
           {onEdit && (
             <button
@@ -214,12 +187,12 @@ function ContactCard({
           )}
         </div>
         <div className="contact-card__state">
-          {verified ? (
+          {contact.verified ? (
             <span className="contact-card__verified">
               <Icon icon={shieldCheckmark} size={18} />
               Verified
             </span>
-          ) : canVerify ? (
+          ) : contact.value !== null ? (
             <FilledButton tonal busy={sending} busyLabel="Sending the code" onClick={onVerify}>
               Verify with OTP
             </FilledButton>
