@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { messageCatalogues } from './scripts/message-catalogues.ts';
 import { tokensCss } from './src/theme/tokens-plugin.ts';
 
 /** The origin of an absolute web address; a relative one is the page's own (`'self'`). */
@@ -33,6 +34,7 @@ export default defineConfig(() => {
     plugins: [
       react(),
       tokensCss(),
+      messageCatalogues({ checkArguments: mode === 'test' }),
       {
         name: 'velorin-csp',
         transformIndexHtml: (html: string) =>

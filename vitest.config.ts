@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { messageCatalogues } from './scripts/message-catalogues.ts';
 import { tokensCss } from './src/theme/tokens-plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), tokensCss()],
+  plugins: [react(), tokensCss(), messageCatalogues({ checkArguments: true })],
   define: {
     __VELORIN_SITE_BASE__: JSON.stringify('https://school.example'),
     __VELORIN_BUILD_MODE__: JSON.stringify('unit'),

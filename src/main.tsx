@@ -3,11 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { setupIonic } from './app/ionic';
 import { VelorinApp } from './app/velorin-app';
 import { PushService } from './features/push/push-service';
+import { startLocale } from './i18n/messages';
 import { SessionProvider } from './state/session-context';
 import './ui/ui.css';
 
 setupIonic();
-await PushService.init();
+// The first screen is drawn in the language it will keep.
+await Promise.all([PushService.init(), startLocale()]);
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
 

@@ -198,7 +198,9 @@ export const space = {
   xxxl: 32,
 } as const;
 
-export const fontFamily = '"Plus Jakarta Sans", "PlusJakartaSans", system-ui, sans-serif';
+// Noto Sans Devanagari draws the letters Plus Jakarta Sans lacks; it is loaded with Hindi.
+export const fontFamily =
+  '"Plus Jakarta Sans", "PlusJakartaSans", "Noto Sans Devanagari", system-ui, sans-serif';
 
 /** Font sizes in pixels; sizes between the steps stay where they are written. */
 export const fontSize = {

@@ -18,6 +18,8 @@ const RANK: Readonly<Record<string, number>> = {
   theme: 0,
   utils: 0,
   'config.ts': 0,
+  // The language shown is read by formatting and by the API client's own messages, so it sits lowest.
+  i18n: -1,
 };
 
 const layerOf = (file: string) => file.split('/')[1] ?? '';
