@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setLocale } from '../i18n/messages';
 import { Fmt } from './format';
 
 function showsAs(input: string | null | undefined, date: string, dateTime: string) {
@@ -115,6 +116,29 @@ describe('Fmt.money', () => {
     [2.675, '₹3', '₹2.68'],
     [1.005, '₹1', '₹1.01'],
   ])('%j → %s / %s', (amount, whole, withPaise) => {
+    expect(Fmt.money(amount)).toBe(whole);
+    expect(Fmt.money(amount, { paise: true })).toBe(withPaise);
+  });
+});
+
+describe('Fmt in Hindi', () => {
+  beforeAll(() => setLocale('hi'));
+  afterAll(() => setLocale('en'));
+
+  it.each([
+    [null, '—', '—'],
+    ['2024-03-05', '5 मार्च 2024', '5 मार्च 2024, 12:00 am'],
+    ['2024-03-05T14:07:00', '5 मार्च 2024', '5 मार्च 2024, 2:07 pm'],
+    ['2024-01-09T09:30', '9 जन॰ 2024', '9 जन॰ 2024, 9:30 am'],
+    ['2024-10-31T23:59', '31 अक्टू॰ 2024', '31 अक्टू॰ 2024, 11:59 pm'],
+    ['Bring the lab coat', 'Bring the lab coat', 'Bring the lab coat'],
+  ])('%j → %j / %j', showsAs);
+
+  it.each([
+    [123456.789, '₹1,23,457', '₹1,23,456.79'],
+    [10_000_000, '₹1,00,00,000', '₹1,00,00,000.00'],
+    [-1500, '-₹1,500', '-₹1,500.00'],
+  ])('writes %j in rupees with Indian grouping and Western digits', (amount, whole, withPaise) => {
     expect(Fmt.money(amount)).toBe(whole);
     expect(Fmt.money(amount, { paise: true })).toBe(withPaise);
   });

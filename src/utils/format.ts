@@ -1,26 +1,47 @@
-/** Display conversions for server values: dates in en-US words and local time, money in Indian rupees. */
+/**
+ * Display conversions for server values in the language shown: dates in words and local time,
+ * money in Indian rupees.
+ */
 
+import { INTL_TAGS, type Locale } from '../i18n/locales';
+import { currentLocale } from '../i18n/messages';
 import { parseIsoParts } from './iso-date';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function once<T>(make: () => T): () => T {
-  let made: { value: T } | null = null;
+/** Made once for each language, when first asked for in it. */
+function perLocale<T>(make: (locale: Locale) => T): () => T {
+  const made = new Map<Locale, T>();
   return () => {
-    made ??= { value: make() };
-    return made.value;
+    const locale = currentLocale();
+    let value = made.get(locale);
+    if (value === undefined) {
+      value = make(locale);
+      made.set(locale, value);
+    }
+    return value;
   };
 }
 
-/** Month names come from Intl once; the day, hour and so on come from `Date`, which follows the zone in force now. */
-const monthNames = once(() =>
-  Array.from({ length: 12 }, (_, m) =>
-    new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' }).format(Date.UTC(2000, m, 1)),
-  ),
-);
+/**
+ * Month names and the two halves of the day come from Intl; the day, hour and so on come from
+ * `Date`, which follows the zone in force now.
+ */
+const dateWords = perLocale((locale) => {
+  const tag = INTL_TAGS[locale].dates;
+  const month = new Intl.DateTimeFormat(tag, { month: 'short', timeZone: 'UTC' });
+  const hour = new Intl.DateTimeFormat(tag, { hour: 'numeric', hour12: true, timeZone: 'UTC' });
+  const period = (h: number) =>
+    hour.formatToParts(Date.UTC(2000, 0, 1, h)).find((part) => part.type === 'dayPeriod')?.value ?? '';
+  return {
+    months: Array.from({ length: 12 }, (_, m) => month.format(Date.UTC(2000, m, 1))),
+    am: period(1),
+    pm: period(13),
+  };
+});
 
 function month(index: number): string {
-  return monthNames()[index] ?? '';
+  return dateWords().months[index] ?? '';
 }
 
 /** Reads the ISO forms the server sends; out-of-range fields count as no date, so the text is shown as sent. */
@@ -35,7 +56,8 @@ function dayText(d: Date): string {
 
 function timeText(d: Date): string {
   const hours = d.getHours();
-  return `${hours % 12 || 12}:${String(d.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+  const { am, pm } = dateWords();
+  return `${hours % 12 || 12}:${String(d.getMinutes()).padStart(2, '0')} ${hours < 12 ? am : pm}`;
 }
 
 function display(text: string | null | undefined, write: (d: Date) => string): string {
@@ -46,9 +68,9 @@ function display(text: string | null | undefined, write: (d: Date) => string): s
 
 function currency(decimals: number): () => Intl.NumberFormat {
   // "negative" keeps a sign off amounts that round to zero; the default rounding is half away from zero.
-  return once(
-    () =>
-      new Intl.NumberFormat('en-IN', {
+  return perLocale(
+    (locale) =>
+      new Intl.NumberFormat(INTL_TAGS[locale].numbers, {
         style: 'currency',
         currency: 'INR',
         minimumFractionDigits: decimals,
