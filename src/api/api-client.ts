@@ -1,8 +1,8 @@
 import { Config } from '../config';
+import { t } from '../i18n/messages';
 import type { JsonObject } from './json';
 import { isObject } from './readers';
 
-const NETWORK_MESSAGE = 'Network error. Check your connection and try again.';
 const TIME_LIMIT_MS = 30_000;
 
 /** The one failure of server access; its message is meant to be shown as it stands. */
@@ -108,14 +108,14 @@ export class ApiClient {
     try {
       reply = await this.fetchWithin(this.uri(path), { method, headers, body });
     } catch {
-      throw new ApiException(NETWORK_MESSAGE);
+      throw new ApiException(t('api.networkError'));
     }
     const data = replyObject(decode(reply.bytes, reply.contentType));
     if (reply.status >= 200 && reply.status <= 299) return data;
     const message =
       typeof data.message === 'string'
         ? data.message
-        : (this.firstValidationError(data) ?? `Something went wrong (${reply.status}).`);
+        : (this.firstValidationError(data) ?? t('api.statusError', { status: reply.status }));
     throw new ApiException(message, reply.status);
   }
 

@@ -1,3 +1,4 @@
+import { t } from '../i18n/messages';
 import { color as palette } from '../theme/tokens';
 import type { BlockingWait, ConfirmOptions, SnackOptions } from '../ui/overlays';
 
@@ -16,7 +17,12 @@ export async function showSnack(message: string, { color = palette.ink }: SnackO
   document.body.append(snack);
 }
 
-export function confirmDialog({ title, message, confirmText, cancelText = 'Cancel' }: ConfirmOptions) {
+export function confirmDialog({
+  title,
+  message,
+  confirmText,
+  cancelText = t('dialog.cancel'),
+}: ConfirmOptions) {
   return new Promise<boolean>((resolve) => {
     const dialog = document.createElement('div');
     dialog.setAttribute('role', 'alertdialog');

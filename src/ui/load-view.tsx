@@ -1,6 +1,7 @@
 import { cloudOfflineOutline, fileTrayOutline, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { errorMessage } from '../api/error-message';
+import { useT } from '../i18n/messages';
 import { color } from '../theme/tokens';
 import { Icon } from './icon';
 import { ScrollArea } from './scroll-area';
@@ -38,16 +39,18 @@ export function LoadView<T>({
   request: { state, reload },
   children,
   isEmpty,
-  emptyMessage = 'Nothing here yet.',
-  failureMessage = 'Could not load data.',
+  emptyMessage: givenEmptyMessage,
+  failureMessage,
   renderNotice,
   scroll = 'pull',
   padding,
 }: LoadViewProps<T>) {
+  const t = useT();
+  const emptyMessage = givenEmptyMessage ?? t('load.empty');
   const retry = () => void reload();
   if (state.status === 'loading') return <CenteredSpinner />;
   if (state.status === 'failed') {
-    const message = errorMessage(state.error, failureMessage);
+    const message = errorMessage(state.error, failureMessage ?? t('load.failed'));
     return renderNotice ? (
       renderNotice({ kind: 'failed', message, retry })
     ) : (
@@ -66,6 +69,7 @@ export function LoadView<T>({
 }
 
 function Failure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const t = useT();
   return (
     <div className="load-state load-state--scroll">
       <div style={{ height: 80 }} />
@@ -75,7 +79,7 @@ function Failure({ message, onRetry }: { message: string; onRetry: () => void })
       </p>
       <button type="button" className="outlined-button ion-activatable focus-ring" onClick={onRetry}>
         <Icon icon={refresh} size={18} />
-        Retry
+        {t('load.retry')}
         <ion-ripple-effect />
       </button>
     </div>

@@ -1,4 +1,5 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { t } from '../i18n/messages';
 import { color as palette } from '../theme/tokens';
 
 /**
@@ -54,7 +55,12 @@ export interface ConfirmOptions {
 }
 
 /** A dialog with Cancel and a confirming action; tapping outside counts as no. */
-export async function confirmDialog({ title, message, confirmText, cancelText = 'Cancel' }: ConfirmOptions) {
+export async function confirmDialog({
+  title,
+  message,
+  confirmText,
+  cancelText = t('dialog.cancel'),
+}: ConfirmOptions) {
   await overlaysReady();
   const alert = await alertController.create({
     header: title,
