@@ -87,6 +87,8 @@ export async function openPhone(profileDir: string): Promise<Phone> {
     args: ARGS,
     headless: true,
     viewport: VIEWPORT,
+    // The figures are for the app in English, whatever language this machine runs in.
+    locale: 'en-US',
   });
   await context.addInitScript({ content: inPageSource(installProbe) });
   const page = context.pages()[0] ?? (await context.newPage());

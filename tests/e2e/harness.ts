@@ -227,6 +227,8 @@ export async function openPhone(baseUrl: string, opts: PhoneOptions = {}): Promi
   const context = await browser.newContext({
     baseURL: baseUrl,
     viewport: opts.viewport ?? { width: 390, height: 844 },
+    // The app follows the phone's language; the journeys are written in English.
+    locale: 'en-US',
     deviceScaleFactor: 2,
     bypassCSP: opts.bypassCSP ?? false,
     isMobile: true,
