@@ -8,6 +8,7 @@ import {
   type PaymentSuccess,
 } from '../platform/checkout-handle';
 import type { Adapter } from '../platform/choose';
+import type { FullScreen } from '../platform/full-screen';
 import type { OpenWebView, OwnWebViewHost, WebViewEvents } from '../platform/in-app-browser';
 import type { LocalNotice, LocalNotifier, NotificationChannel } from '../platform/local-notifications-types';
 import type { Messaging, PushMessage } from '../platform/messaging-types';
@@ -253,5 +254,35 @@ export class FakeAppShell implements AppShell {
   }
   exit(): void {
     this.exits += 1;
+  }
+}
+
+/** The whole screen for a video: records the areas it was given and the exits; the test turns the phone. */
+export class FakeFullScreen implements FullScreen {
+  readonly entered: HTMLElement[] = [];
+  exits = 0;
+  private readonly turns = new Set<() => void>();
+  private readonly ends = new Set<() => void>();
+
+  async enter(area: HTMLElement): Promise<void> {
+    this.entered.push(area);
+  }
+  async exit(): Promise<void> {
+    this.exits += 1;
+  }
+  onEnded(listener: () => void): () => void {
+    this.ends.add(listener);
+    return () => this.ends.delete(listener);
+  }
+  onTurnedToLandscape(listener: () => void): () => void {
+    this.turns.add(listener);
+    return () => this.turns.delete(listener);
+  }
+
+  turnToLandscape(): void {
+    for (const listener of this.turns) listener();
+  }
+  endByHost(): void {
+    for (const listener of this.ends) listener();
   }
 }

@@ -72,3 +72,31 @@ export class LocalNotificationsPluginFake extends Events {
     this.clear();
   }
 }
+
+/** The screen-orientation plugin: records locks and unlocks; the test turns the phone with `emit`. */
+export class ScreenOrientationPluginFake extends Events {
+  readonly calls: string[] = [];
+
+  async lock({ orientation }: { orientation: string }) {
+    this.calls.push(`lock ${orientation}`);
+  }
+  async unlock() {
+    this.calls.push('unlock');
+  }
+  reset(): void {
+    this.calls.length = 0;
+    this.clear();
+  }
+}
+
+/** Capacitor's system-bars plugin: records what was hidden and shown. */
+export class SystemBarsPluginFake {
+  readonly calls: string[] = [];
+
+  async hide() {
+    this.calls.push('hide');
+  }
+  async show() {
+    this.calls.push('show');
+  }
+}

@@ -1,3 +1,4 @@
+import type { BackButtonEvent } from '@ionic/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import { t } from '../i18n/messages';
 import { color as palette } from '../theme/tokens';
@@ -76,10 +77,6 @@ export async function confirmDialog({
   return role === 'confirm';
 }
 
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
 /** What this code reads of Ionic's overlay elements. */
 interface IonicOverlay extends HTMLElement {
   /** Ionic's own stacking order: the newest overlay is drawn on top. */
@@ -114,7 +111,7 @@ export function guardBackButton(): void {
   document.addEventListener('ionBackButton', (event) => {
     const overlay = topSheetOrDialog();
     if (!overlay) return;
-    (event as CustomEvent<BackButtonDetail>).detail.register(OVERLAY_BACK_PRIORITY, () => {
+    (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => {
       if (overlay.backdropDismiss) void overlay.dismiss(undefined, 'backdrop');
     });
   });

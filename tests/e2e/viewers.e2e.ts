@@ -1,8 +1,8 @@
 import type { Locator, Page, Route } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { journey, shot } from './harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { journey, openPhone, type Phone, shot } from './harness';
 import { holdReplies } from './screen';
-import { STUDENT } from './sign-in';
+import { STUDENT, signIn } from './sign-in';
 
 // YouTube cannot be reached from here: its player script is a stand-in that the test drives.
 const PLAYER_STAND_IN = `
@@ -28,23 +28,23 @@ function html(title: string): (route: Route) => Promise<void> {
     });
 }
 
-const { demo, phone } = journey({
-  async prepare({ phone: { context } }) {
-    await context.route('https://www.youtube.com/iframe_api', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: PLAYER_STAND_IN }),
-    );
-    await context.route('https://www.youtube.com/embed/**', html('YouTube player stand-in'));
-    await context.route('https://www.youtube.com/watch**', html('YouTube page stand-in'));
-    await context.route('https://example.org/**', html('Outside page'));
-  },
-  signedInAs: STUDENT,
-});
+async function standIns({ context }: Phone): Promise<void> {
+  await context.route('https://www.youtube.com/iframe_api', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: PLAYER_STAND_IN }),
+  );
+  await context.route('https://www.youtube.com/embed/**', html('YouTube player stand-in'));
+  await context.route('https://www.youtube.com/watch**', html('YouTube page stand-in'));
+  await context.route('https://example.org/**', html('Outside page'));
+}
 
-beforeAll(async () => {
-  const { page } = phone;
+async function openStudyMaterial(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Study material', exact: true }).click();
   await page.getByText('Chapter 11: Force and Pressure — notes').waitFor();
-});
+}
+
+const { demo, phone } = journey({ prepare: ({ phone }) => standIns(phone), signedInAs: STUDENT });
+
+beforeAll(() => openStudyMaterial(phone.page));
 
 function card(page: Page, title: string): Locator {
   return page.locator('.app-card', { has: page.getByRole('heading', { name: title, exact: true }) });
@@ -281,6 +281,62 @@ describe('the video viewer', () => {
     expect(await page.locator('iframe').count()).toBe(1);
     await shot(page, 'viewers-16-youtube-fallen-back');
     await back(page);
+  });
+});
+
+describe('full screen, with the phone held sideways', () => {
+  let sideways: Phone;
+  const SIDEWAYS = { width: 844, height: 390 };
+
+  beforeAll(async () => {
+    sideways = await openPhone(demo.baseUrl, { viewport: SIDEWAYS });
+    await standIns(sideways);
+    await sideways.page.goto(demo.baseUrl);
+    await signIn(sideways.page, STUDENT);
+    await openStudyMaterial(sideways.page);
+  });
+
+  afterAll(() => sideways.browser.close());
+
+  it.each([
+    ['the video player', 'How video frames show motion (short clip)', 'video'],
+    ['the YouTube player', 'Light and shadows — explainer', 'youtube'],
+  ])('gives %s the whole screen, left with its control, the browser or back', async (_, title, name) => {
+    const { page } = sideways;
+    const area = page.locator('.video-viewer__body');
+    const enter = async () => {
+      await page.getByRole('button', { name: 'Full screen', exact: true }).click();
+      await page.waitForFunction(() => document.fullscreenElement?.classList.contains('video-viewer__body'));
+      await page.getByRole('button', { name: 'Exit full screen' }).waitFor();
+    };
+    const isLeft = async () => {
+      await page.getByRole('button', { name: 'Exit full screen' }).waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+      expect((await area.boundingBox())?.y).toBeGreaterThan(0);
+    };
+
+    await card(page, title).getByRole('button', { name: 'Watch' }).click();
+    await enter();
+    expect(await area.boundingBox()).toEqual({ x: 0, y: 0, ...SIDEWAYS });
+    // Nothing of the page around it is left on screen, the app bar included.
+    expect(
+      await page.evaluate(() => document.elementFromPoint(24, 24)?.closest('.video-viewer__body') !== null),
+    ).toBe(true);
+    await shot(page, `viewers-20-full-screen-${name}`);
+
+    await page.getByRole('button', { name: 'Exit full screen' }).click();
+    await isLeft();
+    await shot(page, `viewers-21-sideways-${name}`);
+
+    await enter();
+    await page.evaluate(() => document.exitFullscreen());
+    await isLeft();
+
+    await enter();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await isLeft();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.getByText('Chapter 11: Force and Pressure — notes').waitFor();
   });
 });
 

@@ -31,13 +31,19 @@ function isStream(url: string): boolean {
 }
 
 /**
- * A video file or stream in the platform's player with its standard controls (full screen,
- * mute), a speed choice, and controls that get out of the way while it plays.
+ * A video file or stream in the platform's player with its standard controls (mute among
+ * them), a speed choice, and controls that get out of the way while it plays.
  */
-export function DirectVideo({ url }: { url: string }) {
+export function DirectVideo({ url, onFailed }: { url: string; onFailed: () => void }) {
   const video = useRef<HTMLVideoElement>(null);
   const [ratio, setRatio] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
+  const reportFailure = useRef(onFailed);
+  reportFailure.current = onFailed;
+
+  useEffect(() => {
+    if (failed) reportFailure.current();
+  }, [failed]);
 
   useEffect(() => {
     const element = video.current;
@@ -98,19 +104,18 @@ export function DirectVideo({ url }: { url: string }) {
   if (failed)
     return <p className="viewer-message viewer-message--dark">This video could not be played in the app.</p>;
   return (
-    <div className="video-viewer__body">
-      <Stage ratio={ratio} video={video}>
-        {/* biome-ignore lint/a11y/useMediaCaption: the school's clips come without caption tracks */}
-        <video
-          ref={video}
-          className="video-viewer__video"
-          controls
-          playsInline
-          controlsList="noplaybackrate nodownload"
-          style={{ visibility: ratio === null ? 'hidden' : 'visible' }}
-        />
-      </Stage>
-    </div>
+    <Stage ratio={ratio} video={video}>
+      {/* biome-ignore lint/a11y/useMediaCaption: the school's clips come without caption tracks */}
+      <video
+        ref={video}
+        className="video-viewer__video"
+        controls
+        playsInline
+        // The player's own full screen asks the web view, which refuses; the page has its own.
+        controlsList="noplaybackrate nodownload nofullscreen"
+        style={{ visibility: ratio === null ? 'hidden' : 'visible' }}
+      />
+    </Stage>
   );
 }
 

@@ -3,6 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/navigator';
+import { appShell } from '../../platform/app-shell';
+import { fullScreen } from '../../platform/full-screen';
+import { FakeAppShell, FakeFullScreen, install } from '../../test/fake-platform';
 import { VideoViewerScreen } from './video-viewer-screen';
 import type { YouTubePlayerOptions } from './youtube-api';
 
@@ -209,5 +212,70 @@ describe('VideoViewerScreen with a video file', () => {
     expect(HTMLMediaElement.prototype.pause).toHaveBeenCalled();
     expect(element).not.toHaveAttribute('src');
     expect(HTMLMediaElement.prototype.load).toHaveBeenCalled();
+  });
+});
+
+/** Android's back as Ionic hands it round: the handler of the highest priority runs. */
+function pressBack(): void {
+  const handlers: Array<[number, () => void]> = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
+    }),
+  );
+  handlers.sort((a, b) => b[0] - a[0]);
+  act(() => handlers[0]?.[1]());
+}
+
+describe('VideoViewerScreen in full screen', () => {
+  it.each([
+    ['the YouTube player', 'https://youtu.be/M7lc1UVf-VE'],
+    ['the video player', 'https://cdn.example/clip.mp4'],
+  ])(
+    'takes the whole screen in %s on turning the phone, and back leaves it before the page',
+    async (_, url) => {
+      window.YT = { Player: FakePlayer };
+      const host = install(fullScreen, new FakeFullScreen());
+      const shell = install(appShell, new FakeAppShell());
+      const view = open(url);
+
+      act(() => host.turnToLandscape());
+      const area = host.entered[0];
+      expect(area).toHaveClass('video-viewer__body--full');
+      expect(area).toContainElement(screen.getByRole('button', { name: 'Exit full screen' }));
+
+      pressBack();
+      expect(area).not.toHaveClass('video-viewer__body--full');
+      expect(host.exits).toBe(1);
+      expect(shell.exits).toBe(0);
+
+      await userEvent.click(screen.getByRole('button', { name: 'Full screen' }));
+      expect(host.entered).toHaveLength(2);
+      view.unmount();
+      expect(host.exits).toBe(2);
+    },
+  );
+
+  it('follows the host out of full screen', async () => {
+    const host = install(fullScreen, new FakeFullScreen());
+    open('https://cdn.example/clip.mp4');
+    await userEvent.click(screen.getByRole('button', { name: 'Full screen' }));
+    act(() => host.endByHost());
+    expect(screen.queryByRole('button', { name: 'Exit full screen' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Full screen' })).toBeInTheDocument();
+  });
+
+  it('is not offered for a video that cannot be played, and leaves it when playing fails', async () => {
+    const host = install(fullScreen, new FakeFullScreen());
+    open('https://cdn.example/clip.webm');
+    act(() => host.turnToLandscape());
+    await act(async () => {
+      fireEvent(video(), new Event('error'));
+    });
+    expect(screen.getByText('This video could not be played in the app.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /full screen/i })).toBeNull();
+    expect(host.exits).toBe(1);
+    act(() => host.turnToLandscape());
+    expect(host.entered).toHaveLength(1);
   });
 });

@@ -1,38 +1,73 @@
+import { contractOutline, expandOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { color } from '../../theme/tokens';
+import { Icon } from '../../ui/icon';
 import { Page } from '../../ui/page';
 import { Spinner } from '../../ui/spinner';
 import { DirectVideo, stageSize } from './direct-video';
+import { useFullScreen } from './use-full-screen';
 import { WebViewerScreen } from './web-viewer-screen';
 import { loadYouTubeApi, type YouTubePlayer } from './youtube-api';
 import { youtubeVideoId } from './youtube-id';
 import './viewers.css';
 
 /**
- * One video, full screen on black: YouTube addresses in YouTube's own player (falling back to
- * the address as a web page when that player reports any error), everything else in the
- * platform's video player.
+ * One video on black: YouTube addresses in YouTube's own player (falling back to the address as
+ * a web page when that player reports any error), everything else in the platform's video
+ * player. Either player can take the whole screen in landscape.
  */
 export function VideoViewerScreen({ url, title }: { url: string; title: string }) {
   const [videoId] = useState(() => youtubeVideoId(url));
   const [fallenBack, setFallenBack] = useState(false);
+  const [failed, setFailed] = useState(false);
   const fellBack = useRef(false);
+  const mode = useFullScreen(!fallenBack && !failed);
+  const { leave } = mode;
 
   const switchToWeb = useCallback(() => {
     if (fellBack.current) return;
     fellBack.current = true;
+    leave();
     setFallenBack(true);
-  }, []);
+  }, [leave]);
+  const playFailed = useCallback(() => {
+    leave();
+    setFailed(true);
+  }, [leave]);
 
   if (fallenBack) return <WebViewerScreen url={url} title={title} dark progress={false} />;
   return (
-    <Page title={title} dark>
-      {videoId ? (
-        <YouTubeFrame videoId={videoId} title={title} onError={switchToWeb} />
-      ) : (
-        <DirectVideo url={url} />
-      )}
+    <Page
+      title={title}
+      dark
+      end={failed ? undefined : <FullScreenButton full={false} onClick={mode.enter} />}
+    >
+      <div
+        ref={mode.area}
+        className={mode.full ? 'video-viewer__body video-viewer__body--full' : 'video-viewer__body'}
+      >
+        {videoId ? (
+          <YouTubeFrame videoId={videoId} title={title} onError={switchToWeb} />
+        ) : (
+          <DirectVideo url={url} onFailed={playFailed} />
+        )}
+        {mode.full && <FullScreenButton full onClick={leave} />}
+      </div>
     </Page>
+  );
+}
+
+function FullScreenButton({ full, onClick }: { full: boolean; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className={full ? 'video-viewer__exit focus-ring' : 'viewer-bar-button ion-activatable focus-ring'}
+      aria-label={full ? 'Exit full screen' : 'Full screen'}
+      onClick={onClick}
+    >
+      <Icon icon={full ? contractOutline : expandOutline} size={22} />
+      {!full && <ion-ripple-effect type="unbounded" />}
+    </button>
   );
 }
 
@@ -57,7 +92,8 @@ function YouTubeFrame({ videoId, title, onError }: { videoId: string; title: str
           videoId,
           width: '100%',
           height: '100%',
-          playerVars: { autoplay: 1, playsinline: 1 },
+          // The player's own full-screen button asks the web view, which refuses; the page has its own.
+          playerVars: { autoplay: 1, playsinline: 1, fs: 0 },
           events: {
             onError: () => {
               if (!gone) report.current();
@@ -80,15 +116,13 @@ function YouTubeFrame({ videoId, title, onError }: { videoId: string; title: str
   }, [videoId, title]);
 
   return (
-    <div className="video-viewer__body">
-      <div className="video-viewer__stage" style={stageSize(16 / 9)}>
-        <div ref={host} className="video-viewer__youtube" />
-        {!started && (
-          <div className="viewer-overlay">
-            <Spinner color={color.onFill} label="Loading video" />
-          </div>
-        )}
-      </div>
+    <div className="video-viewer__stage" style={stageSize(16 / 9)}>
+      <div ref={host} className="video-viewer__youtube" />
+      {!started && (
+        <div className="viewer-overlay">
+          <Spinner color={color.onFill} label="Loading video" />
+        </div>
+      )}
     </div>
   );
 }
