@@ -1,3 +1,4 @@
+import './app/early-sign-in-read';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from './app/ionic';

@@ -6,8 +6,9 @@ import type { SecureStore } from './secure-store-types';
  * get/set would turn JSON texts and ISO dates back into objects.
  */
 export class NativeSecureStore implements SecureStore {
-  get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+  /** The bridge takes one item a call; the calls go out together and one failing spoils only its own. */
+  getMany(keys: readonly string[]): Promise<(string | null)[]> {
+    return Promise.all(keys.map((key) => SecureStorage.getItem(key).catch(() => null)));
   }
 
   set(key: string, value: string): Promise<void> {

@@ -1,5 +1,5 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it, vi } from 'vitest';
 import { WebSecureStore } from './web-secure-store';
 
 const SECRET = 'token-5f3a9c-very-secret';
@@ -34,6 +34,11 @@ function overwrite(idb: IDBFactory, storeName: string, key: string, value: unkno
   });
 }
 
+async function read(store: WebSecureStore, key: string): Promise<string | null> {
+  const [value = null] = await store.getMany([key]);
+  return value;
+}
+
 interface Sealed {
   iv: Uint8Array;
   ciphertext: ArrayBuffer;
@@ -43,16 +48,36 @@ describe('WebSecureStore', () => {
   it('keeps, replaces and forgets entries, also across a new instance', async () => {
     const idb = new IDBFactory();
     const store = new WebSecureStore(idb);
-    expect(await store.get('auth_token')).toBeNull();
+    expect(await read(store, 'auth_token')).toBeNull();
     await store.set('auth_token', 'first');
     await store.set('auth_token', SECRET);
     await store.set('auth_user', '{"name":"Asha ✓"}');
     const reloaded = new WebSecureStore(idb);
-    expect(await reloaded.get('auth_token')).toBe(SECRET);
-    expect(await reloaded.get('auth_user')).toBe('{"name":"Asha ✓"}');
+    expect(await read(reloaded, 'auth_token')).toBe(SECRET);
+    expect(await read(reloaded, 'auth_user')).toBe('{"name":"Asha ✓"}');
     await reloaded.remove('auth_token');
-    expect(await store.get('auth_token')).toBeNull();
-    expect(await store.get('auth_user')).toBe('{"name":"Asha ✓"}');
+    expect(await read(store, 'auth_token')).toBeNull();
+    expect(await read(store, 'auth_user')).toBe('{"name":"Asha ✓"}');
+  });
+
+  it('reads several entries in one transaction, a spoilt or missing one as nothing beside the others', async () => {
+    const idb = new IDBFactory();
+    const store = new WebSecureStore(idb);
+    await store.set('auth_token', SECRET);
+    await store.set('auth_user', '{"name":"Asha"}');
+    await store.set('spoilt', 'x');
+    await overwrite(idb, 'entries', 'spoilt', { iv: new Uint8Array(12), ciphertext: new ArrayBuffer(16) });
+    const reader = new WebSecureStore(idb);
+    // Opened first, so that only the read itself is counted.
+    expect(await reader.getMany([])).toEqual([]);
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    expect(await reader.getMany(['auth_token', 'missing', 'spoilt', 'auth_user'])).toEqual([
+      SECRET,
+      null,
+      null,
+      '{"name":"Asha"}',
+    ]);
+    expect(transaction).toHaveBeenCalledTimes(1);
   });
 
   it('holds only ciphertext under a fresh IV and a key that cannot be exported', async () => {
@@ -91,7 +116,7 @@ describe('WebSecureStore', () => {
     const store = new WebSecureStore(idb);
     await store.set('auth_token', SECRET);
     await overwrite(idb, 'entries', 'auth_token', corrupt(await raw<Sealed>(idb, 'entries', 'auth_token')));
-    expect(await new WebSecureStore(idb).get('auth_token')).toBeNull();
+    expect(await read(new WebSecureStore(idb), 'auth_token')).toBeNull();
   });
 
   it('does not open one entry under another name', async () => {
@@ -99,19 +124,19 @@ describe('WebSecureStore', () => {
     const store = new WebSecureStore(idb);
     await store.set('auth_token', SECRET);
     await overwrite(idb, 'entries', 'auth_user', await raw<Sealed>(idb, 'entries', 'auth_token'));
-    expect(await store.get('auth_user')).toBeNull();
+    expect(await read(store, 'auth_user')).toBeNull();
   });
 
   it('reads nothing once its key is gone', async () => {
     const idb = new IDBFactory();
     await new WebSecureStore(idb).set('auth_token', SECRET);
     await overwrite(idb, 'keys', 'main', 'not a key');
-    expect(await new WebSecureStore(idb).get('auth_token')).toBeNull();
+    expect(await read(new WebSecureStore(idb), 'auth_token')).toBeNull();
   });
 
   it('reads nothing and refuses writes without IndexedDB', async () => {
     const store = new WebSecureStore(undefined as unknown as IDBFactory);
-    expect(await store.get('auth_token')).toBeNull();
+    expect(await read(store, 'auth_token')).toBeNull();
     await expect(store.set('auth_token', SECRET)).rejects.toThrow();
   });
 });

@@ -34,6 +34,21 @@ function isSealed(v: unknown): v is SealedEntry {
   );
 }
 
+/** The entry's text, or null when it is not a sealed record of this key under this name. */
+async function unseal(cryptoKey: CryptoKey, key: string, sealed: unknown): Promise<string | null> {
+  if (!isSealed(sealed)) return null;
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
+      cryptoKey,
+      sealed.ciphertext,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The browser's store: IndexedDB holds AES-GCM ciphertext, and the key is a non-extractable
  * CryptoKey kept as the object itself, so script can use it but never read it out. Each entry's
@@ -45,23 +60,20 @@ export class WebSecureStore implements SecureStore {
 
   constructor(private readonly idb: IDBFactory = globalThis.indexedDB) {}
 
-  async get(key: string): Promise<string | null> {
+  /** The key and every entry asked for come in one transaction; each entry is then opened on its own. */
+  async getMany(keys: readonly string[]): Promise<(string | null)[]> {
     try {
       const db = await this.open();
       const tx = db.transaction([KEYS, ENTRIES], 'readonly');
-      const [cryptoKey, sealed] = await Promise.all([
+      const entries = tx.objectStore(ENTRIES);
+      const [cryptoKey, ...sealed] = await Promise.all([
         request<unknown>(tx.objectStore(KEYS).get(KEY_ID)),
-        request<unknown>(tx.objectStore(ENTRIES).get(key)),
+        ...keys.map((key) => request<unknown>(entries.get(key))),
       ]);
-      if (!(cryptoKey instanceof CryptoKey) || !isSealed(sealed)) return null;
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
-        cryptoKey,
-        sealed.ciphertext,
-      );
-      return new TextDecoder().decode(plain);
+      if (!(cryptoKey instanceof CryptoKey)) return keys.map(() => null);
+      return await Promise.all(keys.map((key, i) => unseal(cryptoKey, key, sealed[i])));
     } catch {
-      return null;
+      return keys.map(() => null);
     }
   }
 

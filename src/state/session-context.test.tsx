@@ -18,8 +18,9 @@ function newSession(entries: Record<string, string> = {}): Session {
 
 let onceRenders = 0;
 
-function Observer() {
-  const session = useSession();
+/** `observe` is the hook of a freshly imported module, where a test needs one. */
+function Observer({ observe = useSession }: { observe?: () => Session }) {
+  const session = observe();
   return <p>{session.restoring ? 'restoring' : `name: ${session.name || 'none'}`}</p>;
 }
 
@@ -56,6 +57,24 @@ describe('SessionProvider', () => {
       </SessionProvider>,
     );
     expect(await screen.findByText('name: Asha Verma')).toBeInTheDocument();
+  });
+
+  it('takes over the read of the stored sign-in that start-up began', async () => {
+    vi.resetModules();
+    const platform = await import('../platform/secure-store');
+    const early = await import('./stored-sign-in');
+    const context = await import('./session-context');
+    install(platform.secureStore, new MemorySecureStore({ auth_token: 't', auth_user: USER }));
+    early.startStoredSignInRead();
+    // Read once only: what the store holds after the start is not read again.
+    install(platform.secureStore, new MemorySecureStore());
+    render(
+      <context.SessionProvider>
+        <Observer observe={context.useSession} />
+      </context.SessionProvider>,
+    );
+    expect(await screen.findByText('name: Asha Verma')).toBeInTheDocument();
+    expect(early.takeStoredSignInRead()).toBeNull();
   });
 
   it('refuses to be read without a provider', () => {

@@ -1,14 +1,18 @@
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 import { secureStore } from '../platform/secure-store';
 import { Session } from './session';
+import { takeStoredSignInRead } from './stored-sign-in';
 
 const SessionContext = createContext<Session | null>(null);
 
 let defaultSession: Session | null = null;
 
-/** The run's one session; made once even when a strict-mode render runs the initialiser twice. */
+/**
+ * The run's one session; made once even when a strict-mode render runs the initialiser twice. It
+ * takes over the read of the stored sign-in that start-up began, when there is one.
+ */
 function createDefault(): Session {
-  defaultSession ??= new Session(secureStore.get());
+  defaultSession ??= new Session(secureStore.get(), undefined, takeStoredSignInRead() ?? undefined);
   return defaultSession;
 }
 

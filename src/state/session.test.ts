@@ -74,6 +74,20 @@ describe('Session restore', () => {
     expect(notifications()).toBe(1);
   });
 
+  it('restores from a read already under way, not from a read of its own', async () => {
+    const store = new MemorySecureStore({ auth_token: 'in-store', auth_user: JSON.stringify(USER) });
+    let finish: (read: { token: string; user: string }) => void = () => {};
+    const read = new Promise<{ token: string; user: string }>((resolve) => {
+      finish = resolve;
+    });
+    const session = new Session(store, new ApiClient({ apiBase: 'https://school.example/api' }), read);
+    await settle();
+    expect(session.restoring).toBe(true);
+    finish({ token: 'read-early', user: JSON.stringify({ role: 'student', name: 'Ravi' }) });
+    await settle();
+    expect(session).toMatchObject({ restoring: false, token: 'read-early', name: 'Ravi', role: 'student' });
+  });
+
   it('treats a store that cannot be read as empty', async () => {
     const store = new MemorySecureStore({ auth_token: 't1', auth_user: JSON.stringify(USER) });
     store.failReads = true;

@@ -3,10 +3,8 @@ import { ApiClient } from '../api/api-client';
 import { ApiPaths } from '../api/paths';
 import { isObject } from '../api/readers';
 import type { SecureStore } from '../platform/secure-store';
+import { readStoredSignIn, type StoredSignIn, TOKEN_KEY, USER_KEY } from './stored-sign-in';
 import { decodeUser, type User } from './user-reply';
-
-const TOKEN_KEY = 'auth_token';
-const USER_KEY = 'auth_user';
 
 /** One fixed label per kind of client, so the server can name this device's sign-in. */
 function deviceName(): string {
@@ -27,11 +25,16 @@ export class Session {
   #user: User | null = null;
   private version = 0;
 
-  constructor(store: SecureStore, api: ApiClient = new ApiClient()) {
+  /** `stored` is a read of the store already under way; without it the session starts its own. */
+  constructor(
+    store: SecureStore,
+    api: ApiClient = new ApiClient(),
+    stored: Promise<StoredSignIn> = readStoredSignIn(store),
+  ) {
     this.store = store;
     this.api = api;
     this.api.token = null;
-    void this.restore();
+    void this.restore(stored);
   }
 
   get restoring(): boolean {
@@ -106,23 +109,14 @@ export class Session {
     this.notify();
   }
 
-  /** A store that cannot be read counts as empty; a stored user that is not a JSON object is ignored. */
-  private async restore(): Promise<void> {
-    // Both entries are read at once: each read decrypts, and a start should not wait for two in turn.
-    const [token, user] = await Promise.all([this.read(TOKEN_KEY), this.read(USER_KEY)]);
+  /** A stored user that is not a JSON object is ignored. */
+  private async restore(stored: Promise<StoredSignIn>): Promise<void> {
+    const { token, user } = await stored;
     this.#token = token;
     this.#user = parseUser(user);
     this.api.token = this.#token;
     this.#restoring = false;
     this.notify();
-  }
-
-  private async read(key: string): Promise<string | null> {
-    try {
-      return await this.store.get(key);
-    } catch {
-      return null;
-    }
   }
 
   private async quietly(write: () => Promise<void>): Promise<void> {

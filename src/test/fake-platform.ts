@@ -44,9 +44,9 @@ export class MemorySecureStore implements SecureStore {
     this.entries = new Map(Object.entries(initial));
   }
 
-  async get(key: string): Promise<string | null> {
+  async getMany(keys: readonly string[]): Promise<(string | null)[]> {
     if (this.failReads) throw new Error('store cannot be read');
-    return this.entries.get(key) ?? null;
+    return keys.map((key) => this.entries.get(key) ?? null);
   }
 
   async set(key: string, value: string): Promise<void> {
