@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 
 export interface ScrollAreaProps {
   children: ReactNode;
@@ -19,7 +19,8 @@ export function ScrollArea({ children, onRefresh, className, style, padding }: S
   const refresher = useRef<HTMLElement>(null);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
-  useEffect(() => {
+  // In place with the commit, so that no pull can come before the handler does.
+  useLayoutEffect(() => {
     const el = refresher.current;
     if (!el) return;
     const handler = (event: Event) => {
