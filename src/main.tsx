@@ -6,7 +6,6 @@ import { VelorinApp } from './app/velorin-app';
 import { PushService } from './features/push/push-service';
 import { startLocale } from './i18n/messages';
 import { SessionProvider } from './state/session-context';
-import './ui/ui.css';
 
 setupIonic();
 // The first screen is drawn in the language it will keep.

@@ -1,7 +1,9 @@
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { usePage } from '../navigation/navigator';
+import { Button } from './button';
 import { Icon } from './icon';
+import './app-bar.css';
 
 export interface AppBarProps {
   title?: string;
@@ -16,15 +18,9 @@ export function AppBar({ title, dark = false, end }: AppBarProps) {
   const page = usePage();
   return (
     <header className={dark ? 'app-bar app-bar--dark' : 'app-bar'}>
-      <button
-        type="button"
-        className="app-bar__back ion-activatable focus-ring"
-        aria-label="Back"
-        onClick={() => page.close()}
-      >
+      <Button variant="bar-icon" label="Back" onClick={() => page.close()}>
         <Icon icon={arrowBack} size={24} />
-        <ion-ripple-effect type="unbounded" />
-      </button>
+      </Button>
       <h1 className="app-bar__title ellipsis">{title}</h1>
       <div className="app-bar__end">{end}</div>
     </header>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Tappable } from './tappable';
+import './app-card.css';
 
 export interface AppCardProps {
   children: ReactNode;

@@ -1,5 +1,6 @@
 import { gradient, linearGradient } from '../theme/tokens';
 import { initials } from '../utils/initials';
+import './avatar.css';
 
 export interface AvatarProps {
   name: string;

@@ -2,6 +2,7 @@ import { arrowForward } from 'ionicons/icons';
 import { color, shadow, withOpacity } from '../theme/tokens';
 import { Icon } from './icon';
 import { Tappable } from './tappable';
+import './feature-card.css';
 
 export interface FeatureCardProps {
   icon: string;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { color, withOpacity } from '../theme/tokens';
 import { Icon } from './icon';
+import './floating-bar.css';
 
 /** The floating dark bar of the two homes; its slots share the width equally. */
 export function FloatingBar({ label, children }: { label: string; children: ReactNode }) {

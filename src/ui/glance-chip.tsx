@@ -2,6 +2,7 @@ import { withOpacity } from '../theme/tokens';
 import { FitText } from './fit-text';
 import { Icon } from './icon';
 import { Tappable } from './tappable';
+import './glance-chip.css';
 
 export interface GlanceChipProps {
   value: string;

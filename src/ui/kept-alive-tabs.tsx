@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './kept-alive-tabs.css';
 
 /**
  * Pages created together and kept alive: only the selected one is visible, the others

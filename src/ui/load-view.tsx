@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { errorMessage } from '../api/error-message';
 import { useT } from '../i18n/messages';
 import { color } from '../theme/tokens';
+import { Button } from './button';
 import { Icon } from './icon';
 import { ScrollArea } from './scroll-area';
 import { CenteredSpinner } from './spinner';
@@ -77,11 +78,10 @@ function Failure({ message, onRetry }: { message: string; onRetry: () => void })
       <p className="load-state__message" style={{ marginTop: 16 }}>
         {message}
       </p>
-      <button type="button" className="outlined-button ion-activatable focus-ring" onClick={onRetry}>
+      <Button variant="outlined" className="load-state__retry" onClick={onRetry}>
         <Icon icon={refresh} size={18} />
         {t('load.retry')}
-        <ion-ripple-effect />
-      </button>
+      </Button>
     </div>
   );
 }

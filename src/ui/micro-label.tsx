@@ -1,3 +1,5 @@
+import './micro-label.css';
+
 export function MicroLabel({ text }: { text: string }) {
   return <div className="micro-label">{text.toUpperCase()}</div>;
 }

@@ -2,6 +2,7 @@ import type { BackButtonEvent } from '@ionic/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import { t } from '../i18n/messages';
 import { color as palette } from '../theme/tokens';
+import './overlays.css';
 
 /**
  * Snack bars, dialogs and the blocking wait, on Ionic's overlay controllers. They live

@@ -1,3 +1,5 @@
+import './page-header.css';
+
 export function PageHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <header className="page-header">

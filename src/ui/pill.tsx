@@ -1,4 +1,5 @@
 import { color as palette, tintOf } from '../theme/tokens';
+import './pill.css';
 
 export interface PillProps {
   text: string;

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { color as palette, withOpacity } from '../theme/tokens';
+import './progress-ring.css';
 
 export interface ProgressRingProps {
   percent: number;

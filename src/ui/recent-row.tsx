@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { color, withOpacity } from '../theme/tokens';
 import { Icon } from './icon';
 import { Tappable } from './tappable';
+import './recent-row.css';
 
 export interface RecentRowProps {
   icon: string;

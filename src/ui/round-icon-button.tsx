@@ -1,5 +1,5 @@
+import { Button } from './button';
 import { Icon } from './icon';
-import { Tappable } from './tappable';
 
 export interface RoundIconButtonProps {
   icon: string;
@@ -10,13 +10,8 @@ export interface RoundIconButtonProps {
 
 export function RoundIconButton({ icon, label, onTap }: RoundIconButtonProps) {
   return (
-    <Tappable
-      onTap={onTap}
-      label={label}
-      className="round-icon-button"
-      style={{ width: 42, borderRadius: 13 }}
-    >
+    <Button variant="round-icon" label={label} onClick={onTap}>
       <Icon icon={icon} size={20} />
-    </Tappable>
+    </Button>
   );
 }

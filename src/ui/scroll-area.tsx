@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import './scroll-area.css';
 
 export interface ScrollAreaProps {
   children: ReactNode;

@@ -1,5 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { OverlayAnchor } from './overlay-anchor';
 import { useKeyboardInset } from './use-keyboard-inset';
+import './sheet.css';
 
 export interface SheetProps {
   /** Called once when the sheet has closed, by the user or by `open` turning false. */
@@ -25,10 +27,8 @@ export function Sheet({ onClosed, open, label, children }: SheetProps) {
     el.addEventListener('ionModalDidDismiss', handler);
     return () => el.removeEventListener('ionModalDidDismiss', handler);
   }, []);
-  // Ionic moves a presented modal to the app's root; the anchor keeps React's place for it, so
-  // content drawn beside the sheet meanwhile still has a sibling to be inserted before.
   return (
-    <div className="overlay-anchor">
+    <OverlayAnchor>
       <ion-modal
         ref={modal}
         className="velorin-sheet"
@@ -46,6 +46,6 @@ export function Sheet({ onClosed, open, label, children }: SheetProps) {
           {children}
         </div>
       </ion-modal>
-    </div>
+    </OverlayAnchor>
   );
 }

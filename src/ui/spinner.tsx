@@ -1,3 +1,5 @@
+import './spinner.css';
+
 /** The platform spinner. `size` and `stroke` set a small inline spinner (buttons, thumbnails). */
 export function Spinner({
   size,

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './tappable.css';
 
 export interface TappableProps {
   onTap?: (() => void) | null;

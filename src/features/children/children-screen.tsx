@@ -15,6 +15,7 @@ import { useSession, useSessionOnce } from '../../state/session-context';
 import { color, withOpacity } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
+import { Button } from '../../ui/button';
 import { GlanceChip } from '../../ui/glance-chip';
 import { Icon } from '../../ui/icon';
 import { type LoadNotice, LoadView } from '../../ui/load-view';
@@ -33,7 +34,6 @@ import { ProfileScreen } from '../profile/profile-screen';
 import { confirmAndSignOut } from '../sign-in/confirm-sign-out';
 import { ChildDetailScreen } from './child-detail-screen';
 import { type Child, type ChildrenOverview, decodeChildren } from './children-reply';
-import '../../ui/load-view.css';
 import './children-screen.css';
 
 type PayAction = (fee: Fee) => void;
@@ -187,7 +187,10 @@ function ChildCard({
           <span className="child-card__caption">BALANCE DUE</span>
           <span className="child-card__amount">{Fmt.money(child.balance, { paise: true })}</span>
         </div>
-        <WhiteButton onTap={openDetail} />
+        <Button variant="white" onClick={openDetail}>
+          Details
+          <Icon icon={chevronForward} size={14} />
+        </Button>
       </div>
       <div className="child-card__fees">
         {child.fees.length === 0 ? (
@@ -248,16 +251,6 @@ function FeeRow({
   );
 }
 
-function WhiteButton({ onTap }: { onTap: () => void }) {
-  return (
-    <button type="button" className="white-button ion-activatable focus-ring" onClick={onTap}>
-      Details
-      <Icon icon={chevronForward} size={14} />
-      <ion-ripple-effect />
-    </button>
-  );
-}
-
 /** A failure with Retry, or the message that no child is linked (nothing to retry then). */
 function Status({ notice }: { notice: LoadNotice }) {
   return (
@@ -265,11 +258,10 @@ function Status({ notice }: { notice: LoadNotice }) {
       <Icon icon={informationCircleOutline} size={56} color={withOpacity(color.muted, 50)} />
       <p className="children-status__message">{notice.message}</p>
       {notice.kind === 'failed' && (
-        <button type="button" className="outlined-button ion-activatable focus-ring" onClick={notice.retry}>
+        <Button variant="outlined" className="children-status__retry" onClick={notice.retry}>
           <Icon icon={refresh} size={18} />
           Retry
-          <ion-ripple-effect />
-        </button>
+        </Button>
       )}
     </div>
   );

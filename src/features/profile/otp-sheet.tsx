@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
 import { useSessionOnce } from '../../state/session-context';
-import { FilledButton } from '../../ui/filled-button';
+import { Button } from '../../ui/button';
 import { showSnack } from '../../ui/overlays';
 import { Sheet } from '../../ui/sheet';
 import { useSubmit } from '../../ui/use-submit';
@@ -51,9 +51,9 @@ export function OtpSheet({
           }
         }}
       />
-      <FilledButton busy={form.busy} busyLabel="Checking the code" onClick={form.submit}>
+      <Button variant="filled" busy={form.busy} busyLabel="Checking the code" onClick={form.submit}>
         Verify
-      </FilledButton>
+      </Button>
     </Sheet>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { FilledButton } from '../../ui/filled-button';
+import { Button } from '../../ui/button';
+import { OverlayAnchor } from '../../ui/overlay-anchor';
 
 const MAX_LENGTH = 15;
 
@@ -33,9 +34,8 @@ export function PhoneDialog({ initial, busy, onSave, onClosed }: PhoneDialogProp
     if (await onSave(value)) setOpen(false);
   };
 
-  // The anchor keeps React's place while Ionic shows the modal at the app's root.
   return (
-    <div className="overlay-anchor">
+    <OverlayAnchor>
       <ion-modal ref={modal} className="phone-dialog" isOpen={open} aria-label="Mobile number">
         <div className="phone-dialog__panel">
           <h2 className="phone-dialog__title">Mobile number</h2>
@@ -54,20 +54,21 @@ export function PhoneDialog({ initial, busy, onSave, onClosed }: PhoneDialogProp
             {value.length}/{MAX_LENGTH}
           </div>
           <div className="phone-dialog__actions">
-            <button
-              type="button"
-              className="phone-dialog__cancel ion-activatable focus-ring"
-              onClick={() => setOpen(false)}
-            >
+            <Button variant="text" className="phone-dialog__cancel" onClick={() => setOpen(false)}>
               Cancel
-              <ion-ripple-effect />
-            </button>
-            <FilledButton busy={busy} busyLabel="Saving" onClick={() => void save()}>
+            </Button>
+            <Button
+              variant="filled"
+              className="phone-dialog__save"
+              busy={busy}
+              busyLabel="Saving"
+              onClick={() => void save()}
+            >
               Save
-            </FilledButton>
+            </Button>
           </div>
         </div>
       </ion-modal>
-    </div>
+    </OverlayAnchor>
   );
 }

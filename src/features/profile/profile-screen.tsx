@@ -3,16 +3,15 @@ import { useState } from 'react';
 import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
 import { useSessionOnce } from '../../state/session-context';
-import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
-import { FilledButton } from '../../ui/filled-button';
+import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
 import { MicroLabel } from '../../ui/micro-label';
 import { showSnack } from '../../ui/overlays';
 import { Page } from '../../ui/page';
 import { ScrollArea } from '../../ui/scroll-area';
-import { CenteredSpinner, Spinner } from '../../ui/spinner';
+import { CenteredSpinner } from '../../ui/spinner';
 import { useMounted } from '../../ui/use-mounted';
 import { useRequest } from '../../ui/use-request';
 import { useSubmit } from '../../ui/use-submit';
@@ -112,24 +111,18 @@ export function ProfileScreen() {
               onEdit={() => setPhoneDialog({ initial: profile.phone.value ?? '' })}
             />
           </div>
-          <button
-            type="button"
-            className="profile__sign-out ion-activatable focus-ring"
-            disabled={signingOut}
+          <Button
+            variant="danger"
+            className="profile__sign-out"
+            busy={signingOut}
+            busyLabel="Signing out"
             onClick={() => {
               if (idle) void signOut.submit();
             }}
           >
-            {signingOut ? (
-              <Spinner size={18} color={color.danger} label="Signing out" />
-            ) : (
-              <>
-                <Icon icon={logOutOutline} size={20} />
-                Sign out
-              </>
-            )}
-            <ion-ripple-effect />
-          </button>
+            <Icon icon={logOutOutline} size={20} />
+            Sign out
+          </Button>
         </ScrollArea>
       )}
       {phoneDialog && (
@@ -175,15 +168,14 @@ function ContactCard({
             <div className="contact-card__value ellipsis">{contact.value ?? 'Not set'}</div>
           </div>
           {onEdit && (
-            <button
-              type="button"
-              className="icon-button contact-card__edit ion-activatable focus-ring"
-              aria-label={`Edit ${label.toLowerCase()}`}
+            <Button
+              variant="icon"
+              className="contact-card__edit"
+              label={`Edit ${label.toLowerCase()}`}
               onClick={onEdit}
             >
               <Icon icon={pencil} size={20} />
-              <ion-ripple-effect type="unbounded" />
-            </button>
+            </Button>
           )}
         </div>
         <div className="contact-card__state">
@@ -193,9 +185,9 @@ function ContactCard({
               Verified
             </span>
           ) : contact.value !== null ? (
-            <FilledButton tonal busy={sending} busyLabel="Sending the code" onClick={onVerify}>
+            <Button variant="tonal" busy={sending} busyLabel="Sending the code" onClick={onVerify}>
               Verify with OTP
-            </FilledButton>
+            </Button>
           ) : (
             <span className="contact-card__hint">Add a value to verify.</span>
           )}

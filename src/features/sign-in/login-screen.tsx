@@ -4,8 +4,8 @@ import { errorMessage } from '../../api/error-message';
 import logo from '../../assets/logo.svg';
 import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
+import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
-import { Spinner } from '../../ui/spinner';
 import { TextField } from '../../ui/text-field';
 import { useSubmit } from '../../ui/use-submit';
 import './login-screen.css';
@@ -88,27 +88,19 @@ export function LoginScreen() {
           onSubmit={submit}
           start={<Icon icon={lockClosedOutline} size={20} />}
           end={
-            <button
-              type="button"
-              className="icon-button ion-activatable focus-ring"
-              aria-label={obscured ? 'Show password' : 'Hide password'}
-              aria-pressed={!obscured}
+            <Button
+              variant="icon"
+              label={obscured ? 'Show password' : 'Hide password'}
+              pressed={!obscured}
               onClick={() => setObscured((value) => !value)}
             >
               <Icon icon={obscured ? eyeOutline : eyeOffOutline} size={20} />
-              <ion-ripple-effect type="unbounded" />
-            </button>
+            </Button>
           }
         />
-        <button
-          type="submit"
-          className="primary-button ion-activatable"
-          disabled={busy}
-          aria-label={busy ? 'Signing in' : undefined}
-        >
-          {busy ? <Spinner size={22} color={color.onFill} label="Signing in" /> : 'Sign In'}
-          <ion-ripple-effect />
-        </button>
+        <Button variant="primary" type="submit" busy={busy} busyLabel="Signing in">
+          Sign In
+        </Button>
         <p className="login__footer">Trouble signing in? Contact the institute office.</p>
       </form>
     </main>

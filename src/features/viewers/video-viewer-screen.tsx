@@ -1,6 +1,7 @@
 import { contractOutline, expandOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { color } from '../../theme/tokens';
+import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
 import { Page } from '../../ui/page';
 import { Spinner } from '../../ui/spinner';
@@ -58,15 +59,21 @@ export function VideoViewerScreen({ url, title }: { url: string; title: string }
 }
 
 function FullScreenButton({ full, onClick }: { full: boolean; onClick: () => void }) {
+  if (!full) {
+    return (
+      <Button variant="bar-icon" label="Full screen" onClick={onClick}>
+        <Icon icon={expandOutline} size={22} />
+      </Button>
+    );
+  }
   return (
     <button
       type="button"
-      className={full ? 'video-viewer__exit focus-ring' : 'viewer-bar-button ion-activatable focus-ring'}
-      aria-label={full ? 'Exit full screen' : 'Full screen'}
+      className="video-viewer__exit focus-ring"
+      aria-label="Exit full screen"
       onClick={onClick}
     >
-      <Icon icon={full ? contractOutline : expandOutline} size={22} />
-      {!full && <ion-ripple-effect type="unbounded" />}
+      <Icon icon={contractOutline} size={22} />
     </button>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../navigation/navigator';
 import { inAppBrowser } from '../../platform/in-app-browser';
 import { openOutside } from '../../platform/open-outside';
+import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
 import { showSnack } from '../../ui/overlays';
 import { Page } from '../../ui/page';
@@ -112,14 +113,8 @@ function OpenInBrowser({ address }: { address: string }) {
     if (!(await openOutside.get().open(address))) await showSnack('Could not open the browser.');
   };
   return (
-    <button
-      type="button"
-      className="viewer-bar-button ion-activatable focus-ring"
-      aria-label="Open in browser"
-      onClick={() => void open()}
-    >
+    <Button variant="bar-icon" label="Open in browser" onClick={() => void open()}>
       <Icon icon={openOutline} size={22} />
-      <ion-ripple-effect type="unbounded" />
-    </button>
+    </Button>
   );
 }
