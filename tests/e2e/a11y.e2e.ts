@@ -20,6 +20,12 @@ interface Finding {
  */
 async function scan(page: Page, where: string): Promise<string[]> {
   await page.waitForLoadState('networkidle');
+  // Each scroll area makes its scroller focusable once Ionic has drawn it, a moment after the page shows.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-content.scroll-area')].every((content) =>
+      content.shadowRoot?.querySelector('.inner-scroll')?.hasAttribute('tabindex'),
+    ),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const findings = await page.evaluate(async () => {
     const axe = (
