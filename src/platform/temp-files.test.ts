@@ -1,83 +1,90 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FilesystemPluginFake } from '../test/fake-plugins';
+import { DownloadRefused, tempFiles, uniqueMicros } from './temp-files';
 
-const fake = vi.hoisted(() => ({
-  native: false,
-  files: new Map<string, string>(),
-  directories: new Set<string>(),
-}));
+vi.mock('@capacitor/filesystem', async () => {
+  const { FilesystemPluginFake } = await import('../test/fake-plugins');
+  return { Directory: { Cache: 'CACHE' }, Filesystem: new FilesystemPluginFake() };
+});
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => fake.native } }));
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Cache: 'CACHE' },
-  Filesystem: {
-    async writeFile({ path, data, directory }: { path: string; data: string; directory: string }) {
-      fake.directories.add(directory);
-      fake.files.set(path, data);
-      return { uri: `file:///cache/${path}` };
-    },
-    async readFile({ path }: { path: string }) {
-      const data = fake.files.get(path);
-      if (data === undefined) throw new Error('File does not exist');
-      return { data };
-    },
-    async deleteFile({ path }: { path: string }) {
-      if (!fake.files.delete(path)) throw new Error('File does not exist');
-    },
-  },
-}));
+const plugin = Filesystem as unknown as FilesystemPluginFake;
+const ADDRESS = 'https://school.example/media/files/notes.pdf';
 
-const { tempFiles, uniqueMicros } = await import('./temp-files');
+function download(signal = new AbortController().signal, onProgress = vi.fn()) {
+  return tempFiles.get().download(ADDRESS, 'material_', '.pdf', { signal, onProgress });
+}
 
-const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
-// Larger than one slice of the base64 conversion, so slices must join up.
-const large = Uint8Array.from({ length: 100_003 }, (_, i) => (i * 31) % 256);
+beforeEach(() => {
+  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation((uri) =>
+    uri.replace('file://', 'https://localhost/_capacitor_file_'),
+  );
+  tempFiles.override(null);
+});
 
-describe.each([
-  ['in memory (web)', false],
-  ['in the cache directory (native)', true],
-])('temporary files %s', (_name, native) => {
-  beforeEach(() => {
-    fake.native = native;
-    fake.files.clear();
-    tempFiles.override(null);
+afterEach(() => {
+  tempFiles.override(null);
+  plugin.reset();
+  vi.unstubAllGlobals();
+});
+
+describe('downloads on the phone', () => {
+  it('are written by the plugin into the cache directory and read back from the web view address', async () => {
+    const file = await download();
+    expect(plugin.downloads).toEqual([
+      expect.objectContaining({ url: ADDRESS, path: file.name, directory: 'CACHE', progress: true }),
+    ]);
+    expect(plugin.downloads[0]).not.toHaveProperty('headers');
+    expect(file.name).toMatch(/^material_\d{16}\.pdf$/);
+    expect(file.url).toBe(`https://localhost/_capacitor_file_/data/cache/${file.name}`);
+    await file.remove();
+    await file.remove();
+    expect(plugin.files.size).toBe(0);
+  });
+
+  it('report the progress of their own address, the length only when the server gave one', async () => {
+    const onProgress = vi.fn();
+    plugin.downloadReply = async () => {
+      plugin.emit('progress', { url: ADDRESS, bytes: 10, contentLength: 0 });
+      plugin.emit('progress', { url: 'https://school.example/other.pdf', bytes: 5, contentLength: 9 });
+      plugin.emit('progress', { url: ADDRESS, bytes: 20, contentLength: 40 });
+    };
+    await download(new AbortController().signal, onProgress);
+    expect(onProgress.mock.calls).toEqual([
+      [10, null],
+      [20, 40],
+    ]);
+    plugin.emit('progress', { url: ADDRESS, bytes: 40, contentLength: 40 });
+    expect(onProgress).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    ['every byte value', everyByte],
-    ['a large file', large],
-    ['an empty file', new Uint8Array()],
-  ])('gives back %s exactly', async (_case, bytes) => {
-    const file = await tempFiles.get().write('material_', '.pdf', bytes);
-    expect(await file.read()).toEqual(bytes);
+    ['refused by the server', async () => new Response('gone', { status: 404 }), new DownloadRefused(404)],
+    [
+      'cut off although the server says 200',
+      async () => new Response('%PDF'),
+      new Error('Error downloading file'),
+    ],
+    [
+      'without a connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      new Error('Error downloading file'),
+    ],
+  ])('that fail, %s, say so', async (_, probe, expected) => {
+    plugin.downloadReply = () => Promise.reject(new Error('Error downloading file'));
+    vi.stubGlobal('fetch', vi.fn(probe));
+    const failure = await download().catch((error: unknown) => error);
+    expect(failure).toEqual(expected);
+    expect(failure instanceof DownloadRefused).toBe(expected instanceof DownloadRefused);
   });
 
-  it('names each copy "material_" + microseconds + ".pdf", never twice the same', async () => {
-    const store = tempFiles.get();
-    const first = await store.write('material_', '.pdf', everyByte);
-    const second = await store.write('material_', '.pdf', everyByte);
-    expect(first.name).toMatch(/^material_\d{16}\.pdf$/);
-    expect(second.name).not.toBe(first.name);
-    const micros = Number(first.name.slice('material_'.length, -'.pdf'.length));
-    expect(Math.abs(micros - Date.now() * 1000)).toBeLessThan(60_000_000);
-  });
-
-  it('hands out copies a reader may keep, and forgets the file once removed', async () => {
-    const file = await tempFiles.get().write('material_', '.pdf', everyByte);
-    const taken = await file.read();
-    taken.fill(0);
-    expect(await file.read()).toEqual(everyByte);
-    await file.remove();
-    await file.remove();
-    await expect(file.read()).rejects.toThrow();
-  });
-});
-
-describe('native temporary files', () => {
-  it('live in the cache directory', async () => {
-    fake.native = true;
-    tempFiles.override(null);
-    await tempFiles.get().write('material_', '.pdf', everyByte);
-    expect([...fake.directories]).toEqual(['CACHE']);
+  it('keep nothing once given up, though the plugin finishes the download', async () => {
+    const controller = new AbortController();
+    plugin.downloadReply = async () => controller.abort();
+    await expect(download(controller.signal)).rejects.toThrow();
+    expect(plugin.files.size).toBe(0);
   });
 });
 

@@ -1,18 +1,36 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { adapter } from './choose';
 
-/** A short-lived copy of downloaded bytes. */
+/** A downloaded file kept for a while. */
 export interface TempFile {
   readonly name: string;
-  /** The stored bytes, a new copy on every call: readers may take ownership of them. */
-  read(): Promise<Uint8Array>;
+  /** Where a reader in the page (pdf.js) fetches the file from. */
+  readonly url: string;
   /** Deletes the copy; removing it twice is harmless. */
   remove(): Promise<void>;
 }
 
+/** The server answered, but with another status than 200. */
+export class DownloadRefused extends Error {
+  constructor(readonly status: number) {
+    super(`The server answered ${status}`);
+  }
+}
+
+export interface DownloadOptions {
+  signal: AbortSignal;
+  /** Bytes received so far, and the whole length when the server gave one. */
+  onProgress(received: number, total: number | null): void;
+}
+
 export interface TempFiles {
-  /** Stores `bytes` under a new name (`prefix`, the time in microseconds, `extension`) once written out. */
-  write(prefix: string, extension: string, bytes: Uint8Array): Promise<TempFile>;
+  /**
+   * Brings `url` with one plain GET (no token, no cookies, no cache) into a new file named
+   * `prefix`, the time in microseconds and `extension`. Only a 200 reply counts; any other
+   * status rejects with `DownloadRefused`. Once `signal` is aborted nothing is kept.
+   */
+  download(url: string, prefix: string, extension: string, options: DownloadOptions): Promise<TempFile>;
 }
 
 let lastMicros = 0;
@@ -24,52 +42,93 @@ export function uniqueMicros(): number {
   return lastMicros;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: one call with millions of arguments overflows the stack.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
+function lengthOf(reply: Response): number | null {
+  const length = Number(reply.headers.get('Content-Length'));
+  return Number.isSafeInteger(length) && length > 0 ? length : null;
 }
 
-function fromBase64(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+function aborted(): Error {
+  return new DOMException('The download was given up', 'AbortError');
 }
 
-/** Files in the app's cache directory, which the system may also clear on its own. */
+/**
+ * The phone downloads into the app's cache directory itself and the page reads the file back
+ * from the web view's own address for it, so the bytes never cross the bridge as Base64.
+ */
 class NativeTempFiles implements TempFiles {
-  async write(prefix: string, extension: string, bytes: Uint8Array): Promise<TempFile> {
+  async download(url: string, prefix: string, extension: string, { signal, onProgress }: DownloadOptions) {
     const name = `${prefix}${uniqueMicros()}${extension}`;
-    await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Cache });
-    return {
+    const place = { path: name, directory: Directory.Cache };
+    const progress = await Filesystem.addListener('progress', (event) => {
+      if (event.url === url && !signal.aborted)
+        onProgress(event.bytes, event.contentLength > 0 ? event.contentLength : null);
+    });
+    try {
+      await Filesystem.downloadFile({
+        url,
+        ...place,
+        progress: true,
+        connectTimeout: 30_000,
+        readTimeout: 30_000,
+      });
+    } catch (error) {
+      // The plugin reports no status: a second, plain request finds out whether the server refused.
+      const status = await statusOf(url, signal);
+      throw status !== null && status !== 200 ? new DownloadRefused(status) : error;
+    } finally {
+      void progress.remove();
+    }
+    const file: TempFile = {
       name,
-      async read() {
-        const { data } = await Filesystem.readFile({ path: name, directory: Directory.Cache });
-        return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
-      },
+      url: Capacitor.convertFileSrc((await Filesystem.getUri(place)).uri),
       async remove() {
-        await Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(() => undefined);
+        await Filesystem.deleteFile(place).catch(() => undefined);
       },
     };
+    // A download cannot be stopped half way; one that was given up leaves nothing behind.
+    if (signal.aborted) {
+      await file.remove();
+      throw aborted();
+    }
+    return file;
   }
 }
 
-/** A browser has no private cache directory: the bytes stay in memory until removed. */
-class MemoryTempFiles implements TempFiles {
-  async write(prefix: string, extension: string, bytes: Uint8Array): Promise<TempFile> {
-    let kept: Uint8Array | null = bytes.slice();
+/** The status of a plain GET for `url`, its body left unread; null when no reply came. */
+async function statusOf(url: string, signal: AbortSignal): Promise<number | null> {
+  try {
+    const reply = await fetch(url, { credentials: 'omit', cache: 'no-store', signal });
+    void reply.body?.cancel().catch(() => undefined);
+    return reply.status;
+  } catch {
+    return null;
+  }
+}
+
+/** A browser has no private cache directory: the bytes stay in the page, read back through an object address. */
+class BrowserTempFiles implements TempFiles {
+  async download(url: string, prefix: string, extension: string, { signal, onProgress }: DownloadOptions) {
+    const reply = await fetch(url, { credentials: 'omit', cache: 'no-store', signal });
+    if (reply.status !== 200) {
+      void reply.body?.cancel().catch(() => undefined);
+      throw new DownloadRefused(reply.status);
+    }
+    const total = lengthOf(reply);
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    const reader = reply.body?.getReader();
+    for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader?.read()) {
+      chunks.push(chunk.value);
+      received += chunk.value.length;
+      onProgress(received, total);
+    }
+    if (signal.aborted) throw aborted();
+    const address = URL.createObjectURL(new Blob(chunks as BlobPart[]));
     return {
       name: `${prefix}${uniqueMicros()}${extension}`,
-      async read() {
-        if (!kept) throw new Error('The temporary copy was removed');
-        return kept.slice();
-      },
+      url: address,
       async remove() {
-        kept = null;
+        URL.revokeObjectURL(address);
       },
     };
   }
@@ -77,5 +136,5 @@ class MemoryTempFiles implements TempFiles {
 
 export const tempFiles = adapter<TempFiles>(
   () => new NativeTempFiles(),
-  () => new MemoryTempFiles(),
+  () => new BrowserTempFiles(),
 );

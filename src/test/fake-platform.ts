@@ -14,7 +14,7 @@ import type { LocalNotice, LocalNotifier, NotificationChannel } from '../platfor
 import type { Messaging, PushMessage } from '../platform/messaging-types';
 import type { OpenOutside } from '../platform/open-outside';
 import type { SecureStore } from '../platform/secure-store-types';
-import type { TempFile, TempFiles } from '../platform/temp-files';
+import type { DownloadOptions, TempFile, TempFiles } from '../platform/temp-files';
 
 /** Small in-memory stand-ins for every native capability, each recording what the app asked of it. */
 
@@ -186,24 +186,51 @@ export class FakeNotifier implements LocalNotifier {
   }
 }
 
-/** Temporary files that record what was written and what is still kept. */
+/**
+ * Downloads into temporary files: each one waits for the test to `finish` or `refuse` it, and
+ * `report` sends its progress. Records what was downloaded and what is still kept.
+ */
 export class FakeTempFiles implements TempFiles {
-  readonly kept = new Map<string, Uint8Array>();
-  written = 0;
-  /** When set, writing fails with it, as a full disk would. */
-  writeError: Error | null = null;
+  readonly kept = new Set<string>();
+  readonly requested: string[] = [];
+  private pending: Array<{
+    resolve: (file: TempFile) => void;
+    reject: (error: Error) => void;
+    options: DownloadOptions;
+    name: string;
+  }> = [];
 
-  async write(prefix: string, extension: string, bytes: Uint8Array): Promise<TempFile> {
-    if (this.writeError) throw this.writeError;
-    const name = `${prefix}${++this.written}${extension}`;
-    this.kept.set(name, bytes);
-    return {
-      name,
-      read: async () => bytes,
-      remove: async () => {
-        this.kept.delete(name);
-      },
-    };
+  download(url: string, prefix: string, extension: string, options: DownloadOptions): Promise<TempFile> {
+    this.requested.push(url);
+    const name = `${prefix}${this.requested.length}${extension}`;
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject, options, name }));
+  }
+
+  report(received: number, total: number | null): void {
+    for (const { options } of this.pending) options.onProgress(received, total);
+  }
+
+  finish(): void {
+    for (const { resolve, options, name } of this.pending.splice(0)) {
+      if (options.signal.aborted) continue;
+      this.kept.add(name);
+      resolve({
+        name,
+        url: `https://localhost/_capacitor_file_/cache/${name}`,
+        remove: async () => {
+          this.kept.delete(name);
+        },
+      });
+    }
+  }
+
+  fail(error: Error): void {
+    for (const { reject } of this.pending.splice(0)) reject(error);
+  }
+
+  /** Whether the download asked for was given up by the app. */
+  get abandoned(): boolean {
+    return this.pending.some(({ options }) => options.signal.aborted);
   }
 }
 

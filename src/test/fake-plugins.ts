@@ -100,3 +100,32 @@ export class SystemBarsPluginFake {
     this.calls.push('show');
   }
 }
+
+/**
+ * The filesystem plugin's download: `downloadReply` settles each download (the test may emit
+ * progress meanwhile); files it "wrote" are kept by path until deleted.
+ */
+export class FilesystemPluginFake extends Events {
+  downloadReply: () => Promise<void> = async () => undefined;
+  readonly downloads: Record<string, unknown>[] = [];
+  readonly files = new Set<string>();
+
+  async downloadFile(options: { path: string; directory: string }) {
+    this.downloads.push(options);
+    await this.downloadReply();
+    this.files.add(options.path);
+    return { path: `/data/cache/${options.path}` };
+  }
+  async getUri({ path }: { path: string }) {
+    return { uri: `file:///data/cache/${path}` };
+  }
+  async deleteFile({ path }: { path: string }) {
+    this.files.delete(path);
+  }
+  reset(): void {
+    this.downloadReply = async () => undefined;
+    this.downloads.length = 0;
+    this.files.clear();
+    this.clear();
+  }
+}

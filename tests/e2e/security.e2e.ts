@@ -111,7 +111,8 @@ describe('the sign-in on the device and on the wire', () => {
     const policy = await phone.page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(policy).toContain("connect-src 'self';");
+    // blob: addresses are the page's own copies of downloaded files, read back by pdf.js.
+    expect(policy).toContain("connect-src 'self' blob:;");
   });
 
   it('keeps the token out of plain storage and out of the console', async () => {

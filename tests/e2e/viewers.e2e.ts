@@ -98,7 +98,8 @@ describe('the PDF viewer', () => {
     await card(page, 'Chapter 11: Force and Pressure — notes')
       .getByRole('button', { name: 'Open PDF' })
       .click();
-    await page.getByRole('progressbar', { name: 'Loading' }).last().waitFor();
+    // No reply yet, so no length: the bar runs without a share.
+    await page.getByRole('progressbar', { name: 'Downloading' }).waitFor();
     await shot(page, 'viewers-03-pdf-downloading');
     release();
 

@@ -47,9 +47,16 @@ export function PdfDocument({ file, onPageCount, onPageChange }: PdfDocumentProp
     let gone = false;
     let task: PDFDocumentLoadingTask | null = null;
     (async () => {
-      const [bytes, pdfjs] = await Promise.all([file.read(), loadPdfJs()]);
+      const pdfjs = await loadPdfJs();
       if (gone) return;
-      task = pdfjs.getDocument({ data: bytes, isEvalSupported: false, enableXfa: false });
+      // pdf.js streams the copy from its address. Ranges stay off: the web view's own server
+      // answers a range with the file from its start and leaves the skipping to the web view.
+      task = pdfjs.getDocument({
+        url: file.url,
+        disableRange: true,
+        isEvalSupported: false,
+        enableXfa: false,
+      });
       const doc = await task.promise;
       const pages = await Promise.all(Array.from({ length: doc.numPages }, (_, i) => doc.getPage(i + 1)));
       if (gone) return;

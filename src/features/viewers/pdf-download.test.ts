@@ -1,13 +1,22 @@
+import { resolveObjectURL } from 'node:buffer';
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makePdf } from '../../../server/media/pdf';
 import { downloadPdf, PDF_CONNECTION_MESSAGE } from './pdf-download';
 
 const THREE_PAGES = makePdf({ pages: 3, title: 'Worksheet' });
 
 const routes: Record<string, (res: ServerResponse) => void> = {
-  '/three-pages.pdf': (res) => res.writeHead(200, { 'Content-Type': 'application/pdf' }).end(THREE_PAGES),
+  '/three-pages.pdf': (res) =>
+    res
+      .writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': String(THREE_PAGES.length) })
+      .end(THREE_PAGES),
+  '/unmeasured.pdf': (res) => {
+    res.writeHead(200, { 'Content-Type': 'application/pdf' });
+    res.write(THREE_PAGES.subarray(0, 100));
+    res.end(THREE_PAGES.subarray(100));
+  },
   '/empty.pdf': (res) => res.writeHead(200, { 'Content-Type': 'application/pdf' }).end(),
   '/partial.pdf': (res) => res.writeHead(206).end(THREE_PAGES.subarray(0, 100)),
   '/not-modified.pdf': (res) => res.writeHead(304).end(),
@@ -39,17 +48,37 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
+/** What the copy's address gives back. */
+async function bytesAt(url: string): Promise<Buffer> {
+  const blob = resolveObjectURL(url);
+  if (!blob) throw new Error(`nothing at ${url}`);
+  return Buffer.from(await blob.arrayBuffer());
+}
+
 describe('downloadPdf', () => {
-  it('brings the whole file of a 200 reply, asking without token or cookie', async () => {
-    const bytes = await downloadPdf(`${base}/three-pages.pdf`);
-    expect(Buffer.from(bytes).equals(THREE_PAGES)).toBe(true);
+  it('brings the whole file of a 200 reply into a copy, asking without token or cookie', async () => {
+    const file = await downloadPdf(`${base}/three-pages.pdf`);
+    expect(file.name).toMatch(/^material_\d{16}\.pdf$/);
+    expect((await bytesAt(file.url)).equals(THREE_PAGES)).toBe(true);
     const headers = seen.at(-1) ?? {};
     expect(headers.authorization).toBeUndefined();
     expect(headers.cookie).toBeUndefined();
+    await file.remove();
+    expect(resolveObjectURL(file.url)).toBeUndefined();
   });
 
   it('takes an empty 200 reply as an empty file', async () => {
-    expect((await downloadPdf(`${base}/empty.pdf`)).length).toBe(0);
+    expect((await bytesAt((await downloadPdf(`${base}/empty.pdf`)).url)).length).toBe(0);
+  });
+
+  it.each([
+    ['a length', '/three-pages.pdf', THREE_PAGES.length],
+    ['no length', '/unmeasured.pdf', null],
+  ])('reports what has arrived, of the whole when the server gave %s', async (_, path, total) => {
+    const onProgress = vi.fn();
+    await downloadPdf(base + path, { onProgress });
+    expect(onProgress.mock.calls.at(-1)).toEqual([THREE_PAGES.length, total]);
+    expect(onProgress.mock.calls.every(([, whole]) => whole === total)).toBe(true);
   });
 
   it.each([

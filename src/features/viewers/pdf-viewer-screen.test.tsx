@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/navigator';
-import { tempFiles } from '../../platform/temp-files';
+import { DownloadRefused, tempFiles } from '../../platform/temp-files';
 import { FakeTempFiles, install } from '../../test/fake-platform';
 import type { PdfDocumentProps } from './pdf-document';
 import { PdfViewerScreen } from './pdf-viewer-screen';
@@ -18,17 +18,10 @@ vi.mock('./pdf-document', () => ({
 }));
 
 let files: FakeTempFiles;
-let fetchMock: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   files = install(tempFiles, new FakeTempFiles());
   renderer.props = null;
-  fetchMock = vi.fn();
-  vi.stubGlobal('fetch', fetchMock);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
 });
 
 function open() {
@@ -37,18 +30,15 @@ function open() {
   );
 }
 
+const bar = () => document.querySelector('ion-progress-bar');
+
 describe('PdfViewerScreen', () => {
-  it('downloads without credentials, keeps a temporary copy, and shows the page indicator once the count is known', async () => {
-    fetchMock.mockResolvedValue(new Response(new Uint8Array([37, 80, 68, 70]), { status: 200 }));
+  it('downloads a temporary copy, hands it to the renderer, and shows the page indicator once the count is known', async () => {
     open();
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(files.requested).toEqual(['https://school.example/media/a.pdf']);
+    act(() => files.finish());
     expect(await screen.findByText('renderer showing material_1.pdf')).toBeInTheDocument();
-    expect(fetchMock).toHaveBeenCalledWith(
-      'https://school.example/media/a.pdf',
-      expect.objectContaining({ credentials: 'omit' }),
-    );
-    const init = fetchMock.mock.calls[0]?.[1] as RequestInit;
-    expect(init.headers).toBeUndefined();
+    expect(renderer.props?.file.url).toBe('https://localhost/_capacitor_file_/cache/material_1.pdf');
     expect(screen.queryByText(/\d+ \/ \d+/)).toBeNull();
 
     act(() => renderer.props?.onPageCount(12));
@@ -57,61 +47,49 @@ describe('PdfViewerScreen', () => {
     expect(screen.getByText('3 / 12')).toBeInTheDocument();
   });
 
-  it.each([
-    [
-      'a refusal',
-      () => Promise.resolve(new Response('gone', { status: 404 })),
-      'Could not load this PDF (404).',
-    ],
-    [
-      'a partial reply',
-      () => Promise.resolve(new Response('x', { status: 206 })),
-      'Could not load this PDF (206).',
-    ],
-    [
-      'no connection',
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      'Could not load this PDF. Check your connection.',
-    ],
-  ])('shows %s as a message instead of the document', async (_case, reply, message) => {
-    fetchMock.mockImplementation(reply);
+  it('shows the share downloaded when the server gave the length, and a running bar otherwise', () => {
     open();
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(files.written).toBe(0);
+    expect(bar()).toHaveAttribute('type', 'indeterminate');
+    act(() => files.report(1_000, null));
+    expect(bar()).toHaveAttribute('type', 'indeterminate');
+    act(() => files.report(1_000, 4_000));
+    expect(bar()).toHaveAttribute('type', 'determinate');
+    // Ionic's bar is not defined here, so React hands the value over as an attribute.
+    expect(bar()).toHaveAttribute('value', '0.25');
+    expect(bar()).toHaveAccessibleName('Downloading');
   });
 
-  it('asks to check the connection when the copy cannot be stored', async () => {
-    fetchMock.mockResolvedValue(new Response('%PDF', { status: 200 }));
-    files.writeError = new Error('disk full');
+  it.each([
+    ['a refusal', new DownloadRefused(404), 'Could not load this PDF (404).'],
+    ['a partial reply', new DownloadRefused(206), 'Could not load this PDF (206).'],
+    [
+      'no connection or no room to store it',
+      new TypeError('Failed to fetch'),
+      'Could not load this PDF. Check your connection.',
+    ],
+  ])('shows %s as a message instead of the document', async (_case, failure, message) => {
     open();
-    expect(await screen.findByText('Could not load this PDF. Check your connection.')).toBeInTheDocument();
+    act(() => files.fail(failure));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(bar()).toBeNull();
   });
 
   it('removes its copy when it closes', async () => {
-    fetchMock.mockResolvedValue(new Response('%PDF', { status: 200 }));
     const view = open();
+    act(() => files.finish());
     await screen.findByText('renderer showing material_1.pdf');
     expect(files.kept.size).toBe(1);
     view.unmount();
     await vi.waitFor(() => expect(files.kept.size).toBe(0));
   });
 
-  it('closed during the download, stops it, and keeps nothing of a reply that still arrives', async () => {
-    let signal: AbortSignal | undefined;
-    let answer: (reply: Response) => void = () => {};
-    fetchMock.mockImplementation((_url: string, init: RequestInit) => {
-      signal = init.signal ?? undefined;
-      return new Promise<Response>((resolve) => {
-        answer = resolve;
-      });
-    });
+  it('closed during the download, gives it up and keeps nothing of it', async () => {
     const errors = vi.spyOn(console, 'error');
     const view = open();
     view.unmount();
-    expect(signal?.aborted).toBe(true);
-    answer(new Response('%PDF', { status: 200 }));
-    await vi.waitFor(() => expect(files.written).toBe(1));
-    await vi.waitFor(() => expect(files.kept.size).toBe(0));
+    expect(files.abandoned).toBe(true);
+    files.finish();
+    expect(files.kept.size).toBe(0);
     expect(errors).not.toHaveBeenCalled();
   });
 });

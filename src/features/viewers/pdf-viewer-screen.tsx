@@ -1,20 +1,26 @@
 import { useEffect, useState } from 'react';
-import { type TempFile, tempFiles } from '../../platform/temp-files';
+import type { TempFile } from '../../platform/temp-files';
 import { Page } from '../../ui/page';
-import { CenteredSpinner } from '../../ui/spinner';
 import { PdfDocument } from './pdf-document';
 import { downloadPdf, PDF_CONNECTION_MESSAGE, PdfDownloadError } from './pdf-download';
 import './viewers.css';
 
+interface Progress {
+  received: number;
+  total: number | null;
+}
+
 /**
  * One PDF file: downloaded whole into a temporary copy (removed again when the page closes),
- * then drawn page by page, with the page number in the app bar.
+ * with a bar of the share downloaded, then drawn page by page, with the page number in the
+ * app bar.
  */
 export function PdfViewerScreen({ url, title }: { url: string; title: string }) {
   const [file, setFile] = useState<TempFile | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [pageCount, setPageCount] = useState(0);
   const [page, setPage] = useState(0);
+  const [progress, setProgress] = useState<Progress>({ received: 0, total: null });
 
   useEffect(() => {
     const controller = new AbortController();
@@ -22,8 +28,12 @@ export function PdfViewerScreen({ url, title }: { url: string; title: string }) 
     let kept: TempFile | null = null;
     const download = async () => {
       try {
-        const bytes = await downloadPdf(url, { signal: controller.signal });
-        const file = await tempFiles.get().write('material_', '.pdf', bytes);
+        const file = await downloadPdf(url, {
+          signal: controller.signal,
+          onProgress: (received, total) => {
+            if (!gone) setProgress({ received, total });
+          },
+        });
         if (gone) {
           await file.remove();
           return;
@@ -54,10 +64,24 @@ export function PdfViewerScreen({ url, title }: { url: string; title: string }) 
       {error !== null ? (
         <p className="viewer-message">{error}</p>
       ) : file === null ? (
-        <CenteredSpinner />
+        <DownloadBar progress={progress} />
       ) : (
         <PdfDocument file={file} onPageCount={setPageCount} onPageChange={setPage} />
       )}
     </Page>
+  );
+}
+
+/** The share downloaded when the server gave the length; a running bar otherwise. */
+function DownloadBar({ progress: { received, total } }: { progress: Progress }) {
+  return (
+    <div className="centered-fill">
+      <ion-progress-bar
+        type={total === null ? 'indeterminate' : 'determinate'}
+        value={total === null ? undefined : Math.min(received / total, 1)}
+        className="pdf-viewer__progress"
+        aria-label="Downloading"
+      />
+    </div>
   );
 }
