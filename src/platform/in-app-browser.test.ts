@@ -31,12 +31,18 @@ function emit(name: string, event: { id?: string; url?: string }) {
 
 const listening = () => [...plugin.listeners.values()].reduce((n, set) => n + set.size, 0);
 
-async function openView() {
+function startOpening(controller = new AbortController()) {
   const host = inAppBrowser.get();
   if (host.kind !== 'own') throw new Error('expected the native web view');
   const events = { onLoaded: vi.fn(), onClosed: vi.fn() };
-  const view = await host.open('https://books.example/list', 'Reading list', events);
-  return { view, events };
+  const shown = host.open('https://books.example/list', 'Reading list', events, controller.signal);
+  return { shown, events, controller };
+}
+
+async function openView() {
+  const opening = startOpening();
+  await opening.shown;
+  return opening;
 }
 
 describe('the native in-app web view', () => {
@@ -48,7 +54,7 @@ describe('the native in-app web view', () => {
     inAppBrowser.override(null);
   });
 
-  it('opens the address under the item title, adds no header, lets back close it, launches no other app and gives no location', async () => {
+  it('opens the address under the item title once loaded, adds no header, lets back close it, launches no other app and gives no location', async () => {
     await openView();
     expect(plugin.openWebView).toHaveBeenCalledWith({
       url: 'https://books.example/list',
@@ -56,6 +62,7 @@ describe('the native in-app web view', () => {
       activeNativeNavigationForWebview: false,
       preventDeeplink: true,
       enableGooglePaySupport: false,
+      isPresentAfterPageLoad: true,
     });
   });
 
@@ -73,13 +80,26 @@ describe('the native in-app web view', () => {
   });
 
   it('closes the view it opened when the page goes first, only once', async () => {
-    const { view, events } = await openView();
-    await view.close();
-    await view.close();
+    const { controller, events } = await openView();
+    controller.abort();
+    controller.abort();
     expect(plugin.close).toHaveBeenCalledTimes(1);
     expect(plugin.close).toHaveBeenCalledWith({ id: 'view-1' });
     expect(events.onClosed).not.toHaveBeenCalled();
     expect(listening()).toBe(0);
+  });
+
+  it('closes a view still loading, and again once it shows, when the page goes first', async () => {
+    let show: (value: { id: string }) => void = () => undefined;
+    plugin.openWebView.mockReturnValue(new Promise((resolve) => (show = resolve)));
+    const { shown, controller } = startOpening();
+    await vi.waitFor(() => expect(plugin.openWebView).toHaveBeenCalled());
+    controller.abort();
+    expect(plugin.close).toHaveBeenCalledWith(undefined);
+    expect(listening()).toBe(0);
+    show({ id: 'view-1' });
+    await shown;
+    expect(plugin.close).toHaveBeenLastCalledWith({ id: 'view-1' });
   });
 
   it('leaves no listener behind when the view cannot open', async () => {

@@ -9,17 +9,14 @@ export interface WebViewEvents {
   onClosed(): void;
 }
 
-export interface OpenWebView {
-  close(): Promise<void>;
-}
-
 /**
- * The platform's own web view, which opens above the app with a title bar of its own.
- * No header is added: pages never see the app's sign-in token.
+ * The platform's own web view, which opens above the app with a title bar of its own once its
+ * first page has loaded. No header is added: pages never see the app's sign-in token.
  */
 export interface OwnWebViewHost {
   readonly kind: 'own';
-  open(url: string, title: string, events: WebViewEvents): Promise<OpenWebView>;
+  /** Settles once the view is shown; `signal` closes it, whether it is shown yet or still loading. */
+  open(url: string, title: string, events: WebViewEvents, signal: AbortSignal): Promise<void>;
 }
 
 /** No web view of its own (a browser): the page frames the address itself. */
@@ -32,16 +29,25 @@ export type WebViewHost = OwnWebViewHost | FramedWebViewHost;
 class NativeWebViewHost implements OwnWebViewHost {
   readonly kind = 'own';
 
-  async open(url: string, title: string, events: WebViewEvents): Promise<OpenWebView> {
+  async open(url: string, title: string, events: WebViewEvents, signal: AbortSignal): Promise<void> {
     let id: string | null = null;
     let closed = false;
     const listeners: PluginListenerHandle[] = [];
     const mine = (event: { id?: string }) => !closed && (id === null || !event.id || event.id === id);
     const release = () => {
       closed = true;
+      signal.removeEventListener('abort', leave);
       for (const listener of listeners.splice(0)) void listener.remove();
     };
-    listeners.push(
+    // Still loading, the view has no id for us yet; it is the plugin's active one all the same.
+    const close = () => InAppBrowser.close(id === null ? undefined : { id }).catch(() => undefined);
+    function leave() {
+      if (closed) return;
+      release();
+      void close();
+    }
+    signal.addEventListener('abort', leave);
+    const following = [
       await InAppBrowser.addListener('browserPageLoaded', (event) => {
         if (mine(event)) events.onLoaded();
       }),
@@ -50,7 +56,12 @@ class NativeWebViewHost implements OwnWebViewHost {
         release();
         events.onClosed();
       }),
-    );
+    ];
+    if (closed) {
+      for (const listener of following) void listener.remove();
+      return;
+    }
+    listeners.push(...following);
     try {
       ({ id } = await InAppBrowser.openWebView({
         url,
@@ -61,18 +72,17 @@ class NativeWebViewHost implements OwnWebViewHost {
         preventDeeplink: true,
         // The only setting that switches the view's geolocation on: pages get no location.
         enableGooglePaySupport: false,
+        // The view draws no loading indicator of its own: until its first page has loaded the
+        // app's page, with its bar, stays in sight.
+        isPresentAfterPageLoad: true,
       }));
     } catch (error) {
+      if (closed) return;
       release();
       throw error;
     }
-    return {
-      async close() {
-        if (closed) return;
-        release();
-        await InAppBrowser.close(id === null ? undefined : { id }).catch(() => undefined);
-      },
-    };
+    // Given up while it loaded and shown only now.
+    if (closed) await close();
   }
 }
 

@@ -9,7 +9,7 @@ import {
 } from '../platform/checkout-handle';
 import type { Adapter } from '../platform/choose';
 import type { FullScreen } from '../platform/full-screen';
-import type { OpenWebView, OwnWebViewHost, WebViewEvents } from '../platform/in-app-browser';
+import type { OwnWebViewHost, WebViewEvents } from '../platform/in-app-browser';
 import type { LocalNotice, LocalNotifier, NotificationChannel } from '../platform/local-notifications-types';
 import type { Messaging, PushMessage } from '../platform/messaging-types';
 import type { OpenOutside } from '../platform/open-outside';
@@ -260,14 +260,12 @@ export class FakeWebViewHost implements OwnWebViewHost {
   /** When set, opening fails with it, as a phone without a web view would. */
   openError: Error | null = null;
 
-  async open(url: string, title: string, events: WebViewEvents): Promise<OpenWebView> {
+  async open(url: string, title: string, events: WebViewEvents, signal: AbortSignal): Promise<void> {
     if (this.openError) throw this.openError;
     this.opened.push({ url, title, events });
-    return {
-      close: async () => {
-        this.closes += 1;
-      },
-    };
+    signal.addEventListener('abort', () => {
+      this.closes += 1;
+    });
   }
 }
 

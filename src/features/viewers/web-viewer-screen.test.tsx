@@ -71,6 +71,25 @@ describe('WebViewerScreen on the phone', () => {
     expect(screen.getByText('list')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a link', true],
+    ["the video viewer's fall-back", false],
+  ])(
+    'keeps the bar in sight for %s until the web view, shown only then, has loaded its first page',
+    async (_, progress) => {
+      const { opened } = nativeHost();
+      render(
+        <Navigator
+          root={<WebViewerScreen url="https://books.example/list" title="Reading list" progress={progress} />}
+        />,
+      );
+      expect(screen.getByLabelText('Loading page')).toBeInTheDocument();
+      await vi.waitFor(() => expect(opened).toHaveLength(1));
+      act(() => opened[0]?.events.onLoaded());
+      expect(screen.queryByLabelText('Loading page')).toBeNull();
+    },
+  );
+
   it('closes the web view when the page is closed first', async () => {
     const host = nativeHost();
     const navigator = openAbove('https://books.example/list');

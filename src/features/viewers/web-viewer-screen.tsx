@@ -15,7 +15,10 @@ export interface WebViewerProps {
   title: string;
   /** The black variant the video viewer falls back to. */
   dark?: boolean;
-  /** The thin bar until the first page has loaded; the video viewer's fall-back goes without it. */
+  /**
+   * The thin bar until the first page has loaded; the video viewer's fall-back goes without it
+   * where the page draws as it loads (a browser's frame), not where it shows only once loaded.
+   */
   progress?: boolean;
 }
 
@@ -31,7 +34,7 @@ export function WebViewerScreen({ url, title, dark = false, progress = true }: W
   const framed = host.kind === 'frame';
   return (
     <Page title={title} dark={dark} end={framed && address ? <OpenInBrowser address={address} /> : undefined}>
-      {progress && loading && address && (
+      {(progress || !framed) && loading && address && (
         <ion-progress-bar type="indeterminate" className="web-viewer__progress" aria-label="Loading page" />
       )}
       {!address ? (
@@ -83,23 +86,27 @@ function OwnWebView({
   const host = inAppBrowser.get();
   useEffect(() => {
     if (host.kind !== 'own') return;
-    let gone = false;
-    const opening = host.open(address, title, {
-      onLoaded: () => {
-        if (!gone) events.current.onLoaded();
-      },
-      // Closing the web view (its close button or back) leaves this page too.
-      onClosed: () => {
-        if (!gone) events.current.close();
-      },
-    });
-    opening.catch(() => {
-      if (!gone) setFailed(true);
-    });
-    return () => {
-      gone = true;
-      void opening.then((view) => view.close()).catch(() => undefined);
-    };
+    const controller = new AbortController();
+    const gone = () => controller.signal.aborted;
+    host
+      .open(
+        address,
+        title,
+        {
+          onLoaded: () => {
+            if (!gone()) events.current.onLoaded();
+          },
+          // Closing the web view (its close button or back) leaves this page too.
+          onClosed: () => {
+            if (!gone()) events.current.close();
+          },
+        },
+        controller.signal,
+      )
+      .catch(() => {
+        if (!gone()) setFailed(true);
+      });
+    return () => controller.abort();
   }, [host, address, title]);
   return failed ? (
     <p className={dark ? 'viewer-message viewer-message--dark' : 'viewer-message'}>
