@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { ApiPaths } from '../../api/paths';
+import { useT } from '../../i18n/messages';
 import { Page } from '../../ui/page';
 import { AttendanceRecords } from '../attendance/attendance-records';
 import { ClassDiaryBody } from '../diary/class-diary-body';
@@ -9,6 +10,8 @@ import type { Child } from './children-reply';
 import './child-detail-screen.css';
 
 interface Tab {
+  /** Stays when the language changes, so a page keeps what it loaded. */
+  id: string;
   label: string;
   page: () => ReactNode;
 }
@@ -25,12 +28,17 @@ function pagesInView(scrollLeft: number, width: number, count: number, selected:
 
 /** One child's records, a tab each, from the parent's endpoints for that child. */
 export function ChildDetailScreen({ child }: { child: Child }) {
+  const t = useT();
   const paths = ApiPaths.parent.child(child.id);
   const tabs: Tab[] = [
-    { label: 'Attendance', page: () => <AttendanceRecords path={paths.attendance} /> },
-    { label: 'Results', page: () => <ResultsRecords path={paths.results} /> },
-    { label: 'Diary', page: () => <ClassDiaryBody path={paths.classDiary} /> },
-    { label: 'Entry', page: () => <GateLogRecords path={paths.gateEvents} /> },
+    {
+      id: 'attendance',
+      label: t('children.tabAttendance'),
+      page: () => <AttendanceRecords path={paths.attendance} />,
+    },
+    { id: 'results', label: t('children.tabResults'), page: () => <ResultsRecords path={paths.results} /> },
+    { id: 'diary', label: t('children.tabDiary'), page: () => <ClassDiaryBody path={paths.classDiary} /> },
+    { id: 'entry', label: t('children.tabEntry'), page: () => <GateLogRecords path={paths.gateEvents} /> },
   ];
 
   const pager = useRef<HTMLDivElement>(null);
@@ -65,11 +73,11 @@ export function ChildDetailScreen({ child }: { child: Child }) {
   };
 
   return (
-    <Page title={child.title}>
-      <div className="child-tabs" role="tablist" aria-label="Records">
+    <Page title={child.name ?? t('children.student')}>
+      <div className="child-tabs" role="tablist" aria-label={t('children.records')}>
         {tabs.map((tab, index) => (
           <button
-            key={tab.label}
+            key={tab.id}
             type="button"
             role="tab"
             id={`child-tab-${index}`}
@@ -91,7 +99,7 @@ export function ChildDetailScreen({ child }: { child: Child }) {
       >
         {tabs.map((tab, index) => (
           <section
-            key={tab.label}
+            key={tab.id}
             className="child-pages__page"
             role="tabpanel"
             aria-labelledby={`child-tab-${index}`}

@@ -9,10 +9,10 @@ describe('children reply', () => {
     [
       'nothing but an id',
       { id: 42 },
-      { id: '42', name: '', title: 'Student', batch: '—', admissionNumber: '', balance: 0, fees: [] },
+      { id: '42', name: null, batch: '—', admissionNumber: '', balance: 0, fees: [] },
     ],
-    ['a null name, like a missing one', { name: null }, { name: '', title: 'Student' }],
-    ['an empty name, kept as sent', { name: '' }, { name: '', title: '' }],
+    ['a null name, like a missing one', { name: null }, { name: null }],
+    ['an empty name, kept as sent', { name: '' }, { name: '' }],
     ['a credit sent as text', { balance: '-20.5' }, { balance: -20.5 }],
     ['fees that are no list', { fees: { id: 1 } }, { fees: [] }],
     ['no id', { name: 'Meera' }, { id: '' }],
@@ -22,10 +22,10 @@ describe('children reply', () => {
 
   it("reads each fee's id and title as the payment needs them", () => {
     const fees = only({ fees: [{ id: 7, title: 'Bus' }, { id: null }, { title: 12 }] })?.fees;
-    expect(fees?.map(({ id, title, named }) => ({ id, title, named }))).toEqual([
-      { id: '7', title: 'Bus', named: true },
-      { id: null, title: 'Fee', named: false },
-      { id: null, title: '12', named: true },
+    expect(fees?.map(({ id, title }) => ({ id, title }))).toEqual([
+      { id: '7', title: 'Bus' },
+      { id: null, title: null },
+      { id: null, title: '12' },
     ]);
   });
 

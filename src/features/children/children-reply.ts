@@ -1,15 +1,13 @@
 import type { JsonObject } from '../../api/json';
-import { isTrue, type Keyed, keyedList, num, text } from '../../api/readers';
+import { isTrue, type Keyed, keyedList, num, text, textOrNull } from '../../api/readers';
 import { decodeFees, type Fee } from '../fees/fee-reply';
 
 /** One child linked to the parent's account, with the child's fees. */
 interface ChildFields {
   /** The server's id, as the child's record paths carry it; empty when it sent none. */
   id: string;
-  /** Empty when the server sent no name. */
-  name: string;
-  /** Heads the child's own records: the name, or "Student" when the server sent none. */
-  title: string;
+  /** Null when the server sent none: the card shows no name, the child's records a placeholder. */
+  name: string | null;
   batch: string;
   admissionNumber: string;
   /** The child's own outstanding total; a credit makes it negative. */
@@ -28,8 +26,7 @@ export type Child = Keyed<ChildFields>;
 function decodeChild(child: JsonObject): ChildFields {
   return {
     id: text(child.id),
-    name: text(child.name),
-    title: text(child.name, 'Student'),
+    name: textOrNull(child.name),
     batch: text(child.batch, '—'),
     admissionNumber: text(child.admission_number),
     balance: num(child.balance),

@@ -2,6 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../../i18n/messages';
 import { type Call, deferred, fakeServer, parent, type Reply, renderSignedIn } from '../../test/kit';
 import fixture from './children-fixture.json';
 import { ChildrenScreen } from './children-screen';
@@ -20,8 +21,9 @@ function feeRow(title: string) {
   return within(row);
 }
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await setLocale('en');
 });
 
 describe('children overview', () => {
@@ -81,6 +83,31 @@ describe('children overview', () => {
     renderSignedIn(<ChildrenScreen />, server, parent('Asha Rao'));
     expect(await screen.findByText('Good afternoon, Asha 👋')).toBeInTheDocument();
     expect(screen.getByText('Parent account')).toBeInTheDocument();
+  });
+
+  it('draws itself again in Hindi at once, and asks about signing out in Hindi', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 0));
+    renderSignedIn(<ChildrenScreen />, serve(fixture), parent('Asha Rao'));
+    await screen.findByText('Your children');
+    await act(() => setLocale('hi'));
+
+    expect(screen.getByText('सुप्रभात, Asha 👋')).toBeInTheDocument();
+    const chip = (label: string) => screen.getByText(label).closest('.glance-chip');
+    expect(chip('बच्चे')).toHaveTextContent('2बच्चेजुड़े हुए');
+    expect(chip('कुल बकाया')).toHaveTextContent('₹130.00कुल बकायाभुगतान बाकी');
+    expect(chip('बाकी')).toHaveTextContent('2बाकीफ़ीस');
+    expect(feeRow('Transport fee').getByRole('button', { name: '₹150.00 भुगतान करें' })).toBeInTheDocument();
+    expect(feeRow('Transport fee').getByText('अंतिम तिथि 5 मार्च 2024')).toBeInTheDocument();
+    expect(feeRow('Tuition fee').getByText('चुकाया')).toBeInTheDocument();
+    const untitled = screen.getByText('फ़ीस', { selector: '.fee-row__title' }).closest('.fee-row');
+    expect(untitled).toHaveTextContent('अंतिम तिथि —');
+    expect(screen.getByText('कोई फ़ीस नहीं लगी है।')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'साइन आउट' }));
+    const dialog = screen.getByRole('alertdialog', { name: 'साइन आउट करें?' });
+    expect(dialog).toHaveTextContent('आपको फिर से साइन इन करना होगा।');
+    await userEvent.click(within(dialog).getByText('रद्द करें'));
   });
 
   it('says so when no child is linked, without Retry', async () => {

@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ApiPaths } from '../../api/paths';
+import { useT } from '../../i18n/messages';
 import { useNavigator } from '../../navigation/navigator';
 import { useSession, useSessionOnce } from '../../state/session-context';
 import { color, withOpacity } from '../../theme/tokens';
@@ -51,6 +52,7 @@ function summarise(children: Child[]): { total: number; pending: number } {
 
 /** The parent's first tab: greeting, totals over all children, and each child's fees with payment. */
 export function ChildrenScreen() {
+  const t = useT();
   const session = useSessionOnce();
   const api = session.api;
   const mounted = useMounted();
@@ -69,31 +71,31 @@ export function ChildrenScreen() {
         <div className="children-summary">
           <GlanceChip
             value={String(children.length)}
-            label="Children"
-            caption="Linked"
+            label={t('children.children')}
+            caption={t('children.linked')}
             icon={peopleOutline}
             tint={color.tint}
             accent={color.accent}
           />
           <GlanceChip
             value={Fmt.money(total, { paise: true })}
-            label="Total due"
-            caption={owed ? 'Payable' : 'All clear'}
+            label={t('children.totalDue')}
+            caption={owed ? t('children.payable') : t('children.allClear')}
             icon={walletOutline}
             tint={owed ? color.orangeTint : color.successTint}
             accent={owed ? color.orange : color.success}
           />
           <GlanceChip
             value={String(pending)}
-            label="Pending"
-            caption="Fees"
+            label={t('children.pending')}
+            caption={t('children.fees')}
             icon={receiptOutline}
             tint={color.successTint}
             accent={color.success}
           />
         </div>
         <div className="children-section">
-          <SectionHeader title="Your children" />
+          <SectionHeader title={t('children.title')} />
         </div>
         <div className="children-list">
           {children.map((child) => (
@@ -115,9 +117,9 @@ export function ChildrenScreen() {
       <GreetingHeader onSignOut={() => void signOut()} />
       <LoadView
         request={request}
-        failureMessage="Could not load your children."
+        failureMessage={t('children.loadFailed')}
         isEmpty={(overview) => overview.children.length === 0}
-        emptyMessage="No children linked to your account."
+        emptyMessage={t('children.none')}
         renderNotice={(notice) => <Status notice={notice} />}
       >
         {content}
@@ -128,6 +130,7 @@ export function ChildrenScreen() {
 
 /** Follows the session, so a changed name shows at once. */
 function GreetingHeader({ onSignOut }: { onSignOut: () => void }) {
+  const t = useT();
   const session = useSession();
   const navigator = useNavigator();
   const first = firstName(session.name);
@@ -137,7 +140,7 @@ function GreetingHeader({ onSignOut }: { onSignOut: () => void }) {
         <button
           type="button"
           className="children-header__avatar focus-ring"
-          aria-label="Profile"
+          aria-label={t('profile.title')}
           onClick={() => void navigator.push(<ProfileScreen />)}
         >
           <Avatar name={first} size={40} />
@@ -145,14 +148,14 @@ function GreetingHeader({ onSignOut }: { onSignOut: () => void }) {
         <div className="children-header__actions">
           <RoundIconButton
             icon={chatbubbleEllipsesOutline}
-            label="Messages"
+            label={t('messages.title')}
             onTap={() => void navigator.push(<MessagesScreen />)}
           />
-          <RoundIconButton icon={logOutOutline} label="Sign out" onTap={onSignOut} />
+          <RoundIconButton icon={logOutOutline} label={t('signIn.signOut')} onTap={onSignOut} />
         </div>
       </div>
       <h1 className="children-header__greeting">{`${greeting()}, ${first} 👋`}</h1>
-      <p className="children-header__role">Parent account</p>
+      <p className="children-header__role">{t('children.account')}</p>
     </header>
   );
 }
@@ -168,12 +171,13 @@ function ChildCard({
   busy: boolean;
   onPay: PayAction;
 }) {
+  const t = useT();
   const navigator = useNavigator();
   const openDetail = () => void navigator.push(<ChildDetailScreen child={child} />);
   return (
     <AppCard padding={0} radius={24} className="child-card">
       <Tappable onTap={openDetail} className="child-card__head" style={{ borderRadius: '24px 24px 0 0' }}>
-        <Avatar name={child.name} size={46} />
+        <Avatar name={child.name ?? ''} size={46} />
         <span className="child-card__who">
           <span className="child-card__name ellipsis">{child.name}</span>
           <span className="child-card__meta ellipsis">{`${child.batch} · ${child.admissionNumber}`}</span>
@@ -184,20 +188,20 @@ function ChildCard({
       </Tappable>
       <div className="child-card__balance">
         <div className="child-card__balance-text">
-          <span className="child-card__caption">BALANCE DUE</span>
+          <span className="child-card__caption">{t('children.balanceDue')}</span>
           <span className="child-card__amount">{Fmt.money(child.balance, { paise: true })}</span>
         </div>
         <Button variant="white" onClick={openDetail}>
-          Details
+          {t('children.details')}
           <Icon icon={chevronForward} size={14} />
         </Button>
       </div>
       <div className="child-card__fees">
         {child.fees.length === 0 ? (
-          <p className="child-card__no-fees">No fees assigned.</p>
+          <p className="child-card__no-fees">{t('fees.none')}</p>
         ) : (
           <>
-            <MicroLabel text="Fees" />
+            <MicroLabel text={t('children.fees')} />
             {child.fees.map((fee) => (
               <FeeRow key={fee.key} fee={fee} onlinePayment={onlinePayment} busy={busy} onPay={onPay} />
             ))}
@@ -219,6 +223,7 @@ function FeeRow({
   busy: boolean;
   onPay: PayAction;
 }) {
+  const t = useT();
   const canPay = onlinePayment && fee.balance > 0;
   let end: ReactNode;
   if (canPay) {
@@ -231,20 +236,20 @@ function FeeRow({
           if (!busy) onPay(fee);
         }}
       >
-        {`Pay ${Fmt.money(fee.balance, { paise: true })}`}
+        {t('children.pay', { amount: Fmt.money(fee.balance, { paise: true }) })}
         <ion-ripple-effect />
       </button>
     );
   } else if (fee.balance <= 0) {
-    end = <span className="fee-row__paid">PAID</span>;
+    end = <span className="fee-row__paid">{t('fees.paidMark')}</span>;
   } else {
     end = <span className="fee-row__amount">{Fmt.money(fee.payable, { paise: true })}</span>;
   }
   return (
     <div className="fee-row">
       <div className="fee-row__text">
-        <span className="fee-row__title ellipsis">{fee.title}</span>
-        <span className="fee-row__due">{`Due ${Fmt.date(fee.dueDate)}`}</span>
+        <span className="fee-row__title ellipsis">{fee.title ?? t('fees.untitled')}</span>
+        <span className="fee-row__due">{t('fees.due', { date: Fmt.date(fee.dueDate) })}</span>
       </div>
       {end}
     </div>
@@ -253,6 +258,7 @@ function FeeRow({
 
 /** A failure with Retry, or the message that no child is linked (nothing to retry then). */
 function Status({ notice }: { notice: LoadNotice }) {
+  const t = useT();
   return (
     <div className="children-status">
       <Icon icon={informationCircleOutline} size={56} color={withOpacity(color.muted, 50)} />
@@ -260,7 +266,7 @@ function Status({ notice }: { notice: LoadNotice }) {
       {notice.kind === 'failed' && (
         <Button variant="outlined" className="children-status__retry" onClick={notice.retry}>
           <Icon icon={refresh} size={18} />
-          Retry
+          {t('load.retry')}
         </Button>
       )}
     </div>

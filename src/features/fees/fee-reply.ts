@@ -5,10 +5,8 @@ import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/rea
 interface FeeFields {
   /** The server's id, which the order and verification paths carry; `null` when it sent none. */
   id: string | null;
-  /** "Fee" when the server sent no title. */
-  title: string;
-  /** Whether the server sent a title: a payment's description falls back to it, never to the placeholder. */
-  named: boolean;
+  /** Null when the server sent none: the view shows its placeholder, a payment goes without. */
+  title: string | null;
   payable: number;
   /** What is still owed; zero or less counts as paid. */
   balance: number;
@@ -21,8 +19,7 @@ export type Fee = Keyed<FeeFields>;
 export function decodeFees(value: Json | undefined): Fee[] {
   return keyedList(value, (fee) => ({
     id: textOrNull(fee.id),
-    title: text(fee.title, 'Fee'),
-    named: fee.title != null,
+    title: textOrNull(fee.title),
     payable: num(fee.payable),
     balance: num(fee.balance),
     status: text(fee.status),

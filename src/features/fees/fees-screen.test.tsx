@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 
-import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../api/json';
+import { setLocale } from '../../i18n/messages';
 import { fakeServer, renderSignedIn } from '../../test/kit';
 import { resolved } from '../../test/resolved-style';
 import { FeesScreen } from './fees-screen';
@@ -14,6 +15,8 @@ const fee = (fields: JsonObject): JsonObject => ({
   due_date: '2025-04-10',
   ...fields,
 });
+
+afterEach(() => setLocale('en'));
 
 describe('FeesScreen', () => {
   it.each([[{ summary: { balance: 500 } }], [{ summary: { balance: 500 }, fees: [] }]])(
@@ -48,18 +51,22 @@ describe('FeesScreen', () => {
   });
 
   it.each([
-    [{ balance: 0, status: 'partial' }, 'PAID', '#17B890'],
-    [{ balance: '0.00', status: 'overdue' }, 'PAID', '#17B890'],
-    [{ balance: 500, status: 'Overdue' }, 'OVERDUE', '#FB5D7A'],
-    [{ balance: 500, status: 'partial' }, 'PARTIAL', '#F5A524'],
-    [{ balance: 500, status: 'pending' }, 'PENDING', '#6C5CE7'],
-    [{ balance: 500 }, '', '#6C5CE7'],
-  ])('a fee %j gets the pill %j in %s', async (fields, pill, color) => {
+    [{ balance: 0, status: 'partial' }, 'PAID', 'चुकाया', '#17B890'],
+    [{ balance: '0.00', status: 'overdue' }, 'PAID', 'चुकाया', '#17B890'],
+    [{ balance: 500, status: 'Overdue' }, 'OVERDUE', 'तारीख़ निकल गई', '#FB5D7A'],
+    [{ balance: 500, status: 'partial' }, 'PARTIAL', 'आंशिक', '#F5A524'],
+    [{ balance: 500, status: 'Paid' }, 'PAID', 'चुकाया', '#17B890'],
+    [{ balance: 500, status: 'pending' }, 'PENDING', 'PENDING', '#6C5CE7'],
+    [{ balance: 500 }, '', '', '#6C5CE7'],
+  ])('a fee %j gets the pill %j (in Hindi %j) in %s', async (fields, pill, hindi, color) => {
     const { container } = show({ summary: { balance: 500 }, fees: [fee(fields)] });
     await screen.findByText('Term 1');
-    const shown = container.querySelector('.fee-card .pill');
-    expect(shown?.textContent).toBe(pill);
-    expect(shown).toHaveResolvedStyle({ color });
+    const shown = () => container.querySelector('.fee-card .pill');
+    expect(shown()?.textContent).toBe(pill);
+    expect(shown()).toHaveResolvedStyle({ color });
+    // A status the app does not know stays as the server sent it.
+    await act(() => setLocale('hi'));
+    expect(shown()?.textContent).toBe(hindi);
   });
 
   it('shows a fee with its amount in paise and due date, or the placeholders', async () => {
@@ -68,5 +75,11 @@ describe('FeesScreen', () => {
     expect(screen.getByText('Due 10 Apr 2025')).toBeInTheDocument();
     expect(screen.getByText('Fee')).toBeInTheDocument();
     expect(screen.getByText('Due —')).toBeInTheDocument();
+
+    await act(() => setLocale('hi'));
+    expect(screen.getByText('अंतिम तिथि 10 अप्रैल 2025')).toBeInTheDocument();
+    expect(screen.getByText('फ़ीस', { selector: '.fee-card__title' })).toBeInTheDocument();
+    expect(screen.getByText('अंतिम तिथि —')).toBeInTheDocument();
+    expect(screen.getByText('बकाया राशि')).toBeInTheDocument();
   });
 });

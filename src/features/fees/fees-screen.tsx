@@ -1,4 +1,5 @@
 import { ApiPaths } from '../../api/paths';
+import { type Translate, useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { color, gradient, shadow } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
@@ -21,21 +22,27 @@ function statusColor(status: string): string {
   return STATUS_COLORS[status.toLowerCase()] ?? color.brand;
 }
 
+/** The three statuses the app knows in the language shown; any other as the server sent it, in capitals. */
+function statusText(t: Translate, status: string): string {
+  return t('fees.status', { status: status.toLowerCase(), shown: status.toUpperCase() });
+}
+
 const withPaise = (amount: number) => Fmt.money(amount, { paise: true });
 
 /** The student's fee statement tab; paying is left to a parent. */
 export function FeesScreen() {
+  const t = useT();
   const { api } = useSessionOnce();
   const request = useRequest(() => api.get(ApiPaths.student.fees).then(decodeFeeStatement), {
     onExpired: 'sign-out',
   });
   return (
     <>
-      <PageHeader title="Fees" subtitle="Your fee statement" />
+      <PageHeader title={t('fees.title')} subtitle={t('fees.subtitle')} />
       <LoadView
         request={request}
         isEmpty={(statement) => statement.fees.length === 0}
-        emptyMessage="No fees assigned."
+        emptyMessage={t('fees.none')}
       >
         {(statement) => <Body statement={statement} />}
       </LoadView>
@@ -44,6 +51,7 @@ export function FeesScreen() {
 }
 
 function Body({ statement }: { statement: FeeStatement }) {
+  const t = useT();
   const owed = statement.balance > 0;
   return (
     <div className="record-list">
@@ -55,13 +63,13 @@ function Body({ statement }: { statement: FeeStatement }) {
             : { background: gradient.success, boxShadow: shadow.glowSuccess }
         }
       >
-        <span className="fees-balance__label">OUTSTANDING BALANCE</span>
+        <span className="fees-balance__label">{t('fees.outstanding')}</span>
         <span className="fees-balance__amount">{withPaise(statement.balance)}</span>
         <span className="fees-balance__minis">
-          {mini('Payable', withPaise(statement.payable))}
-          {mini('Paid', withPaise(statement.paid))}
+          {mini(t('fees.payable'), withPaise(statement.payable))}
+          {mini(t('fees.paid'), withPaise(statement.paid))}
         </span>
-        {owed && <span className="fees-balance__note">Ask a parent to pay from the parent app.</span>}
+        {owed && <span className="fees-balance__note">{t('fees.askParent')}</span>}
       </div>
       {statement.fees.map((fee) => (
         <FeeCard key={fee.key} fee={fee} />
@@ -80,20 +88,20 @@ function mini(label: string, value: string) {
 }
 
 function FeeCard({ fee }: { fee: Fee }) {
+  const t = useT();
   const paid = fee.balance <= 0;
-  const status = fee.status;
   return (
     <AppCard className="fee-card">
       <span className="fee-card__main">
-        <span className="fee-card__title">{fee.title}</span>
-        <span className="fee-card__due">Due {Fmt.date(fee.dueDate)}</span>
+        <span className="fee-card__title">{fee.title ?? t('fees.untitled')}</span>
+        <span className="fee-card__due">{t('fees.due', { date: Fmt.date(fee.dueDate) })}</span>
       </span>
       <span className="fee-card__side">
         <span className="fee-card__amount">{withPaise(fee.payable)}</span>
         {paid ? (
-          <Pill text="PAID" color={color.success} />
+          <Pill text={t('fees.paidMark')} color={color.success} />
         ) : (
-          <Pill text={status.toUpperCase()} color={statusColor(status)} />
+          <Pill text={statusText(t, fee.status)} color={statusColor(fee.status)} />
         )}
       </span>
     </AppCard>

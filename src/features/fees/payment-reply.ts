@@ -17,7 +17,7 @@ export function checkoutOptions(order: JsonObject, fee: Fee): CheckoutOptions {
     currency: order.currency ?? 'INR',
     name: order.name ?? 'Velorin',
   };
-  const description = order.description ?? (fee.named ? fee.title : null);
+  const description = order.description ?? fee.title;
   if (description != null) options.description = description;
   options.prefill = { name: prefill.name ?? '', email: prefill.email ?? '' };
   // The gateway's page draws in a plain colour of its own, not in the app's custom properties.

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { type ApiClient, ApiException } from '../../api/api-client';
 import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
+import { t } from '../../i18n/messages';
 import {
   type CheckoutHandle,
   checkout,
@@ -43,7 +44,7 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
     [mounted],
   );
 
-  const showConfirming = useCallback(() => showBlocking('Confirming payment…'), []);
+  const showConfirming = useCallback(() => showBlocking(t('payment.confirming')), []);
 
   const onPaymentSuccess = useCallback(
     async (result: PaymentSuccess) => {
@@ -65,13 +66,13 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
           void blocking.close();
           snack(
             error instanceof ApiException
-              ? `Payment received but not confirmed: ${error.message}`
-              : 'Payment received but could not be confirmed. Contact the office.',
+              ? t('payment.notConfirmed', { message: error.message })
+              : t('payment.couldNotConfirm'),
           );
           return;
         }
         void blocking.close();
-        snack(`Payment successful — receipt ${receipt.number}`, { success: true });
+        snack(t('payment.successful', { receipt: receipt.number }), { success: true });
         await reloadRef.current();
       } finally {
         pendingFeeId.current = null;
@@ -83,14 +84,14 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
   const onPaymentError = useCallback(
     (result: PaymentError) => {
       pendingFeeId.current = null;
-      snack(result.message || 'Payment failed or was cancelled.');
+      snack(result.message || t('payment.failed'));
     },
     [snack],
   );
 
   const onExternalWallet = useCallback(
     (result: ExternalWallet) => {
-      snack(`Selected wallet: ${result.walletName ?? ''}`);
+      snack(t('payment.wallet', { wallet: result.walletName ?? '' }));
     },
     [snack],
   );
@@ -123,7 +124,7 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
       if (!handle) throw new Error('the checkout is not ready');
       await handle.open(checkoutOptions(order, fee));
     },
-    { onError: (error) => snack(errorMessage(error, 'Could not start payment. Please try again.')) },
+    { onError: (error) => snack(errorMessage(error, t('payment.couldNotStart'))) },
   );
 
   return { busy, startPayment };

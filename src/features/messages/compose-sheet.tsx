@@ -1,6 +1,7 @@
 import { type ReactNode, useId, useState } from 'react';
 import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
+import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { Button } from '../../ui/button';
 import { showSnack } from '../../ui/overlays';
@@ -13,12 +14,13 @@ import { GrowTextArea } from './grow-text-area';
  * has taken the message, false when the user put the sheet away.
  */
 export function ComposeSheet({ onClosed }: { onClosed: (sent: boolean) => void }) {
+  const t = useT();
   const form = useComposeForm();
   return (
-    <Sheet open={!form.sent} label="New message" onClosed={() => onClosed(form.sent)}>
-      <h2 className="sheet-title">New message</h2>
+    <Sheet open={!form.sent} label={t('messages.new')} onClosed={() => onClosed(form.sent)}>
+      <h2 className="sheet-title">{t('messages.new')}</h2>
       <Field
-        label="Subject"
+        label={t('messages.subject')}
         id={form.ids.subject}
         filled={form.subject !== ''}
         className="compose-sheet__subject"
@@ -34,7 +36,7 @@ export function ComposeSheet({ onClosed }: { onClosed: (sent: boolean) => void }
         />
       </Field>
       <Field
-        label="Message"
+        label={t('messages.message')}
         id={form.ids.message}
         filled={form.message !== ''}
         className="compose-sheet__message"
@@ -51,8 +53,8 @@ export function ComposeSheet({ onClosed }: { onClosed: (sent: boolean) => void }
         />
       </Field>
       <div className="compose-sheet__send">
-        <Button variant="filled" busy={form.busy} busyLabel="Sending" onClick={form.submit}>
-          Send message
+        <Button variant="filled" busy={form.busy} busyLabel={t('messages.sending')} onClick={form.submit}>
+          {t('messages.sendMessage')}
         </Button>
       </div>
     </Sheet>
@@ -61,6 +63,7 @@ export function ComposeSheet({ onClosed }: { onClosed: (sent: boolean) => void }
 
 /** The sheet's texts and its one send at a time. */
 function useComposeForm() {
+  const t = useT();
   const api = useSessionOnce().api;
   const ids = { subject: useId(), message: useId() };
   const [subject, setSubject] = useState('');
@@ -71,7 +74,7 @@ function useComposeForm() {
       await api.post(ApiPaths.messages, { subject: trimmedSubject, body });
       setSent(true);
     },
-    { onError: (error) => void showSnack(errorMessage(error, 'Could not send the message.')) },
+    { onError: (error) => void showSnack(errorMessage(error, t('messages.sendFailed'))) },
   );
 
   const submit = () => {

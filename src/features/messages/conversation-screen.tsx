@@ -2,6 +2,7 @@ import { send as sendIcon } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
 import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
+import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { Icon } from '../../ui/icon';
@@ -22,6 +23,7 @@ import { decodeThread, type ThreadMessage } from './thread-reply';
 
 /** One conversation with the institute, oldest message first, with a reply bar at the bottom. */
 export function ConversationScreen({ id }: { id: number }) {
+  const t = useT();
   const api = useSessionOnce().api;
   const mounted = useMounted();
   const request = useRequest(() => api.get(ApiPaths.conversation(id)).then(decodeThread), {
@@ -36,7 +38,7 @@ export function ConversationScreen({ id }: { id: number }) {
       setDraft((current) => (current.trim() === body ? '' : current));
       void request.reload();
     },
-    { onError: (error) => void showSnack(errorMessage(error, 'Could not send the message.')) },
+    { onError: (error) => void showSnack(errorMessage(error, t('messages.sendFailed'))) },
   );
 
   const send = () => {
@@ -45,10 +47,10 @@ export function ConversationScreen({ id }: { id: number }) {
   };
 
   return (
-    <Page title="Conversation">
+    <Page title={t('messages.conversation')}>
       <LoadView
         request={request}
-        failureMessage="Could not load the conversation."
+        failureMessage={t('messages.threadFailed')}
         renderNotice={({ message, retry }) => <Message text={message} onRetry={retry} />}
         scroll="plain"
         padding="14px 16px 16px"
@@ -96,13 +98,14 @@ function Composer({
   busy: boolean;
   onSend: () => void;
 }) {
+  const t = useT();
   const keyboard = useKeyboardInset();
   return (
     <div className="composer" style={{ '--velorin-keyboard': `${keyboard}px` } as CSSProperties}>
       <GrowTextArea
         className="composer__field"
-        aria-label="Message"
-        placeholder="Type a message…"
+        aria-label={t('messages.message')}
+        placeholder={t('messages.typeHere')}
         autoCapitalize="sentences"
         enterKeyHint="enter"
         minRows={1}
@@ -113,12 +116,12 @@ function Composer({
       <button
         type="button"
         className="composer__send ion-activatable focus-ring"
-        aria-label="Send"
+        aria-label={t('messages.send')}
         disabled={busy}
         onClick={onSend}
       >
         {busy ? (
-          <Spinner size={18} color={color.onFill} label="Sending" />
+          <Spinner size={18} color={color.onFill} label={t('messages.sending')} />
         ) : (
           <Icon icon={sendIcon} size={20} />
         )}

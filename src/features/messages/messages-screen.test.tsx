@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../../i18n/messages';
 import {
   type Call,
   deferred,
@@ -34,6 +35,8 @@ async function openNewMessage(server: FakeServer) {
 
 const listLoads = (calls: Call[]) => calls.filter((c) => c.method === 'GET' && c.path === '/messages').length;
 
+afterEach(() => setLocale('en'));
+
 describe('MessagesScreen', () => {
   it('shows one card per conversation with subject, last message and date', async () => {
     const server = fakeServer(conversations(FEE, { id: 8 }));
@@ -57,18 +60,20 @@ describe('MessagesScreen', () => {
   });
 
   it.each([
-    [0, null],
-    [null, null],
-    [undefined, null],
-    ['3', null],
-    [1, '1 new'],
-    [2.9, '2 new'],
-  ])('unread %s shows the pill %s', async (unread, pill) => {
+    [0, null, null],
+    [null, null, null],
+    [undefined, null, null],
+    ['3', null, null],
+    [1, '1 new', '1 नया'],
+    [2.9, '2 new', '2 नए'],
+  ])('unread %s shows the pill %s (in Hindi %s)', async (unread, pill, hindi) => {
     const server = fakeServer(conversations({ ...FEE, unread }));
     await openPage(<MessagesScreen />, server);
     const card = await screen.findByRole('button', { name: /Fee receipt/ });
-    if (pill === null) expect(within(card).queryByText(/new$/)).toBeNull();
-    else expect(within(card).getByText(pill)).toBeInTheDocument();
+    const pillOf = () => card.querySelector('.pill')?.textContent ?? null;
+    expect(pillOf()).toBe(pill);
+    await act(() => setLocale('hi'));
+    expect(pillOf()).toBe(hindi);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { create } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { ApiPaths } from '../../api/paths';
+import { useT } from '../../i18n/messages';
 import { useNavigator } from '../../navigation/navigator';
 import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
@@ -20,10 +21,9 @@ import { type Conversation, decodeConversations } from './conversations-reply';
 import { Message } from './retry-message';
 import './messages.css';
 
-const EMPTY_TEXT = 'No messages yet.\nTap “New message” to reach the institute.';
-
 /** The signed-in user's conversations with the institute, in the server's order. */
 export function MessagesScreen() {
+  const t = useT();
   const api = useSessionOnce().api;
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -54,12 +54,12 @@ export function MessagesScreen() {
   };
 
   return (
-    <Page title="Messages">
+    <Page title={t('messages.title')}>
       <LoadView
         request={request}
-        failureMessage="Could not load messages."
+        failureMessage={t('messages.loadFailed')}
         isEmpty={(conversations) => conversations.length === 0}
-        emptyMessage={EMPTY_TEXT}
+        emptyMessage={t('messages.empty')}
         renderNotice={({ message, retry }) => <Message text={message} onRetry={retry} />}
         padding="12px 16px 90px"
       >
@@ -67,7 +67,7 @@ export function MessagesScreen() {
       </LoadView>
       <button type="button" className="messages__fab ion-activatable focus-ring" onClick={compose}>
         <Icon icon={create} size={20} />
-        New message
+        {t('messages.new')}
         <ion-ripple-effect />
       </button>
       {composing && <ComposeSheet onClosed={composeClosed} />}
@@ -94,6 +94,7 @@ function ConversationCard({
   conversation: Conversation;
   onOpen: (id: number) => void;
 }) {
+  const t = useT();
   const { id, unread } = conversation;
   return (
     <AppCard radius={22} padding={14} onTap={id === null ? null : () => onOpen(id)}>
@@ -109,7 +110,7 @@ function ConversationCard({
         </div>
         <div className="conversation-card__side">
           <span className="conversation-card__date">{Fmt.date(conversation.lastMessageAt)}</span>
-          {unread > 0 && <Pill text={`${unread} new`} color={color.danger} solid />}
+          {unread > 0 && <Pill text={t('messages.unread', { count: unread })} color={color.danger} solid />}
         </div>
       </div>
     </AppCard>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
+import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { Button } from '../../ui/button';
 import { showSnack } from '../../ui/overlays';
@@ -29,14 +30,15 @@ export function OtpSheet({
   address: string;
   onClosed: (verified: boolean) => void;
 }) {
+  const t = useT();
   const form = useCodeForm(channel);
   return (
-    <Sheet open={!form.verified} label="Enter verification code" onClosed={() => onClosed(form.verified)}>
-      <h2 className="sheet-title">Enter verification code</h2>
-      <p className="otp-sheet__line">We sent a 6-digit code to {address}.</p>
+    <Sheet open={!form.verified} label={t('profile.codeTitle')} onClosed={() => onClosed(form.verified)}>
+      <h2 className="sheet-title">{t('profile.codeTitle')}</h2>
+      <p className="otp-sheet__line">{t('profile.codeSent', { address })}</p>
       <input
         className="otp-sheet__code"
-        aria-label="Verification code"
+        aria-label={t('profile.code')}
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
@@ -51,8 +53,8 @@ export function OtpSheet({
           }
         }}
       />
-      <Button variant="filled" busy={form.busy} busyLabel="Checking the code" onClick={form.submit}>
-        Verify
+      <Button variant="filled" busy={form.busy} busyLabel={t('profile.checkingCode')} onClick={form.submit}>
+        {t('profile.verify')}
       </Button>
     </Sheet>
   );
@@ -60,6 +62,7 @@ export function OtpSheet({
 
 /** The code as typed and its one check at a time. */
 function useCodeForm(channel: Channel) {
+  const t = useT();
   const api = useSessionOnce().api;
   const [code, setCode] = useState('');
   const [verified, setVerified] = useState(false);
@@ -69,7 +72,7 @@ function useCodeForm(channel: Channel) {
       await api.post(ApiPaths.otpVerify, { channel, code: typed });
       setVerified(true);
     },
-    { onError: (error) => void showSnack(errorMessage(error, 'Could not check the code.')) },
+    { onError: (error) => void showSnack(errorMessage(error, t('profile.checkFailed'))) },
   );
 
   const submit = () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useT } from '../../i18n/messages';
 import { Button } from '../../ui/button';
 import { OverlayAnchor } from '../../ui/overlay-anchor';
 
@@ -16,6 +17,7 @@ export interface PhoneDialogProps {
 
 /** The "Mobile number" dialog: one telephone field of at most 15 characters with its counter. */
 export function PhoneDialog({ initial, busy, onSave, onClosed }: PhoneDialogProps) {
+  const t = useT();
   const modal = useRef<HTMLElement>(null);
   const [value, setValue] = useState(initial);
   const [open, setOpen] = useState(true);
@@ -36,17 +38,17 @@ export function PhoneDialog({ initial, busy, onSave, onClosed }: PhoneDialogProp
 
   return (
     <OverlayAnchor>
-      <ion-modal ref={modal} className="phone-dialog" isOpen={open} aria-label="Mobile number">
+      <ion-modal ref={modal} className="phone-dialog" isOpen={open} aria-label={t('profile.phone')}>
         <div className="phone-dialog__panel">
-          <h2 className="phone-dialog__title">Mobile number</h2>
+          <h2 className="phone-dialog__title">{t('profile.phone')}</h2>
           <input
             className="phone-dialog__input"
-            aria-label="Mobile number"
+            aria-label={t('profile.phone')}
             type="tel"
             inputMode="tel"
             autoComplete="tel"
             maxLength={MAX_LENGTH}
-            placeholder="e.g. 98000 11122"
+            placeholder={t('profile.phoneHint')}
             value={value}
             onChange={(event) => setValue(event.target.value.slice(0, MAX_LENGTH))}
           />
@@ -55,16 +57,16 @@ export function PhoneDialog({ initial, busy, onSave, onClosed }: PhoneDialogProp
           </div>
           <div className="phone-dialog__actions">
             <Button variant="text" className="phone-dialog__cancel" onClick={() => setOpen(false)}>
-              Cancel
+              {t('dialog.cancel')}
             </Button>
             <Button
               variant="filled"
               className="phone-dialog__save"
               busy={busy}
-              busyLabel="Saving"
+              busyLabel={t('profile.saving')}
               onClick={() => void save()}
             >
-              Save
+              {t('profile.save')}
             </Button>
           </div>
         </div>

@@ -2,6 +2,7 @@ import { callOutline, logOutOutline, mailOutline, pencil, shieldCheckmark } from
 import { useState } from 'react';
 import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
+import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
@@ -25,6 +26,7 @@ const EMPTY_PROFILE = decodeProfile({});
 
 /** The account's name and contact channels with their verification, and the way out. */
 export function ProfileScreen() {
+  const t = useT();
   const session = useSessionOnce();
   const api = session.api;
   const mounted = useMounted();
@@ -43,7 +45,7 @@ export function ProfileScreen() {
       await api.patch(ApiPaths.profile, { phone: typed.trim() });
       if (mounted.current) void reload();
     },
-    { onError: (error) => void showSnack(errorMessage(error, 'Could not save the number.')) },
+    { onError: (error) => void showSnack(errorMessage(error, t('profile.saveFailed'))) },
   );
 
   const codeRequest = useSubmit(
@@ -52,7 +54,7 @@ export function ProfileScreen() {
       const sentTo = decodeCodeSentTo(await api.post(ApiPaths.otpSend, { channel }));
       if (mounted.current) setCodeSheet({ channel, address: sentTo ?? value });
     },
-    { onError: (error) => void showSnack(errorMessage(error, 'Could not send the code.')) },
+    { onError: (error) => void showSnack(errorMessage(error, t('profile.codeFailed'))) },
   );
 
   const codeSheetClosed = (verified: boolean) => {
@@ -82,7 +84,7 @@ export function ProfileScreen() {
 
   // The dialog or sheet stays in place while the profile reloads beneath it.
   return (
-    <Page title="Profile">
+    <Page title={t('profile.title')}>
       {state.status === 'loading' ? (
         <CenteredSpinner />
       ) : (
@@ -92,36 +94,37 @@ export function ProfileScreen() {
             <h2 className="profile__name">{profile.name ?? session.name}</h2>
           </div>
           <div className="profile__section">
-            <MicroLabel text="Contact & verification" />
+            <MicroLabel text={t('profile.contact')} />
           </div>
           <div className="profile__cards">
             <ContactCard
               icon={mailOutline}
-              label="Email"
+              label={t('profile.email')}
               contact={profile.email}
               sending={codeRequest.busy && codeFor === 'email'}
               onVerify={() => verify('email', profile.email)}
             />
             <ContactCard
               icon={callOutline}
-              label="Mobile number"
+              label={t('profile.phone')}
               contact={profile.phone}
               sending={codeRequest.busy && codeFor === 'phone'}
               onVerify={() => verify('phone', profile.phone)}
               onEdit={() => setPhoneDialog({ initial: profile.phone.value ?? '' })}
+              editLabel={t('profile.editPhone')}
             />
           </div>
           <Button
             variant="danger"
             className="profile__sign-out"
             busy={signingOut}
-            busyLabel="Signing out"
+            busyLabel={t('profile.signingOut')}
             onClick={() => {
               if (idle) void signOut.submit();
             }}
           >
             <Icon icon={logOutOutline} size={20} />
-            Sign out
+            {t('signIn.signOut')}
           </Button>
         </ScrollArea>
       )}
@@ -147,6 +150,7 @@ function ContactCard({
   sending,
   onVerify,
   onEdit,
+  editLabel,
 }: {
   icon: string;
   label: string;
@@ -155,7 +159,10 @@ function ContactCard({
   sending: boolean;
   onVerify: () => void;
   onEdit?: () => void;
+  /** What a screen reader hears for the pencil. */
+  editLabel?: string;
 }) {
+  const t = useT();
   return (
     <AppCard radius={22} padding={16}>
       <section aria-label={label}>
@@ -165,15 +172,10 @@ function ContactCard({
           </span>
           <div className="contact-card__text">
             <div className="contact-card__label">{label}</div>
-            <div className="contact-card__value ellipsis">{contact.value ?? 'Not set'}</div>
+            <div className="contact-card__value ellipsis">{contact.value ?? t('profile.notSet')}</div>
           </div>
           {onEdit && (
-            <Button
-              variant="icon"
-              className="contact-card__edit"
-              label={`Edit ${label.toLowerCase()}`}
-              onClick={onEdit}
-            >
+            <Button variant="icon" className="contact-card__edit" label={editLabel} onClick={onEdit}>
               <Icon icon={pencil} size={20} />
             </Button>
           )}
@@ -182,14 +184,14 @@ function ContactCard({
           {contact.verified ? (
             <span className="contact-card__verified">
               <Icon icon={shieldCheckmark} size={18} />
-              Verified
+              {t('profile.verified')}
             </span>
           ) : contact.value !== null ? (
-            <Button variant="tonal" busy={sending} busyLabel="Sending the code" onClick={onVerify}>
-              Verify with OTP
+            <Button variant="tonal" busy={sending} busyLabel={t('profile.sendingCode')} onClick={onVerify}>
+              {t('profile.verifyOtp')}
             </Button>
           ) : (
-            <span className="contact-card__hint">Add a value to verify.</span>
+            <span className="contact-card__hint">{t('profile.addValue')}</span>
           )}
         </div>
       </section>

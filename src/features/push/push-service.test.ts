@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../../i18n/messages';
 import { localNotifications } from '../../platform/local-notifications';
 import { messaging } from '../../platform/messaging';
 import { FakeMessaging, FakeNotifier, install } from '../../test/fake-platform';
@@ -68,6 +69,23 @@ describe('init', () => {
       },
     ]);
     expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('names the channel again, under the same id, in the language chosen', async () => {
+    await push.init();
+    const [english] = tray.channels;
+    try {
+      await setLocale('hi');
+      await flush();
+      const hindi = { ...english, name: 'Velorin नोटिफ़िकेशन', description: 'सूचनाएँ, परिणाम और हाज़िरी के अलर्ट' };
+      // The services of earlier tests are still listening too: each names it the same.
+      expect(tray.channels.slice(1)).toEqual(expect.arrayContaining([hindi]));
+      expect(new Set(tray.channels.slice(1).map((channel) => JSON.stringify(channel)))).toEqual(
+        new Set([JSON.stringify(hindi)]),
+      );
+    } finally {
+      await setLocale('en');
+    }
   });
 
   it('turns push off for the run when the service cannot start', async () => {

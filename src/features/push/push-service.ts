@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../api/api-client';
 import { ApiPaths } from '../../api/paths';
+import { subscribeLocale, t } from '../../i18n/messages';
 import {
   type LocalNotifier,
   localNotifications,
@@ -10,14 +11,19 @@ import { messaging, type PushMessage } from '../../platform/messaging';
 /** The part of the session's API client that device-token registration uses. */
 export type DeviceTokenApi = Pick<ApiClient, 'post' | 'delete'>;
 
-const CHANNEL: NotificationChannel = {
-  id: 'velorin_default',
-  name: 'Velorin Notifications',
-  description: 'Announcements, results and attendance alerts',
-  importance: 'high',
-  vibration: true,
-  lights: false,
-};
+const CHANNEL_ID = 'velorin_default';
+
+/** The channel with its name and description in the language shown. */
+function channel(): NotificationChannel {
+  return {
+    id: CHANNEL_ID,
+    name: t('push.channelName'),
+    description: t('push.channelDescription'),
+    importance: 'high',
+    vibration: true,
+    lights: false,
+  };
+}
 
 // The white status-bar icon: a launcher icon there is drawn as a blank shape, or replaced by Android's own.
 const SMALL_ICON = '@drawable/ic_stat_velorin';
@@ -91,7 +97,10 @@ export function createPushService() {
       enabled = true;
       await quietly(() => messages.onBackgroundMessage(firebaseBackgroundHandler));
       await quietly(() => local().onTap((payload) => dispatchTap(payload)));
-      await quietly(() => local().createChannel(CHANNEL));
+      await quietly(() => local().createChannel(channel()));
+      // Android shows a channel's name in its settings until the channel is created again
+      // under the same id, which changes only the name and the description.
+      subscribeLocale(() => void quietly(() => local().createChannel(channel())));
       await quietly(() => messages.requestPermission());
       await quietly(() => messages.onForegroundMessage((message) => showForeground(message)));
       // The service hands the tap that launched the app to this first listener.
@@ -152,7 +161,7 @@ export function createPushService() {
         id: notificationId(),
         title: message.notification.title,
         body: message.notification.body,
-        channelId: CHANNEL.id,
+        channelId: CHANNEL_ID,
         smallIcon: SMALL_ICON,
         payload: JSON.stringify(message.data),
       })

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/messages';
 import type { Session } from '../../state/session';
 import { confirmDialog } from '../../ui/overlays';
 import { PushService } from '../push/push-service';
@@ -13,9 +14,9 @@ export async function confirmAndSignOut(
   onConfirmed?: () => void,
 ): Promise<void> {
   const yes = await confirmDialog({
-    title: 'Sign out?',
-    message: 'You will need to sign in again.',
-    confirmText: 'Sign out',
+    title: t('signIn.signOutTitle'),
+    message: t('signIn.signOutText'),
+    confirmText: t('signIn.signOutConfirm'),
   });
   if (!yes || !stillShown()) return;
   onConfirmed?.();

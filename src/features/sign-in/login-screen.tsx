@@ -2,6 +2,7 @@ import { alertCircle, eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline 
 import { useState } from 'react';
 import { errorMessage } from '../../api/error-message';
 import logo from '../../assets/logo.svg';
+import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { Button } from '../../ui/button';
@@ -10,14 +11,16 @@ import { TextField } from '../../ui/text-field';
 import { useSubmit } from '../../ui/use-submit';
 import './login-screen.css';
 
+/** Which field checks failed; kept as facts, so their messages follow the language shown. */
 interface FieldErrors {
-  email: string | null;
-  password: string | null;
+  email: boolean;
+  password: boolean;
 }
 
-const NO_ERRORS: FieldErrors = { email: null, password: null };
+const NO_ERRORS: FieldErrors = { email: false, password: false };
 
 export function LoginScreen() {
+  const t = useT();
   const session = useSessionOnce();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -29,7 +32,7 @@ export function LoginScreen() {
       setError(null);
       await session.login(email, password);
     },
-    { onError: (failure) => setError(errorMessage(failure, 'Could not sign in. Please try again.')) },
+    { onError: (failure) => setError(errorMessage(failure, t('signIn.failed'))) },
   );
   const busy = signIn.busy;
 
@@ -37,8 +40,8 @@ export function LoginScreen() {
     // While a sign-in is on its way the fields are not checked again.
     if (busy) return;
     const checks: FieldErrors = {
-      email: email.includes('@') ? null : 'Enter a valid email',
-      password: password.length > 0 ? null : 'Enter your password',
+      email: !email.includes('@'),
+      password: password.length === 0,
     };
     setFieldErrors(checks);
     if (checks.email || checks.password) return;
@@ -55,9 +58,9 @@ export function LoginScreen() {
           submit();
         }}
       >
-        <img className="login__logo" src={logo} alt="Velorin logo" />
+        <img className="login__logo" src={logo} alt={t('signIn.logo')} />
         <h1 className="login__title">Velorin</h1>
-        <p className="login__subtitle">Sign in to continue</p>
+        <p className="login__subtitle">{t('signIn.prompt')}</p>
         {error !== null && (
           <div className="login__error" role="alert">
             <Icon icon={alertCircle} size={20} color={color.danger} />
@@ -65,7 +68,7 @@ export function LoginScreen() {
           </div>
         )}
         <TextField
-          label="Email"
+          label={t('signIn.email')}
           type="text"
           inputMode="email"
           autoComplete="username"
@@ -74,23 +77,23 @@ export function LoginScreen() {
           spellCheck={false}
           value={email}
           onChange={setEmail}
-          error={fieldErrors.email}
+          error={fieldErrors.email ? t('signIn.badEmail') : null}
           start={<Icon icon={mailOutline} size={20} />}
         />
         <TextField
-          label="Password"
+          label={t('signIn.password')}
           type={obscured ? 'password' : 'text'}
           autoComplete="current-password"
           enterKeyHint="done"
           value={password}
           onChange={setPassword}
-          error={fieldErrors.password}
+          error={fieldErrors.password ? t('signIn.noPassword') : null}
           onSubmit={submit}
           start={<Icon icon={lockClosedOutline} size={20} />}
           end={
             <Button
               variant="icon"
-              label={obscured ? 'Show password' : 'Hide password'}
+              label={obscured ? t('signIn.showPassword') : t('signIn.hidePassword')}
               pressed={!obscured}
               onClick={() => setObscured((value) => !value)}
             >
@@ -98,10 +101,10 @@ export function LoginScreen() {
             </Button>
           }
         />
-        <Button variant="primary" type="submit" busy={busy} busyLabel="Signing in">
-          Sign In
+        <Button variant="primary" type="submit" busy={busy} busyLabel={t('signIn.signingIn')}>
+          {t('signIn.submit')}
         </Button>
-        <p className="login__footer">Trouble signing in? Contact the institute office.</p>
+        <p className="login__footer">{t('signIn.help')}</p>
       </form>
     </main>
   );
