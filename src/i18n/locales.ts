@@ -12,6 +12,9 @@ export const INTL_TAGS: Readonly<Record<Locale, { dates: string; numbers: string
   hi: { dates: 'hi-IN-u-nu-latn', numbers: 'hi-IN-u-nu-latn' },
 };
 
+/** Each language's name in its own script, whichever language is shown. */
+export const LANGUAGE_NAMES: Readonly<Record<Locale, string>> = { en: 'English', hi: 'हिन्दी' };
+
 export function isLocale(value: unknown): value is Locale {
   return LOCALES.some((locale) => locale === value);
 }

@@ -1,6 +1,6 @@
 import { t } from '../i18n/messages';
 import { color as palette } from '../theme/tokens';
-import type { BlockingWait, ConfirmOptions, SnackOptions } from '../ui/overlays';
+import type { BlockingWait, ChoiceOptions, ConfirmOptions, SnackOptions } from '../ui/overlays';
 
 /**
  * Ionic's toast, alert and loading dialog need a browser; in screen tests they become plain
@@ -39,6 +39,47 @@ export function confirmDialog({
       button.addEventListener('click', () => {
         dialog.remove();
         resolve(answer);
+      });
+      dialog.append(button);
+    }
+    document.body.append(dialog);
+  });
+}
+
+export function chooseDialog<T extends string>({
+  title,
+  choices,
+  selected,
+}: ChoiceOptions<T>): Promise<T | null> {
+  return new Promise((resolve) => {
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-label', title);
+    let marked = selected;
+    const radios = choices.map((choice) => {
+      const radio = document.createElement('button');
+      radio.setAttribute('role', 'radio');
+      if (choice.lang) radio.lang = choice.lang;
+      radio.textContent = choice.label;
+      radio.addEventListener('click', () => {
+        marked = choice.value;
+        for (const [index, other] of radios.entries()) {
+          other.setAttribute('aria-checked', String(choices[index]?.value === marked));
+        }
+      });
+      radio.setAttribute('aria-checked', String(choice.value === selected));
+      return radio;
+    });
+    dialog.append(...radios);
+    for (const [label, answer] of [
+      [t('dialog.cancel'), () => null],
+      [t('dialog.ok'), () => marked],
+    ] as const) {
+      const button = document.createElement('button');
+      button.textContent = label;
+      button.addEventListener('click', () => {
+        dialog.remove();
+        resolve(answer());
       });
       dialog.append(button);
     }

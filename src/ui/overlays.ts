@@ -78,6 +78,55 @@ export async function confirmDialog({
   return role === 'confirm';
 }
 
+export interface Choice<T extends string> {
+  value: T;
+  label: string;
+  /** The label's own language, when it is not the one shown, so a screen reader says it right. */
+  lang?: string;
+}
+
+export interface ChoiceOptions<T extends string> {
+  title: string;
+  choices: readonly Choice<T>[];
+  selected: T;
+}
+
+/**
+ * A dialog of choices, the current one marked; settles with the one marked when OK is tapped,
+ * null for Cancel or a tap outside. Moving through the choices with the arrow keys marks them,
+ * so only OK answers.
+ */
+export async function chooseDialog<T extends string>({
+  title,
+  choices,
+  selected,
+}: ChoiceOptions<T>): Promise<T | null> {
+  await overlaysReady();
+  const ids = choices.map((_, index) => `velorin-choice-${index}`);
+  const alert = await alertController.create({
+    header: title,
+    cssClass: 'velorin-dialog',
+    inputs: choices.map((choice, index) => ({
+      type: 'radio',
+      id: ids[index],
+      label: choice.label,
+      value: choice.value,
+      checked: choice.value === selected,
+    })),
+    buttons: [
+      { text: t('dialog.cancel'), role: 'cancel' },
+      { text: t('dialog.ok'), role: 'confirm' },
+    ],
+  });
+  choices.forEach((choice, index) => {
+    if (choice.lang) alert.querySelector(`#${ids[index]}`)?.setAttribute('lang', choice.lang);
+  });
+  await alert.present();
+  const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
+  const chosen = choices.find((choice) => choice.value === data?.values);
+  return role === 'confirm' && chosen ? chosen.value : null;
+}
+
 /** What this code reads of Ionic's overlay elements. */
 interface IonicOverlay extends HTMLElement {
   /** Ionic's own stacking order: the newest overlay is drawn on top. */

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../../i18n/messages';
 import { type Call, deferred, dismissModal, fakeServer, openPage, type Reply, student } from '../../test/kit';
 import { ProfileScreen } from './profile-screen';
 
@@ -248,5 +249,50 @@ describe('signing out from the profile', () => {
     await act(async () => undefined);
     expect(session.signedIn).toBe(true);
     expect(server.sent('POST')).toHaveLength(0);
+  });
+});
+
+describe('the Language row', () => {
+  afterEach(async () => {
+    await setLocale('en');
+    localStorage.clear();
+  });
+
+  const choose = async (language: string, answer: 'OK' | 'Cancel') => {
+    const dialog = screen.getByRole('dialog', { name: /Language|भाषा/ });
+    await userEvent.click(within(dialog).getByRole('radio', { name: language }));
+    await userEvent.click(
+      within(dialog).getByRole('button', { name: answer === 'OK' ? /OK|ठीक है/ : /Cancel|रद्द करें/ }),
+    );
+  };
+
+  it('switches the shown screen at once and keeps the choice on the device; Cancel changes nothing', async () => {
+    await showProfile(profileServer());
+    const row = screen.getByRole('button', { name: /^Language/ });
+    expect(row).toHaveTextContent('LanguageEnglish');
+
+    row.focus();
+    await userEvent.keyboard('{Enter}');
+    const marked = within(screen.getByRole('dialog', { name: 'Language' })).getByRole('radio', {
+      name: 'English',
+    });
+    expect(marked).toHaveAttribute('aria-checked', 'true');
+    await choose('हिन्दी', 'Cancel');
+    expect(row).toHaveTextContent('LanguageEnglish');
+    expect(localStorage.getItem('velorin.language')).toBeNull();
+
+    await userEvent.click(row);
+    await choose('हिन्दी', 'OK');
+    await waitFor(() => expect(row).toHaveTextContent('भाषाहिन्दी'));
+    expect(within(row).getByText('हिन्दी')).toHaveAttribute('lang', 'hi');
+    expect(screen.getByRole('heading', { name: 'प्रोफ़ाइल' })).toBeInTheDocument();
+    expect(within(card('ईमेल')).getByText('सत्यापित')).toBeInTheDocument();
+    expect(within(card('मोबाइल नंबर')).getByRole('button', { name: 'मोबाइल नंबर बदलें' })).toBeInTheDocument();
+    expect(localStorage.getItem('velorin.language')).toBe('hi');
+
+    await userEvent.click(row);
+    await choose('English', 'OK');
+    await waitFor(() => expect(row).toHaveTextContent('LanguageEnglish'));
+    expect(localStorage.getItem('velorin.language')).toBe('en');
   });
 });

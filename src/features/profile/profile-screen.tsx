@@ -1,18 +1,28 @@
-import { callOutline, logOutOutline, mailOutline, pencil, shieldCheckmark } from 'ionicons/icons';
-import { useState } from 'react';
+import {
+  callOutline,
+  chevronForward,
+  languageOutline,
+  logOutOutline,
+  mailOutline,
+  pencil,
+  shieldCheckmark,
+} from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
-import { useT } from '../../i18n/messages';
+import { LANGUAGE_NAMES, LOCALES, type Locale } from '../../i18n/locales';
+import { setLocale, useLocale, useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
+import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
 import { MicroLabel } from '../../ui/micro-label';
-import { showSnack } from '../../ui/overlays';
+import { chooseDialog, showSnack } from '../../ui/overlays';
 import { Page } from '../../ui/page';
 import { ScrollArea } from '../../ui/scroll-area';
-import { CenteredSpinner } from '../../ui/spinner';
+import { CenteredSpinner, Spinner } from '../../ui/spinner';
 import { useMounted } from '../../ui/use-mounted';
 import { useRequest } from '../../ui/use-request';
 import { useSubmit } from '../../ui/use-submit';
@@ -113,6 +123,7 @@ export function ProfileScreen() {
               onEdit={() => setPhoneDialog({ initial: profile.phone.value ?? '' })}
               editLabel={t('profile.editPhone')}
             />
+            <LanguageRow />
           </div>
           <Button
             variant="danger"
@@ -195,6 +206,54 @@ function ContactCard({
           )}
         </div>
       </section>
+    </AppCard>
+  );
+}
+
+/** The language the app is shown in, chosen here for this device; every screen changes at once. */
+function LanguageRow() {
+  const t = useT();
+  const locale = useLocale();
+  // Hindi's texts and font arrive the first time it is chosen.
+  const switching = useSubmit((chosen: Locale) => setLocale(chosen), {
+    onError: () => void showSnack(t('profile.languageFailed')),
+  });
+  const choosing = useRef(false);
+  const choose = async () => {
+    if (choosing.current || switching.busy) return;
+    choosing.current = true;
+    let chosen: Locale | null;
+    try {
+      chosen = await chooseDialog({
+        title: t('profile.language'),
+        choices: LOCALES.map((value) => ({ value, label: LANGUAGE_NAMES[value], lang: value })),
+        selected: locale,
+      });
+    } finally {
+      choosing.current = false;
+    }
+    if (chosen && chosen !== locale) void switching.submit(chosen);
+  };
+  return (
+    <AppCard radius={22} padding={16} className="language-row" onTap={() => void choose()}>
+      <span className="contact-card__row">
+        <span className="contact-card__tile">
+          <Icon icon={languageOutline} size={20} />
+        </span>
+        <span className="contact-card__text">
+          <span className="contact-card__label">{t('profile.language')}</span>
+          <span className="contact-card__value ellipsis" lang={locale}>
+            {LANGUAGE_NAMES[locale]}
+          </span>
+        </span>
+        <span className="language-row__end">
+          {switching.busy ? (
+            <Spinner size={18} color={color.accent} label={t('profile.languageLoading')} />
+          ) : (
+            <Icon icon={chevronForward} size={18} />
+          )}
+        </span>
+      </span>
     </AppCard>
   );
 }
