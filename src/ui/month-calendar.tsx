@@ -1,4 +1,6 @@
+import { useLocale } from '../i18n/messages';
 import { color } from '../theme/tokens';
+import { Fmt } from '../utils/format';
 import { AppCard } from './app-card';
 import './month-calendar.css';
 
@@ -26,10 +28,10 @@ const CELL_COLORS: Readonly<Record<string, CellColors>> = {
   excused: { text: color.accent, background: color.tint },
 };
 
-const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
-
 /** One month, Sunday-first weeks, each day coloured by its attendance status. */
 export function MonthCalendar({ month, statusByDay, today }: MonthCalendarProps) {
+  // The weekdays' initials are in the language shown.
+  useLocale();
   const first = new Date(month.getFullYear(), month.getMonth(), 1);
   const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
   // getDay() counts from Sunday = 0, which is exactly the number of blanks before the 1st.
@@ -59,7 +61,7 @@ export function MonthCalendar({ month, statusByDay, today }: MonthCalendarProps)
   return (
     <AppCard className="month-calendar">
       <div className="month-calendar__weekdays" aria-hidden="true">
-        {WEEKDAYS.map((letter, i) => (
+        {Fmt.weekdayInitials().map((letter, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the week's letters repeat; their column is their identity
           <span key={i}>{letter}</span>
         ))}

@@ -1,20 +1,14 @@
+import { useT } from '../i18n/messages';
 import './spinner.css';
 
 /** The platform spinner. `size` and `stroke` set a small inline spinner (buttons, thumbnails). */
-export function Spinner({
-  size,
-  color,
-  label = 'Loading',
-}: {
-  size?: number;
-  color?: string;
-  label?: string;
-}) {
+export function Spinner({ size, color, label }: { size?: number; color?: string; label?: string }) {
+  const t = useT();
   return (
     <ion-spinner
       name="circular"
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? t('ui.loading')}
       style={size ? { width: size, height: size, color } : { color: color ?? 'var(--velorin-brand)' }}
     />
   );

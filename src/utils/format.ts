@@ -30,11 +30,16 @@ function perLocale<T>(make: (locale: Locale) => T): () => T {
 const dateWords = perLocale((locale) => {
   const tag = INTL_TAGS[locale].dates;
   const month = new Intl.DateTimeFormat(tag, { month: 'short', timeZone: 'UTC' });
+  const longMonth = new Intl.DateTimeFormat(tag, { month: 'long', timeZone: 'UTC' });
+  const weekday = new Intl.DateTimeFormat(tag, { weekday: 'narrow', timeZone: 'UTC' });
   const hour = new Intl.DateTimeFormat(tag, { hour: 'numeric', hour12: true, timeZone: 'UTC' });
   const period = (h: number) =>
     hour.formatToParts(Date.UTC(2000, 0, 1, h)).find((part) => part.type === 'dayPeriod')?.value ?? '';
   return {
     months: Array.from({ length: 12 }, (_, m) => month.format(Date.UTC(2000, m, 1))),
+    longMonths: Array.from({ length: 12 }, (_, m) => longMonth.format(Date.UTC(2000, m, 1))),
+    // 2 January 2000 was a Sunday.
+    weekdays: Array.from({ length: 7 }, (_, d) => weekday.format(Date.UTC(2000, 0, 2 + d))),
     am: period(1),
     pm: period(13),
   };
@@ -44,6 +49,10 @@ function month(index: number): string {
   return dateWords().months[index] ?? '';
 }
 
+function year(value: number): string {
+  return String(value).padStart(4, '0');
+}
+
 /** Reads the ISO forms the server sends; out-of-range fields count as no date, so the text is shown as sent. */
 function parseIso(text: string): Date | null {
   const parts = parseIsoParts(text);
@@ -51,7 +60,7 @@ function parseIso(text: string): Date | null {
 }
 
 function dayText(d: Date): string {
-  return `${d.getDate()} ${month(d.getMonth())} ${String(d.getFullYear()).padStart(4, '0')}`;
+  return `${d.getDate()} ${month(d.getMonth())} ${year(d.getFullYear())}`;
 }
 
 function timeText(d: Date): string {
@@ -92,6 +101,21 @@ export const Fmt = {
   /** "5 Mar 2024, 2:07 PM"; otherwise as `date`. */
   dateTime(text: string | null | undefined): string {
     return display(text, (d) => `${dayText(d)}, ${timeText(d)}`);
+  },
+
+  /** "March 2025": the full name of the month (0 to 11) and the year in four digits. */
+  monthYear(monthIndex: number, fullYear: number): string {
+    return `${dateWords().longMonths[monthIndex] ?? ''} ${year(fullYear)}`;
+  },
+
+  /** "Mar": the short name of the month (0 to 11), as dates write it. */
+  shortMonth(monthIndex: number): string {
+    return month(monthIndex);
+  },
+
+  /** The weekdays' initials, Sunday first: "S", "M", "T", "W", "T", "F", "S". */
+  weekdayInitials(): readonly string[] {
+    return dateWords().weekdays;
   },
 
   /** Numbers as they are, decimal texts (blanks around allowed) parsed, anything else 0. */

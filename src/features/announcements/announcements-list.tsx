@@ -1,4 +1,5 @@
 import { ApiPaths } from '../../api/paths';
+import { useLocale, useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
@@ -16,13 +17,14 @@ const MEGAPHONE_COLORS = [color.coral, color.danger];
 /** The institute's notices for one audience: parents read their own list, everyone else the students'. */
 export function AnnouncementsList({ audience }: { audience: string }) {
   const { api } = useSessionOnce();
+  const t = useT();
   const path = audience === 'parent' ? ApiPaths.parent.announcements : ApiPaths.student.announcements;
   const request = useRequest(() => api.get(path).then(decodeAnnouncementList), { onExpired: 'sign-out' });
   return (
     <LoadView
       request={request}
       isEmpty={(notices) => notices.length === 0}
-      emptyMessage="No announcements yet."
+      emptyMessage={t('announcements.empty')}
     >
       {(notices) => (
         <div className="record-list">
@@ -36,6 +38,8 @@ export function AnnouncementsList({ audience }: { audience: string }) {
 }
 
 function NoticeCard({ notice }: { notice: Announcement }) {
+  // The date is written in the language shown.
+  useLocale();
   const { audience } = notice;
   return (
     <AppCard>

@@ -1,12 +1,14 @@
 import { ApiPaths } from '../../api/paths';
+import { useT } from '../../i18n/messages';
 import { PageHeader } from '../../ui/page-header';
 import { AttendanceRecords } from './attendance-records';
 
 /** The student's attendance tab. */
 export function AttendanceScreen() {
+  const t = useT();
   return (
     <>
-      <PageHeader title="Attendance" subtitle="Your day-by-day record" />
+      <PageHeader title={t('attendance.title')} subtitle={t('attendance.subtitle')} />
       <AttendanceRecords path={ApiPaths.student.attendance} />
     </>
   );

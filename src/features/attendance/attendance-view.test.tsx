@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
+import { setLocale } from '../../i18n/messages';
 import { resolved } from '../../test/resolved-style';
 import { decodeAttendance } from './attendance-reply';
 import { AttendanceBody } from './attendance-view';
@@ -158,5 +159,33 @@ describe('AttendanceBody', () => {
     expect(screen.getByText('PRESENT')).toHaveResolvedStyle({ color: '#17B890' });
     expect(screen.getByText('—')).toBeInTheDocument();
     expect(screen.getByText('2 school days recorded')).toBeInTheDocument();
+  });
+
+  it('counts one school day in the singular', () => {
+    show([day('2025-03-03', 'present')]);
+    expect(screen.getByText('1 school day recorded')).toBeInTheDocument();
+  });
+
+  it('is drawn again in Hindi at once: month, weekdays, counters and the known statuses', async () => {
+    const { container } = show([
+      day('2025-03-03', 'present'),
+      day('2025-03-04', 'Excused'),
+      day('2025-03-05', 'holiday'),
+    ]);
+    const weekdays = () => container.querySelector('.month-calendar__weekdays')?.textContent;
+    const pills = () => [...container.querySelectorAll('.attendance-row .pill')].map((p) => p.textContent);
+    expect(weekdays()).toBe('SMTWTFS');
+    expect(pills()).toEqual(['PRESENT', 'EXCUSED', 'HOLIDAY']);
+    try {
+      await act(() => setLocale('hi'));
+      expect(screen.getByRole('heading', { name: 'मार्च 2025' })).toBeInTheDocument();
+      expect(weekdays()).toBe('रसोमंबुगुशुश');
+      expect(screen.getByText('3 स्कूली दिन दर्ज')).toBeInTheDocument();
+      expect(counter('छुट्टी')).toBe('1');
+      // A status outside the vocabulary is the school's own word, shown as it came.
+      expect(pills()).toEqual(['उपस्थित', 'मंज़ूर छुट्टी', 'HOLIDAY']);
+    } finally {
+      await act(() => setLocale('en'));
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { checkmark, close, informationCircleOutline, timeOutline } from 'ionicons/icons';
+import { type Translate, useT } from '../../i18n/messages';
 import { color as palette, tintOf } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
@@ -47,23 +48,8 @@ function look(status: string): StatusLook {
 const statusColor = (status: string) => look(status).color;
 const statusIcon = (status: string) => look(status).icon;
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 function monthLabel(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
+  return Fmt.monthYear(date.getMonth(), date.getFullYear());
 }
 
 interface Summary {
@@ -111,6 +97,7 @@ function summarize(records: readonly AttendanceRecord[], now: Date): Summary {
 
 /** One student's attendance: ring, counters, this month's calendar and the whole history. */
 export function AttendanceBody({ data }: { data: Attendance }) {
+  const t = useT();
   const { records } = data;
   const s = summarize(records, new Date());
   const good = s.percent >= 75;
@@ -124,27 +111,29 @@ export function AttendanceBody({ data }: { data: Attendance }) {
           color={good ? palette.brand : palette.warning}
           center={<span className="attendance-summary__percent">{roundHalfAway(s.percent)}%</span>}
         />
-        <span className="attendance-summary__verdict">{good ? 'Great attendance' : 'Keep it up'}</span>
-        <span className="attendance-summary__total">{s.total} school days recorded</span>
+        <span className="attendance-summary__verdict">
+          {good ? t('attendance.great') : t('attendance.keepItUp')}
+        </span>
+        <span className="attendance-summary__total">{t('attendance.daysRecorded', { count: s.total })}</span>
       </AppCard>
       <div className="attendance-stats">
-        {stat('Present', s.counts.present, palette.success)}
-        {stat('Late', s.counts.late, palette.warning)}
-        {stat('Absent', s.counts.absent, palette.danger)}
-        {stat('Leave', s.counts.leave, palette.muted)}
+        {stat(t('attendance.present'), s.counts.present, palette.success)}
+        {stat(t('attendance.late'), s.counts.late, palette.warning)}
+        {stat(t('attendance.absent'), s.counts.absent, palette.danger)}
+        {stat(t('attendance.leave'), s.counts.leave, palette.muted)}
       </div>
       <SectionHeader title={monthLabel(s.reference)} />
       <MonthCalendar month={s.reference} statusByDay={s.statusByDay} today={s.today} />
       <div className="attendance-legend">
-        <LegendDot label="Present" color={palette.success} />
-        <LegendDot label="Absent" color={palette.dangerStrong} />
-        <LegendDot label="Late" color={palette.warningStrong} />
-        <LegendDot label="Today" color={palette.brand} />
+        <LegendDot label={t('attendance.present')} color={palette.success} />
+        <LegendDot label={t('attendance.absent')} color={palette.dangerStrong} />
+        <LegendDot label={t('attendance.late')} color={palette.warningStrong} />
+        <LegendDot label={t('attendance.today')} color={palette.brand} />
       </div>
-      <SectionHeader title="History" />
+      <SectionHeader title={t('attendance.history')} />
       {records.length === 0 ? (
         <AppCard>
-          <p className="record-list__note">No attendance records yet.</p>
+          <p className="record-list__note">{t('attendance.empty')}</p>
         </AppCard>
       ) : (
         <LazyList items={records} renderItem={(record) => <HistoryRow record={record} />} />
@@ -163,7 +152,13 @@ function stat(label: string, count: number, color: string) {
   );
 }
 
+/** The status pill: the vocabulary's words in the language shown, any other status as received. */
+function statusText(status: string, t: Translate): string {
+  return t('attendance.status', { status: status.toLowerCase(), shown: status.toUpperCase() });
+}
+
 function HistoryRow({ record }: { record: AttendanceRecord }) {
+  const t = useT();
   const { status } = record;
   const color = statusColor(status);
   return (
@@ -172,7 +167,7 @@ function HistoryRow({ record }: { record: AttendanceRecord }) {
         <Icon icon={statusIcon(status)} size={19} color={color} />
       </span>
       <span className="attendance-row__date">{Fmt.date(record.date)}</span>
-      <Pill text={status.toUpperCase()} color={color} />
+      <Pill text={statusText(status, t)} color={color} />
     </AppCard>
   );
 }

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../api/json';
+import { setLocale } from '../../i18n/messages';
 import { openOutside } from '../../platform/open-outside';
 import { FakeOpenOutside, install } from '../../test/fake-platform';
 import { fakeServer, renderSignedIn } from '../../test/kit';
@@ -47,6 +48,20 @@ describe('ClassDiaryBody', () => {
     const { container } = show([{ date, topic: 'T' }]);
     await screen.findByText('T');
     expect(badge(container)).toBe(shown);
+  });
+
+  it('names the month and the placeholders in Hindi once Hindi is chosen', async () => {
+    const { container } = show([{ date: '2024-03-04', topic: 'T', attachments: [{ url: '/a.pdf' }] }]);
+    await screen.findByText('T');
+    expect(badge(container)).toBe('4MAR');
+    try {
+      await act(() => setLocale('hi'));
+      expect(badge(container)).toBe('4मार्च');
+      expect(screen.getByText('शिक्षक')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'फ़ाइल' })).toBeInTheDocument();
+    } finally {
+      await act(() => setLocale('en'));
+    }
   });
 
   it('shows the batch, description and author', async () => {

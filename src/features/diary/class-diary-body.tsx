@@ -1,4 +1,5 @@
 import { attach } from 'ionicons/icons';
+import { useLocale, useT } from '../../i18n/messages';
 import { openOutside } from '../../platform/open-outside';
 import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
@@ -7,24 +8,21 @@ import { Icon } from '../../ui/icon';
 import { LoadView } from '../../ui/load-view';
 import { Pill } from '../../ui/pill';
 import { useRequest } from '../../ui/use-request';
+import { Fmt } from '../../utils/format';
 import { parseIsoParts } from '../../utils/iso-date';
 import '../../ui/record-list.css';
 import { type DiaryAttachment, type DiaryEntry, decodeDiary } from './diary-reply';
 import './class-diary.css';
 
-const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'] as const;
 const NAME_LIMIT = 22;
 
 /** A class diary loaded from `path` (the student's own, or a child's). */
 export function ClassDiaryBody({ path }: { path: string }) {
   const { api } = useSessionOnce();
+  const t = useT();
   const request = useRequest(() => api.get(path).then(decodeDiary), { onExpired: 'sign-out' });
   return (
-    <LoadView
-      request={request}
-      isEmpty={(entries) => entries.length === 0}
-      emptyMessage={"No entries yet.\nWhat's covered in class will show here."}
-    >
+    <LoadView request={request} isEmpty={(entries) => entries.length === 0} emptyMessage={t('diary.empty')}>
       {(entries) => (
         <div className="record-list">
           {entries.map((entry) => (
@@ -37,6 +35,7 @@ export function ClassDiaryBody({ path }: { path: string }) {
 }
 
 function DiaryCard({ entry }: { entry: DiaryEntry }) {
+  const t = useT();
   const { batch, description, attachments } = entry;
   return (
     <AppCard className="diary-card" radius={22}>
@@ -54,7 +53,7 @@ function DiaryCard({ entry }: { entry: DiaryEntry }) {
             ))}
           </div>
         )}
-        <span className="diary-card__by">{entry.addedBy}</span>
+        <span className="diary-card__by">{entry.addedBy ?? t('diary.teacher')}</span>
       </div>
     </AppCard>
   );
@@ -62,13 +61,15 @@ function DiaryCard({ entry }: { entry: DiaryEntry }) {
 
 /** Day and month as the server wrote them; a moment with a zone is read at UTC, never local time. */
 function DateBadge({ date }: { date: string | null }) {
+  // The month is named in the language shown.
+  useLocale();
   const parts = parseIsoParts(date ?? '');
   let day = '—';
   let month = '';
   if (parts) {
     const utc = parts.offsetMinutes === null ? null : new Date(parts.instant);
     day = String(utc ? utc.getUTCDate() : parts.day);
-    month = MONTHS[(utc ? utc.getUTCMonth() + 1 : parts.month) - 1] ?? '';
+    month = Fmt.shortMonth((utc ? utc.getUTCMonth() + 1 : parts.month) - 1).toUpperCase();
   }
   return (
     <span className="date-badge">
@@ -84,11 +85,12 @@ function shortName(name: string): string {
 
 /** A file of the entry; it opens in another app, and only from a web address. */
 function AttachmentChip({ attachment }: { attachment: DiaryAttachment }) {
+  const t = useT();
   const { address } = attachment;
   const content = (
     <>
       <Icon icon={attach} size={14} color={color.accent} />
-      <span>{shortName(attachment.name)}</span>
+      <span>{shortName(attachment.name ?? t('diary.file'))}</span>
     </>
   );
   if (address === null) return <span className="attachment-chip">{content}</span>;

@@ -5,8 +5,8 @@ import { safeHttpUrl } from '../../utils/url-safety';
 
 /** A file of a diary entry. */
 export type DiaryAttachment = Keyed<{
-  /** "file" when the server sent no name. */
-  name: string;
+  /** `null` when the server sent no name: the view shows its placeholder. */
+  name: string | null;
   /** The web address it opens at outside the app, or `null` when it has none that may be opened. */
   address: string | null;
 }>;
@@ -19,8 +19,8 @@ export type DiaryEntry = Keyed<{
   /** `''` when there is none. */
   description: string;
   attachments: DiaryAttachment[];
-  /** "Teacher" when the server did not say. */
-  addedBy: string;
+  /** `null` when the server did not say: the view shows its placeholder. */
+  addedBy: string | null;
 }>;
 
 /** A class diary's entries, in the server's order. */
@@ -31,9 +31,9 @@ export function decodeDiary(reply: JsonObject): DiaryEntry[] {
     batch: textOrNull(entry.batch),
     description: text(entry.description),
     attachments: keyedList(entry.attachments, (attachment) => ({
-      name: text(attachment.name, 'file'),
+      name: textOrNull(attachment.name),
       address: safeHttpUrl(Config.mediaUrl(textOrNull(attachment.url))),
     })),
-    addedBy: text(entry.added_by, 'Teacher'),
+    addedBy: textOrNull(entry.added_by),
   }));
 }

@@ -1,11 +1,13 @@
 import { ApiPaths } from '../../api/paths';
+import { useT } from '../../i18n/messages';
 import { Page } from '../../ui/page';
 import { GateLogRecords } from './gate-log-records';
 
 /** The student's gate entries, loaded afresh each time the page is opened. */
 export function GateLogScreen() {
+  const t = useT();
   return (
-    <Page title="Entry Log">
+    <Page title={t('gateLog.title')}>
       <GateLogRecords path={ApiPaths.student.gateEvents} />
     </Page>
   );

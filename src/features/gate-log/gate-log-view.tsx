@@ -1,5 +1,6 @@
 import { chevronForward, imageOutline, person, videocamOffOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { useT } from '../../i18n/messages';
 import { useNavigator } from '../../navigation/navigator';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
@@ -15,13 +16,9 @@ import '../../ui/record-list.css';
 
 /** One student's gate entries, newest as the server orders them, drawn as they scroll into view. */
 export function GateLogBody({ data }: { data: GateLog }) {
+  const t = useT();
   if (data.entries.length === 0) {
-    return (
-      <RecordEmptyState
-        icon={videocamOffOutline}
-        message={'No entry photos yet.\nThey appear when the gate camera recognises the student.'}
-      />
-    );
+    return <RecordEmptyState icon={videocamOffOutline} message={t('gateLog.empty')} />;
   }
   return (
     <div className="record-list">
@@ -32,6 +29,7 @@ export function GateLogBody({ data }: { data: GateLog }) {
 
 function EntryCard({ entry }: { entry: GateEntry }) {
   const navigator = useNavigator();
+  const t = useT();
   const { left, photoUrl: photo } = entry;
   const openPhoto = photo ? () => void navigator.push(<GatePhotoPage url={photo} />) : null;
   return (
@@ -46,10 +44,10 @@ function EntryCard({ entry }: { entry: GateEntry }) {
       <span className="entry-card__text">
         <span className="entry-card__direction">
           <span className="entry-card__dot" style={{ background: left ? color.muted : color.success }} />
-          {left ? 'Left' : 'Arrived'}
+          {t('gateLog.direction', { direction: left ? 'left' : 'arrived' })}
         </span>
         <span className="entry-card__time">{Fmt.dateTime(entry.detectedAt)}</span>
-        {photo && <span className="entry-card__hint">Tap to view photo</span>}
+        {photo && <span className="entry-card__hint">{t('gateLog.tapToView')}</span>}
       </span>
       {photo && <Icon icon={chevronForward} size={18} color={color.muted} />}
     </AppCard>
@@ -60,6 +58,7 @@ type Load = 'loading' | 'shown' | 'failed';
 
 /** The photo cropped into its square, with a spinner while it loads and a mark if it cannot. */
 function Thumbnail({ url }: { url: string }) {
+  const t = useT();
   const [state, setState] = useState<{ url: string; load: Load }>({ url, load: 'loading' });
   const load = state.url === url ? state.load : 'loading';
   if (load === 'failed') {
@@ -81,7 +80,7 @@ function Thumbnail({ url }: { url: string }) {
       />
       {load === 'loading' && (
         <span className="entry-card__spinner">
-          <Spinner size={18} label="Loading photo" />
+          <Spinner size={18} label={t('gateLog.loadingPhoto')} />
         </span>
       )}
     </span>

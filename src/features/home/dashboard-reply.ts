@@ -1,10 +1,10 @@
 import type { JsonObject } from '../../api/json';
-import { list, num, text, textOrNull } from '../../api/readers';
+import { list, num, textOrNull } from '../../api/readers';
 import { type Announcement, decodeAnnouncements } from '../announcements/announcement-reply';
 
 export interface UpcomingExam {
-  /** "Exam" when the server sent none. */
-  name: string;
+  /** `null` when the server sent none: the view shows its placeholder. */
+  name: string | null;
   examDate: string | null;
 }
 
@@ -21,7 +21,7 @@ export function decodeDashboard(reply: JsonObject): Dashboard {
     attendancePercentage: num(reply.attendance_percentage),
     feesDue: num(reply.fees_due),
     upcomingExams: list(reply.upcoming_exams).map((exam) => ({
-      name: text(exam.name, 'Exam'),
+      name: textOrNull(exam.name),
       examDate: textOrNull(exam.exam_date),
     })),
     announcements: decodeAnnouncements(reply.announcements),

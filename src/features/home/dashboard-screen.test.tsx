@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
+import { setLocale } from '../../i18n/messages';
 import { fakeServer, renderSignedIn } from '../../test/kit';
 import { DashboardScreen } from './dashboard-screen';
 
@@ -114,14 +115,34 @@ describe('DashboardScreen', () => {
   });
 
   it.each([
-    [new Date(2025, 2, 14, 11, 59), 'Good morning, Asha 👋'],
-    [new Date(2025, 2, 14, 12, 0), 'Good afternoon, Asha 👋'],
-    [new Date(2025, 2, 14, 17, 0), 'Good evening, Asha 👋'],
-  ])('at %s greets with %s', async (now, greeting) => {
+    [new Date(2025, 2, 14, 11, 59), 'Good morning, Asha 👋', 'सुप्रभात, Asha 👋'],
+    [new Date(2025, 2, 14, 12, 0), 'Good afternoon, Asha 👋', 'शुभ दोपहर, Asha 👋'],
+    [new Date(2025, 2, 14, 17, 0), 'Good evening, Asha 👋', 'शुभ संध्या, Asha 👋'],
+  ])('at %s greets with %s, or in Hindi %s', async (now, greeting, hindi) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
     show({});
     expect(await screen.findByRole('heading', { name: greeting })).toBeInTheDocument();
+    try {
+      await act(() => setLocale('hi'));
+      expect(screen.getByRole('heading', { name: hindi })).toBeInTheDocument();
+    } finally {
+      await act(() => setLocale('en'));
+    }
+  });
+
+  it('is drawn again in Hindi at once, with the placeholders of an exam and a notice without names', async () => {
+    show({ fees_due: 250, upcoming_exams: [{}], announcements: [{ body: 'Bring a pencil.' }] });
+    await screen.findByText('₹250 due');
+    try {
+      await act(() => setLocale('hi'));
+      expect(screen.getByText('₹250 बकाया')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: /^परीक्षा परीक्षा · —/ })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: /^सूचना Bring a pencil\./ })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'कक्षा डायरी' })).toBeInTheDocument();
+    } finally {
+      await act(() => setLocale('en'));
+    }
   });
 
   it.each([

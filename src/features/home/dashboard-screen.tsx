@@ -13,6 +13,7 @@ import {
 import { type ReactNode, useState } from 'react';
 import { ApiPaths } from '../../api/paths';
 import { Config } from '../../config';
+import { useT } from '../../i18n/messages';
 import { useNavigator } from '../../navigation/navigator';
 import type { Session } from '../../state/session';
 import { useSession, useSessionOnce } from '../../state/session-context';
@@ -74,28 +75,35 @@ function subtitle(session: Session): string | null {
 function Header() {
   const session = useSession();
   const open = useOpen();
+  const t = useT();
   const first = firstName(session.name);
   const photo = Config.mediaUrl(session.user?.student?.photoUrl);
   return (
     <header className="dashboard-header">
       <div className="dashboard-header__row">
-        <Tappable onTap={() => open(<ProfileScreen />)} label="Profile" className="dashboard-header__photo">
+        <Tappable
+          onTap={() => open(<ProfileScreen />)}
+          label={t('home.profile')}
+          className="dashboard-header__photo"
+        >
           <Photo url={photo} first={first} />
         </Tappable>
         <span className="dashboard-header__actions">
           <RoundIconButton
             icon={clipboardOutline}
-            label="Class diary"
-            onTap={() => open(<ClassDiaryScreen path={ApiPaths.student.classDiary} title="Class Diary" />)}
+            label={t('home.classDiary')}
+            onTap={() =>
+              open(<ClassDiaryScreen path={ApiPaths.student.classDiary} title={t('diary.title')} />)
+            }
           />
           <RoundIconButton
             icon={chatbubbleEllipsesOutline}
-            label="Messages"
+            label={t('home.messages')}
             onTap={() => open(<MessagesScreen />)}
           />
           <RoundIconButton
             icon={notificationsOutline}
-            label="Announcements"
+            label={t('announcements.title')}
             onTap={() => open(announcements())}
           />
         </span>
@@ -103,7 +111,7 @@ function Header() {
       <h1 className="dashboard-header__greeting">
         {greeting(new Date())}, {first} 👋
       </h1>
-      <p className="dashboard-header__subtitle">{subtitle(session) ?? 'Have a productive day'}</p>
+      <p className="dashboard-header__subtitle">{subtitle(session) ?? t('home.productiveDay')}</p>
     </header>
   );
 }
@@ -117,6 +125,7 @@ function Photo({ url, first }: { url: string | null; first: string }) {
 
 function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }) {
   const open = useOpen();
+  const t = useT();
   const { attendancePercentage: percent, feesDue, upcomingExams: exams, announcements: notices } = data;
   const pct = roundHalfAway(percent);
   const onTrack = percent >= 75;
@@ -126,24 +135,24 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
       <div className="dashboard-body__features">
         <FeatureCard
           icon={calendarOutline}
-          title={`${pct}% present`}
-          subtitle="This term's attendance"
+          title={t('home.percentPresent', { percent: pct })}
+          subtitle={t('home.termAttendance')}
           highlighted
           onTap={() => onSelectTab(1)}
         />
         <FeatureCard
           icon={receiptOutline}
-          title={feesDue > 0 ? `${Fmt.money(feesDue)} due` : 'Fees all clear'}
-          subtitle={feesDue > 0 ? 'Pay securely with Razorpay' : "You're all paid up"}
+          title={feesDue > 0 ? t('home.feesDue', { amount: Fmt.money(feesDue) }) : t('home.feesClear')}
+          subtitle={feesDue > 0 ? t('home.payWithRazorpay') : t('home.allPaid')}
           onTap={() => onSelectTab(4)}
         />
       </div>
-      <SectionHeader title="Today at a glance" />
+      <SectionHeader title={t('home.glance')} />
       <div className="dashboard-body__glance">
         <GlanceChip
           value={`${pct}%`}
-          label="Attendance"
-          caption={onTrack ? 'On track' : 'Below 75%'}
+          label={t('home.attendance')}
+          caption={onTrack ? t('home.onTrack') : t('home.belowTarget')}
           icon={calendarOutline}
           tint={color.tint}
           accent={color.accent}
@@ -151,8 +160,8 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
         />
         <GlanceChip
           value={String(exams.length)}
-          label="Exams"
-          caption="Upcoming"
+          label={t('home.exams')}
+          caption={t('home.upcoming')}
           icon={trendingUpOutline}
           tint={color.successTint}
           accent={color.success}
@@ -160,34 +169,34 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
         />
         <GlanceChip
           value={String(notices.length)}
-          label="Notices"
-          caption="Latest"
+          label={t('home.notices')}
+          caption={t('home.latest')}
           icon={megaphoneOutline}
           tint={color.orangeTint}
           accent={color.orange}
           onTap={() => open(announcements())}
         />
       </div>
-      <SectionHeader title="Recent" />
+      <SectionHeader title={t('home.recent')} />
       <RecentRow
         icon={enterOutline}
-        title="Gate entries"
-        subtitle="Your arrival photos & times"
+        title={t('home.gateEntries')}
+        subtitle={t('home.arrivalPhotos')}
         trailing={<Icon icon={chevronForward} size={18} color={color.onFill} />}
         highlighted
         onTap={() => open(<GateLogScreen />)}
       />
       {exams.length === 0 && notices.length === 0 ? (
         <AppCard>
-          <p className="record-list__note">Nothing new right now.</p>
+          <p className="record-list__note">{t('home.nothingNew')}</p>
         </AppCard>
       ) : (
         <>
           {firstExam && (
             <RecentRow
               icon={documentTextOutline}
-              title={firstExam.name}
-              subtitle={`Exam · ${Fmt.date(firstExam.examDate)}`}
+              title={firstExam.name ?? t('home.exam')}
+              subtitle={t('home.examOn', { date: Fmt.date(firstExam.examDate) })}
               trailing={<Icon icon={chevronForward} size={18} color={color.muted} />}
               onTap={() => onSelectTab(3)}
             />
@@ -196,7 +205,7 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
             <RecentRow
               key={notice.key}
               icon={megaphoneOutline}
-              title={notice.title ?? 'Notice'}
+              title={notice.title ?? t('home.notice')}
               subtitle={notice.body}
               trailing={<span className="dashboard-body__date">{Fmt.date(notice.createdAt)}</span>}
               onTap={() => open(announcements())}

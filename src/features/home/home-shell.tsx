@@ -1,5 +1,6 @@
 import { bookOutline, calendarOutline, homeOutline, receiptOutline, trendingUpOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { type MessageKey, useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { color, withOpacity } from '../../theme/tokens';
 import { BarItem, FloatingBar } from '../../ui/floating-bar';
@@ -44,15 +45,16 @@ export function HomeShell() {
 }
 
 function BottomNav({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
-  const item = (icon: string, label: string, at: number) => (
-    <BarItem icon={icon} label={label} selected={index === at} onSelect={() => onSelect(at)} />
+  const t = useT();
+  const item = (icon: string, label: MessageKey, at: number) => (
+    <BarItem icon={icon} label={t(label)} selected={index === at} onSelect={() => onSelect(at)} />
   );
   const center = () => (
     <span className="home-shell__center-slot">
       <button
         type="button"
         className="home-shell__center focus-ring"
-        aria-label="Study material"
+        aria-label={t('home.studyMaterial')}
         aria-current={index === STUDY_MATERIAL ? 'page' : undefined}
         style={{ borderColor: index === STUDY_MATERIAL ? withOpacity(color.onFill, 90) : 'transparent' }}
         onClick={() => onSelect(STUDY_MATERIAL)}
@@ -62,12 +64,12 @@ function BottomNav({ index, onSelect }: { index: number; onSelect: (index: numbe
     </span>
   );
   return (
-    <FloatingBar label="Student home">
-      {item(homeOutline, 'Home', 0)}
-      {item(calendarOutline, 'Attendance', 1)}
+    <FloatingBar label={t('home.studentNav')}>
+      {item(homeOutline, 'home.home', 0)}
+      {item(calendarOutline, 'home.attendance', 1)}
       {center()}
-      {item(trendingUpOutline, 'Results', 3)}
-      {item(receiptOutline, 'Fees', 4)}
+      {item(trendingUpOutline, 'home.results', 3)}
+      {item(receiptOutline, 'home.fees', 4)}
     </FloatingBar>
   );
 }

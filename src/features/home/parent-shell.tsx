@@ -1,5 +1,6 @@
 import { megaphoneOutline, peopleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { type MessageKey, useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { BarItem, FloatingBar } from '../../ui/floating-bar';
 import { KeptAliveTabs } from '../../ui/kept-alive-tabs';
@@ -12,6 +13,7 @@ import { PushService } from '../push/push-service';
 export function ParentShell() {
   const session = useSessionOnce();
   const [selected, setSelected] = useState(0);
+  const t = useT();
 
   // Once per shell, after its first frame; the push service keeps its failures to itself.
   useEffect(() => {
@@ -19,8 +21,8 @@ export function ParentShell() {
     return () => cancelAnimationFrame(frame);
   }, [session]);
 
-  const navItem = (index: number, icon: string, label: string) => (
-    <BarItem icon={icon} label={label} selected={selected === index} onSelect={() => setSelected(index)} />
+  const navItem = (index: number, icon: string, label: MessageKey) => (
+    <BarItem icon={icon} label={t(label)} selected={selected === index} onSelect={() => setSelected(index)} />
   );
 
   return (
@@ -29,18 +31,19 @@ export function ParentShell() {
         selected={selected}
         pages={[<ChildrenScreen key="children" />, <AnnouncementsTab key="notices" />]}
       />
-      <FloatingBar label="Parent home">
-        {navItem(0, peopleOutline, 'Children')}
-        {navItem(1, megaphoneOutline, 'Notices')}
+      <FloatingBar label={t('home.parentNav')}>
+        {navItem(0, peopleOutline, 'home.children')}
+        {navItem(1, megaphoneOutline, 'home.notices')}
       </FloatingBar>
     </>
   );
 }
 
 function AnnouncementsTab() {
+  const t = useT();
   return (
     <>
-      <PageHeader title="Announcements" subtitle="From the institute" />
+      <PageHeader title={t('announcements.title')} subtitle={t('announcements.fromInstitute')} />
       <AnnouncementsList audience="parent" />
     </>
   );

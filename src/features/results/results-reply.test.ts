@@ -23,7 +23,7 @@ describe('decodeResults', () => {
     [
       'an empty result',
       {},
-      { exam: 'Exam', examDate: null, percentage: 0, grade: null, rank: null, totalMarks: '—', subjects: [] },
+      { exam: null, examDate: null, percentage: 0, grade: null, rank: null, totalMarks: '—', subjects: [] },
     ],
     [
       'values in other forms',
@@ -35,7 +35,7 @@ describe('decodeResults', () => {
       { subjects: [{ marks: 87.5 }, 'Maths', { subject: 'Science', marks: null }] },
       {
         subjects: [
-          { key: 'at:0', subject: 'Subject', marks: '87.5' },
+          { key: 'at:0', subject: null, marks: '87.5' },
           { key: 'at:1', subject: 'Science', marks: '—' },
         ],
       },

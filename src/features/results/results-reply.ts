@@ -2,14 +2,16 @@ import type { JsonObject } from '../../api/json';
 import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
 
 export type SubjectMarks = Keyed<{
-  subject: string;
+  /** `null` when the server sent none: the view shows its placeholder. */
+  subject: string | null;
   /** In the text form the server's value has; "—" when it sent none. */
   marks: string;
 }>;
 
 /** One published exam. */
 export type ExamResult = Keyed<{
-  exam: string;
+  /** `null` when the server sent none: the view shows its placeholder. */
+  exam: string | null;
   examDate: string | null;
   percentage: number;
   /** `null` when missing or empty. */
@@ -32,14 +34,14 @@ export interface Results {
 function decodeResult(result: JsonObject): Omit<ExamResult, 'key'> {
   const grade = text(result.grade);
   return {
-    exam: text(result.exam, 'Exam'),
+    exam: textOrNull(result.exam),
     examDate: textOrNull(result.exam_date),
     percentage: num(result.percentage),
     grade: grade === '' ? null : grade,
     rank: textOrNull(result.rank),
     totalMarks: text(result.total_marks, '—'),
     subjects: keyedList(result.subjects, (subject) => ({
-      subject: text(subject.subject, 'Subject'),
+      subject: textOrNull(subject.subject),
       marks: text(subject.marks, '—'),
     })),
   };

@@ -92,9 +92,11 @@ describe('ResultsBody', () => {
     else expect(within(details).queryByText(/Total/)).toBeNull();
   });
 
-  it('shows an exam without a name or date with its placeholders', () => {
-    show({ results: [{ percentage: 50 }] });
+  it('shows an exam without a name or date, and a subject without a name, with their placeholders', async () => {
+    show({ results: [{ percentage: 50, subjects: [{ marks: 87 }] }] });
     expect(screen.getByText('Exam')).toBeInTheDocument();
     expect(screen.getByText('—')).toBeInTheDocument();
+    await userEvent.click(tile('Exam'));
+    expect(screen.getByText('Subject')).toBeInTheDocument();
   });
 });

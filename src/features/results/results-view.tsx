@@ -1,5 +1,6 @@
 import { chevronDown, trendingUpOutline, trophy } from 'ionicons/icons';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
+import { useT } from '../../i18n/messages';
 import { color as palette } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { GradientCard } from '../../ui/gradient-card';
@@ -17,8 +18,9 @@ const PASS_MARK = 40;
 
 /** One student's published results: the term's summary and a card per exam. */
 export function ResultsBody({ data }: { data: Results }) {
+  const t = useT();
   if (data.results.length === 0) {
-    return <RecordEmptyState icon={trendingUpOutline} message="No published results yet." />;
+    return <RecordEmptyState icon={trendingUpOutline} message={t('results.empty')} />;
   }
   return (
     <div className="record-list">
@@ -26,14 +28,20 @@ export function ResultsBody({ data }: { data: Results }) {
         <div className="results-summary__average">
           <span className="results-summary__figure">{roundHalfAway(data.average)}%</span>
           <span className="results-summary__caption">
-            average
-            <br />
-            this term
+            {t('results.averageThisTerm')
+              .split('\n')
+              .map((line, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the caption's lines have only their place
+                <Fragment key={i}>
+                  {i > 0 && <br />}
+                  {line}
+                </Fragment>
+              ))}
           </span>
         </div>
         <div className="results-summary__minis">
-          {miniW('Exams', data.count)}
-          {miniW('Best', `${roundHalfAway(data.best)}%`)}
+          {miniW(t('results.exams'), data.count)}
+          {miniW(t('results.best'), `${roundHalfAway(data.best)}%`)}
         </div>
       </GradientCard>
       {data.results.map((result) => (
@@ -53,6 +61,7 @@ function miniW(label: string, value: string) {
 }
 
 function ResultCard({ result }: { result: ExamResult }) {
+  const t = useT();
   const [open, setOpen] = useState(false);
   const { percentage, grade, rank } = result;
   const color = percentage >= PASS_MARK ? palette.success : palette.danger;
@@ -76,7 +85,7 @@ function ResultCard({ result }: { result: ExamResult }) {
           }
         />
         <span className="result-card__heading">
-          <span className="result-card__title">{result.exam}</span>
+          <span className="result-card__title">{result.exam ?? t('results.exam')}</span>
           <span className="result-card__date">{Fmt.date(result.examDate)}</span>
         </span>
         {grade === null ? (
@@ -87,7 +96,7 @@ function ResultCard({ result }: { result: ExamResult }) {
             className={open ? 'result-card__arrow result-card__arrow--open' : 'result-card__arrow'}
           />
         ) : (
-          <Pill text={`Grade ${grade}`} color={palette.accent} />
+          <Pill text={t('results.grade', { grade })} color={palette.accent} />
         )}
       </button>
       {open && (
@@ -95,14 +104,14 @@ function ResultCard({ result }: { result: ExamResult }) {
           {rank !== null && (
             <div className="result-card__rank">
               <Icon icon={trophy} size={18} color={palette.warning} />
-              <span className="result-card__rank-text">Rank {rank}</span>
-              <span className="result-card__total">Total: {result.totalMarks}</span>
+              <span className="result-card__rank-text">{t('results.rank', { rank })}</span>
+              <span className="result-card__total">{t('results.total', { total: result.totalMarks })}</span>
             </div>
           )}
           <hr className="result-card__divider" />
           {result.subjects.map((subject) => (
             <div key={subject.key} className="result-card__subject">
-              <span className="result-card__subject-name">{subject.subject}</span>
+              <span className="result-card__subject-name">{subject.subject ?? t('results.subject')}</span>
               <span className="result-card__marks">{subject.marks}</span>
             </div>
           ))}

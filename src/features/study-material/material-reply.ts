@@ -6,8 +6,8 @@ import { type MaterialAction, materialType, openAction } from './material-action
 export type Material = Keyed<{
   /** Lower-cased; "text" when the server sent none. */
   type: string;
-  /** "Material" when the server sent none. */
-  title: string;
+  /** `null` when the server sent none: the card shows its placeholder, and gives it to the viewer. */
+  title: string | null;
   /** `''` when there is none. */
   description: string;
   /** `''` when there is none. */
@@ -22,7 +22,7 @@ export type Material = Keyed<{
 export function decodeMaterials(reply: JsonObject): Material[] {
   return keyedList(reply.data, (item) => ({
     type: materialType(item),
-    title: text(item.title, 'Material'),
+    title: textOrNull(item.title),
     description: text(item.description),
     body: text(item.body),
     publishedAt: textOrNull(item.published_at),

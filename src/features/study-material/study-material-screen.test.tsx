@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
+import { setLocale } from '../../i18n/messages';
 import { fakeServer, renderSignedIn } from '../../test/kit';
 import { StudyMaterialScreen } from './study-material-screen';
 
@@ -44,6 +45,23 @@ describe('StudyMaterialScreen', () => {
     expect(within(card).getByText('TEXT · —')).toBeInTheDocument();
     expect(within(card).getByText('Chlorophyll traps light.')).toBeInTheDocument();
     expect(within(card).queryByRole('button')).toBeNull();
+  });
+
+  it('names the kinds it knows in Hindi, and any other kind as the school wrote it', async () => {
+    show([
+      { type: 'video', title: 'Lens demo', url: 'https://example.org/lens.mp4', shared_by: 'Ms Rao' },
+      { type: 'worksheet' },
+    ]);
+    const video = await cardOf('Lens demo');
+    try {
+      await act(() => setLocale('hi'));
+      expect(within(video).getByText('वीडियो · —')).toBeInTheDocument();
+      expect(within(video).getByRole('button', { name: 'देखें' })).toBeInTheDocument();
+      expect(within(video).getByText('Ms Rao ने भेजा')).toBeInTheDocument();
+      expect(within(await cardOf('सामग्री')).getByText('WORKSHEET · —')).toBeInTheDocument();
+    } finally {
+      await act(() => setLocale('en'));
+    }
   });
 
   it('shows a note its description first and its body under it; a PDF never shows a body', async () => {

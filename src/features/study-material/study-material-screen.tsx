@@ -1,6 +1,7 @@
 import { documentText, eye, image, link, play, reader } from 'ionicons/icons';
 import { lazy, type ReactNode } from 'react';
 import { ApiPaths } from '../../api/paths';
+import { type MessageKey, useT } from '../../i18n/messages';
 import { type NavigatorHandle, useNavigator } from '../../navigation/navigator';
 import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
@@ -34,31 +35,28 @@ interface TypeStyle {
   icon: string;
   symbol: string;
   tile: string;
-  label: string;
+  label: MessageKey;
 }
 
 const TYPES: Readonly<Record<string, TypeStyle>> = {
-  video: { icon: play, symbol: color.danger, tile: color.orangeTint, label: 'Watch' },
-  pdf: { icon: documentText, symbol: color.warning, tile: color.amberTint, label: 'Open PDF' },
-  image: { icon: image, symbol: color.purple, tile: color.purpleTint, label: 'View image' },
-  link: { icon: link, symbol: color.blue, tile: color.blueTint, label: 'Open' },
+  video: { icon: play, symbol: color.danger, tile: color.orangeTint, label: 'material.watch' },
+  pdf: { icon: documentText, symbol: color.warning, tile: color.amberTint, label: 'material.openPdf' },
+  image: { icon: image, symbol: color.purple, tile: color.purpleTint, label: 'material.viewImage' },
+  link: { icon: link, symbol: color.blue, tile: color.blueTint, label: 'material.open' },
 };
-const TEXT_STYLE: TypeStyle = { icon: reader, symbol: color.brand, tile: color.tint, label: 'Open' };
+const TEXT_STYLE: TypeStyle = { icon: reader, symbol: color.brand, tile: color.tint, label: 'material.open' };
 
 /** The student's centre tab: what the teachers have shared, each item opening in its viewer. */
 export function StudyMaterialScreen() {
   const { api } = useSessionOnce();
+  const t = useT();
   const request = useRequest(() => api.get(ApiPaths.student.studyMaterial).then(decodeMaterials), {
     onExpired: 'sign-out',
   });
   return (
     <>
-      <PageHeader title="Study material" subtitle="Shared by your teachers" />
-      <LoadView
-        request={request}
-        isEmpty={(items) => items.length === 0}
-        emptyMessage="No study material shared yet."
-      >
+      <PageHeader title={t('material.title')} subtitle={t('material.subtitle')} />
+      <LoadView request={request} isEmpty={(items) => items.length === 0} emptyMessage={t('material.empty')}>
         {(items) => (
           <div className="record-list">
             {items.map((item) => (
@@ -73,7 +71,9 @@ export function StudyMaterialScreen() {
 
 function MaterialCard({ item }: { item: Material }) {
   const navigator = useNavigator();
-  const { type, title, description, sharedBy } = item;
+  const t = useT();
+  const { type, description, sharedBy } = item;
+  const title = item.title ?? t('material.untitled');
   const style = TYPES[type] ?? TEXT_STYLE;
   const body = type === 'text' ? item.body : '';
   const action = tapAction(item.action, title, navigator);
@@ -86,7 +86,7 @@ function MaterialCard({ item }: { item: Material }) {
         <div className="material-card__heading">
           <h2 className="material-card__title">{title}</h2>
           <p className="material-card__meta">
-            {type.toUpperCase()} · {Fmt.date(item.publishedAt)}
+            {t('material.kind', { type, shown: type.toUpperCase() })} · {Fmt.date(item.publishedAt)}
           </p>
         </div>
       </div>
@@ -95,11 +95,13 @@ function MaterialCard({ item }: { item: Material }) {
       {action && (
         <button type="button" className="material-card__action ion-activatable focus-ring" onClick={action}>
           <Icon icon={type === 'video' ? play : eye} size={16} color={color.onFill} />
-          {style.label}
+          {t(style.label)}
           <ion-ripple-effect />
         </button>
       )}
-      {sharedBy !== null && <p className="material-card__shared">Shared by {sharedBy}</p>}
+      {sharedBy !== null && (
+        <p className="material-card__shared">{t('material.sharedBy', { name: sharedBy })}</p>
+      )}
     </AppCard>
   );
 }

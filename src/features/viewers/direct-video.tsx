@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useT } from '../../i18n/messages';
 import { color } from '../../theme/tokens';
 import { Spinner } from '../../ui/spinner';
 import { safeHttpUrl } from '../../utils/url-safety';
@@ -35,6 +36,7 @@ function isStream(url: string): boolean {
  * them), a speed choice, and controls that get out of the way while it plays.
  */
 export function DirectVideo({ url, onFailed }: { url: string; onFailed: () => void }) {
+  const t = useT();
   const video = useRef<HTMLVideoElement>(null);
   const [ratio, setRatio] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
@@ -101,8 +103,7 @@ export function DirectVideo({ url, onFailed }: { url: string; onFailed: () => vo
     };
   }, [url]);
 
-  if (failed)
-    return <p className="viewer-message viewer-message--dark">This video could not be played in the app.</p>;
+  if (failed) return <p className="viewer-message viewer-message--dark">{t('viewer.videoFailed')}</p>;
   return (
     <Stage ratio={ratio} video={video}>
       {/* biome-ignore lint/a11y/useMediaCaption: the school's clips come without caption tracks */}
@@ -128,6 +129,7 @@ function Stage({
   video: RefObject<HTMLVideoElement | null>;
   children: ReactNode;
 }) {
+  const t = useT();
   const [shown, setShown] = useState(true);
   const timer = useRef<number | undefined>(undefined);
 
@@ -158,7 +160,7 @@ function Stage({
       {children}
       {ratio === null ? (
         <div className="viewer-overlay">
-          <Spinner color={color.onFill} label="Loading video" />
+          <Spinner color={color.onFill} label={t('viewer.loadingVideo')} />
         </div>
       ) : (
         shown && <SpeedChoice video={video} onUse={touched} />
@@ -168,6 +170,7 @@ function Stage({
 }
 
 function SpeedChoice({ video, onUse }: { video: RefObject<HTMLVideoElement | null>; onUse: () => void }) {
+  const t = useT();
   const [speed, setSpeed] = useState(1);
   const [open, setOpen] = useState(false);
   const choose = (value: number) => {
@@ -185,7 +188,7 @@ function SpeedChoice({ video, onUse }: { video: RefObject<HTMLVideoElement | nul
       <button
         type="button"
         className="video-speed__button"
-        aria-label="Playback speed"
+        aria-label={t('viewer.speed')}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => {
@@ -196,7 +199,7 @@ function SpeedChoice({ video, onUse }: { video: RefObject<HTMLVideoElement | nul
         {speed}×
       </button>
       {open && (
-        <div className="video-speed__menu" role="menu" aria-label="Playback speed">
+        <div className="video-speed__menu" role="menu" aria-label={t('viewer.speed')}>
           {SPEEDS.map((value) => (
             <button
               key={value}
@@ -206,7 +209,7 @@ function SpeedChoice({ video, onUse }: { video: RefObject<HTMLVideoElement | nul
               className="video-speed__option"
               onClick={() => choose(value)}
             >
-              {value === 1 ? 'Normal' : `${value}×`}
+              {value === 1 ? t('viewer.normalSpeed') : `${value}×`}
             </button>
           ))}
         </div>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useT } from '../../i18n/messages';
 import { color } from '../../theme/tokens';
 import { Page } from '../../ui/page';
 import { Spinner } from '../../ui/spinner';
@@ -10,11 +11,12 @@ const MAX_ZOOM = 4;
 
 /** One picture on black, fitted to the page, to pinch, zoom and pan. */
 export function ImageViewerScreen({ url, title }: { url: string; title: string }) {
+  const t = useT();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <Page title={title} dark>
       {state === 'failed' ? (
-        <p className="viewer-message viewer-message--dark">Could not load image.</p>
+        <p className="viewer-message viewer-message--dark">{t('viewer.imageFailed')}</p>
       ) : (
         <ZoomArea maxScale={MAX_ZOOM} disabled={state !== 'shown'}>
           <img
@@ -30,7 +32,7 @@ export function ImageViewerScreen({ url, title }: { url: string; title: string }
       )}
       {state === 'loading' && (
         <div className="viewer-overlay">
-          <Spinner color={color.onFill} label="Loading image" />
+          <Spinner color={color.onFill} label={t('viewer.loadingImage')} />
         </div>
       )}
     </Page>

@@ -1,5 +1,6 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useT } from '../../i18n/messages';
 import { openOutside } from '../../platform/open-outside';
 import type { TempFile } from '../../platform/temp-files';
 import { CenteredSpinner } from '../../ui/spinner';
@@ -39,6 +40,7 @@ export function canvasScale(cssWidth: number, cssHeight: number, devicePixelRati
 
 /** A PDF as pages stacked top to bottom, each fitted to the width; only those near the view are drawn. */
 export function PdfDocument({ file, onPageCount, onPageChange }: PdfDocumentProps) {
+  const t = useT();
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const reportCount = useRef(onPageCount);
   reportCount.current = onPageCount;
@@ -75,7 +77,7 @@ export function PdfDocument({ file, onPageCount, onPageChange }: PdfDocumentProp
     case 'loading':
       return <CenteredSpinner />;
     case 'failed':
-      return <p className="viewer-message">This file could not be read as a PDF.</p>;
+      return <p className="viewer-message">{t('viewer.pdfUnreadable')}</p>;
     case 'ready':
       return <Pages doc={loaded.doc} pages={loaded.pages} onPageChange={onPageChange} />;
   }
@@ -90,6 +92,7 @@ function Pages({
   pages: PDFPageProxy[];
   onPageChange: (index: number) => void;
 }) {
+  const t = useT();
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
@@ -147,7 +150,7 @@ function Pages({
           key={page.pageNumber}
           doc={doc}
           page={page}
-          label={`Page ${index + 1} of ${pages.length}`}
+          label={t('viewer.pdfPage', { page: index + 1, count: pages.length })}
           width={width}
           drawn={Math.abs(index - current) <= 1}
           goTo={goTo}
@@ -181,6 +184,7 @@ function PdfPageView({
   drawn: boolean;
   goTo: (index: number) => void;
 }) {
+  const t = useT();
   const surface = useRef<HTMLDivElement>(null);
   const [links, setLinks] = useState<PageLink[]>([]);
   const base = page.getViewport({ scale: 1 });
@@ -234,7 +238,11 @@ function PdfPageView({
           key={`${link.left},${link.top},${link.url ?? link.page}`}
           type="button"
           className="pdf-page__link"
-          aria-label={link.url ? `Open ${link.url}` : `Go to page ${(link.page ?? 0) + 1}`}
+          aria-label={
+            link.url
+              ? t('viewer.openAddress', { address: link.url })
+              : t('viewer.goToPage', { page: (link.page ?? 0) + 1 })
+          }
           style={{
             left: `${link.left}%`,
             top: `${link.top}%`,

@@ -3,9 +3,10 @@ import { createServer, type IncomingHttpHeaders, type Server, type ServerRespons
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makePdf } from '../../../server/media/pdf';
-import { downloadPdf, PDF_CONNECTION_MESSAGE } from './pdf-download';
+import { downloadPdf } from './pdf-download';
 
 const THREE_PAGES = makePdf({ pages: 3, title: 'Worksheet' });
+const PDF_CONNECTION_MESSAGE = 'Could not load this PDF. Check your connection.';
 
 const routes: Record<string, (res: ServerResponse) => void> = {
   '/three-pages.pdf': (res) =>

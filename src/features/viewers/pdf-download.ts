@@ -1,10 +1,19 @@
+import { t } from '../../i18n/messages';
 import { DownloadRefused, type TempFile, tempFiles } from '../../platform/temp-files';
 
 export const PDF_TIME_LIMIT_MS = 30_000;
-export const PDF_CONNECTION_MESSAGE = 'Could not load this PDF. Check your connection.';
 
-/** A download that ended in a message for the user. */
-export class PdfDownloadError extends Error {}
+/** What the user reads when a download fails: with the reply's status, or about the connection. */
+export function pdfFailureMessage(status: number | null): string {
+  return status === null ? t('viewer.pdfConnection') : t('viewer.pdfStatus', { status });
+}
+
+/** A download that failed: on a reply other than 200 (`status`), or on the way (`null`). */
+export class PdfDownloadError extends Error {
+  constructor(readonly status: number | null) {
+    super(pdfFailureMessage(status));
+  }
+}
 
 export interface PdfDownloadOptions {
   timeoutMs?: number;
@@ -30,7 +39,7 @@ export async function downloadPdf(
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new PdfDownloadError(PDF_CONNECTION_MESSAGE));
+      reject(new PdfDownloadError(null));
     }, timeoutMs);
   });
   try {
@@ -39,9 +48,8 @@ export async function downloadPdf(
       limit,
     ]);
   } catch (error) {
-    if (error instanceof DownloadRefused)
-      throw new PdfDownloadError(`Could not load this PDF (${error.status}).`);
-    throw error instanceof PdfDownloadError ? error : new PdfDownloadError(PDF_CONNECTION_MESSAGE);
+    if (error instanceof DownloadRefused) throw new PdfDownloadError(error.status);
+    throw error instanceof PdfDownloadError ? error : new PdfDownloadError(null);
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', stop);

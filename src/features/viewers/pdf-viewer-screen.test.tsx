@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../../i18n/messages';
 import { Navigator } from '../../navigation/navigator';
 import { DownloadRefused, tempFiles } from '../../platform/temp-files';
 import { FakeTempFiles, install } from '../../test/fake-platform';
@@ -60,19 +61,34 @@ describe('PdfViewerScreen', () => {
   });
 
   it.each([
-    ['a refusal', new DownloadRefused(404), 'Could not load this PDF (404).'],
-    ['a partial reply', new DownloadRefused(206), 'Could not load this PDF (206).'],
+    ['a refusal', new DownloadRefused(404), 'Could not load this PDF (404).', 'यह PDF लोड नहीं हो पाई (404)।'],
+    [
+      'a partial reply',
+      new DownloadRefused(206),
+      'Could not load this PDF (206).',
+      'यह PDF लोड नहीं हो पाई (206)।',
+    ],
     [
       'no connection or no room to store it',
       new TypeError('Failed to fetch'),
       'Could not load this PDF. Check your connection.',
+      'यह PDF लोड नहीं हो पाई। अपना इंटरनेट देखें।',
     ],
-  ])('shows %s as a message instead of the document', async (_case, failure, message) => {
-    open();
-    act(() => files.fail(failure));
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(bar()).toBeNull();
-  });
+  ])(
+    'shows %s as a message instead of the document, in the language shown',
+    async (_case, failure, message, hindi) => {
+      open();
+      act(() => files.fail(failure));
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(bar()).toBeNull();
+      try {
+        await act(() => setLocale('hi'));
+        expect(screen.getByText(hindi)).toBeInTheDocument();
+      } finally {
+        await act(() => setLocale('en'));
+      }
+    },
+  );
 
   it('removes its copy when it closes', async () => {
     const view = open();

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+import { useT } from '../../i18n/messages';
 import type { TempFile } from '../../platform/temp-files';
 import { Page } from '../../ui/page';
 import { PdfDocument } from './pdf-document';
-import { downloadPdf, PDF_CONNECTION_MESSAGE, PdfDownloadError } from './pdf-download';
+import { downloadPdf, PdfDownloadError, pdfFailureMessage } from './pdf-download';
 import './viewers.css';
 
 interface Progress {
@@ -16,8 +17,11 @@ interface Progress {
  * app bar.
  */
 export function PdfViewerScreen({ url, title }: { url: string; title: string }) {
+  // The failure's message is drawn in the language shown.
+  useT();
   const [file, setFile] = useState<TempFile | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // A failed download's status, `null` when it failed on the way.
+  const [failure, setFailure] = useState<{ status: number | null } | null>(null);
   const [pageCount, setPageCount] = useState(0);
   const [page, setPage] = useState(0);
   const [progress, setProgress] = useState<Progress>({ received: 0, total: null });
@@ -41,7 +45,7 @@ export function PdfViewerScreen({ url, title }: { url: string; title: string }) 
         kept = file;
         setFile(file);
       } catch (error) {
-        if (!gone) setError(error instanceof PdfDownloadError ? error.message : PDF_CONNECTION_MESSAGE);
+        if (!gone) setFailure({ status: error instanceof PdfDownloadError ? error.status : null });
       }
     };
     void download();
@@ -61,8 +65,8 @@ export function PdfViewerScreen({ url, title }: { url: string; title: string }) 
         ) : undefined
       }
     >
-      {error !== null ? (
-        <p className="viewer-message">{error}</p>
+      {failure !== null ? (
+        <p className="viewer-message">{pdfFailureMessage(failure.status)}</p>
       ) : file === null ? (
         <DownloadBar progress={progress} />
       ) : (
@@ -74,13 +78,14 @@ export function PdfViewerScreen({ url, title }: { url: string; title: string }) 
 
 /** The share downloaded when the server gave the length; a running bar otherwise. */
 function DownloadBar({ progress: { received, total } }: { progress: Progress }) {
+  const t = useT();
   return (
     <div className="centered-fill">
       <ion-progress-bar
         type={total === null ? 'indeterminate' : 'determinate'}
         value={total === null ? undefined : Math.min(received / total, 1)}
         className="pdf-viewer__progress"
-        aria-label="Downloading"
+        aria-label={t('viewer.downloading')}
       />
     </div>
   );

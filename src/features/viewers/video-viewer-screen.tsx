@@ -1,5 +1,6 @@
 import { contractOutline, expandOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useT } from '../../i18n/messages';
 import { color } from '../../theme/tokens';
 import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
@@ -59,9 +60,10 @@ export function VideoViewerScreen({ url, title }: { url: string; title: string }
 }
 
 function FullScreenButton({ full, onClick }: { full: boolean; onClick: () => void }) {
+  const t = useT();
   if (!full) {
     return (
-      <Button variant="bar-icon" label="Full screen" onClick={onClick}>
+      <Button variant="bar-icon" label={t('viewer.fullScreen')} onClick={onClick}>
         <Icon icon={expandOutline} size={22} />
       </Button>
     );
@@ -70,7 +72,7 @@ function FullScreenButton({ full, onClick }: { full: boolean; onClick: () => voi
     <button
       type="button"
       className="video-viewer__exit focus-ring"
-      aria-label="Exit full screen"
+      aria-label={t('viewer.exitFullScreen')}
       onClick={onClick}
     >
       <Icon icon={contractOutline} size={22} />
@@ -80,6 +82,7 @@ function FullScreenButton({ full, onClick }: { full: boolean; onClick: () => voi
 
 /** YouTube's player, built from the checked id only; it is destroyed when it leaves the page. */
 function YouTubeFrame({ videoId, title, onError }: { videoId: string; title: string; onError: () => void }) {
+  const t = useT();
   const host = useRef<HTMLDivElement>(null);
   const [started, setStarted] = useState(false);
   const report = useRef(onError);
@@ -127,7 +130,7 @@ function YouTubeFrame({ videoId, title, onError }: { videoId: string; title: str
       <div ref={host} className="video-viewer__youtube" />
       {!started && (
         <div className="viewer-overlay">
-          <Spinner color={color.onFill} label="Loading video" />
+          <Spinner color={color.onFill} label={t('viewer.loadingVideo')} />
         </div>
       )}
     </div>

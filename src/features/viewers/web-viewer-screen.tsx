@@ -1,5 +1,6 @@
 import { openOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { useT } from '../../i18n/messages';
 import { usePage } from '../../navigation/navigator';
 import { inAppBrowser } from '../../platform/in-app-browser';
 import { openOutside } from '../../platform/open-outside';
@@ -28,6 +29,7 @@ export interface WebViewerProps {
  * browser for sites that refuse to be framed.
  */
 export function WebViewerScreen({ url, title, dark = false, progress = true }: WebViewerProps) {
+  const t = useT();
   const address = safeHttpUrl(url);
   const host = inAppBrowser.get();
   const [loading, setLoading] = useState(true);
@@ -35,11 +37,15 @@ export function WebViewerScreen({ url, title, dark = false, progress = true }: W
   return (
     <Page title={title} dark={dark} end={framed && address ? <OpenInBrowser address={address} /> : undefined}>
       {(progress || !framed) && loading && address && (
-        <ion-progress-bar type="indeterminate" className="web-viewer__progress" aria-label="Loading page" />
+        <ion-progress-bar
+          type="indeterminate"
+          className="web-viewer__progress"
+          aria-label={t('viewer.loadingPage')}
+        />
       )}
       {!address ? (
         <p className={dark ? 'viewer-message viewer-message--dark' : 'viewer-message'}>
-          This address cannot be opened.
+          {t('viewer.addressRefused')}
         </p>
       ) : framed ? (
         <Frame address={address} title={title} onLoaded={() => setLoading(false)} />
@@ -79,6 +85,7 @@ function OwnWebView({
   dark: boolean;
   onLoaded: () => void;
 }) {
+  const t = useT();
   const page = usePage();
   const events = useRef({ onLoaded, close: page.close });
   events.current = { onLoaded, close: page.close };
@@ -110,17 +117,18 @@ function OwnWebView({
   }, [host, address, title]);
   return failed ? (
     <p className={dark ? 'viewer-message viewer-message--dark' : 'viewer-message'}>
-      This page could not be opened.
+      {t('viewer.pageFailed')}
     </p>
   ) : null;
 }
 
 function OpenInBrowser({ address }: { address: string }) {
+  const t = useT();
   const open = async () => {
-    if (!(await openOutside.get().open(address))) await showSnack('Could not open the browser.');
+    if (!(await openOutside.get().open(address))) await showSnack(t('viewer.browserFailed'));
   };
   return (
-    <Button variant="bar-icon" label="Open in browser" onClick={() => void open()}>
+    <Button variant="bar-icon" label={t('viewer.openInBrowser')} onClick={() => void open()}>
       <Icon icon={openOutline} size={22} />
     </Button>
   );
