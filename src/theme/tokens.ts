@@ -170,18 +170,26 @@ export const gradient = references(
   'gradient-',
 );
 
-/** Corner radii in pixels. */
+/** Corner radii in pixels, named after their main use. */
 export const radius = {
-  xs: 3,
-  sm: 10,
-  md: 12,
-  tile: 13,
-  lg: 14,
+  /** Legend marks, grab handles, the tail corner of a message bubble. */
+  mark: 3,
+  /** Calendar days, small chevron tiles, the video speed chips. */
+  cell: 10,
+  /** Icon tiles, date badges, compact buttons. */
+  tile: 12,
+  /** Round icon buttons and the icon tiles of rows. */
+  icon: 13,
+  /** Fields, thumbnails and tabs inside a card or sheet, snack bars, the outlined sign-out. */
+  inset: 14,
+  /** Text fields, message bubbles, the floating action button. */
   field: 16,
-  xl: 18,
+  /** The primary button, glance chips, recent rows, small cards. */
+  control: 18,
   dialog: 20,
   card: 22,
-  sheet: 24,
+  /** Sheets, the floating bar, the largest cards. */
+  panel: 24,
   /** Fully rounded ends. */
   full: 999,
 } as const;
@@ -213,13 +221,6 @@ export const fontSize = {
   xl: 16,
   xxl: 22,
   display: 24,
-} as const;
-
-export const fontWeight = {
-  medium: 500,
-  semibold: 600,
-  bold: 700,
-  heavy: 800,
 } as const;
 
 function hexChannels(hex: string): [number, number, number] {
@@ -269,7 +270,6 @@ function sharedProperties(): string[] {
     ...px('radius', radius),
     ...px('space', space),
     ...px('font', fontSize),
-    ...Object.entries(fontWeight).map(([name, value]) => `--velorin-weight-${name}: ${value}`),
   ];
 }
 

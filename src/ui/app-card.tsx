@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { space, radius as tokenRadius } from '../theme/tokens';
 import { Tappable } from './tappable';
 import './app-card.css';
 
@@ -15,8 +16,8 @@ export interface AppCardProps {
 
 export function AppCard({
   children,
-  padding = 16,
-  radius = 22,
+  padding = space.lg,
+  radius = tokenRadius.card,
   onTap,
   label,
   className,

@@ -20,7 +20,6 @@ export function FeatureCard({ icon, title, subtitle, highlighted = false, onTap 
     <Tappable
       onTap={onTap}
       className={`feature-card ${on ? 'feature-card--highlighted' : 'feature-card--plain'}`}
-      style={{ borderRadius: 22 }}
     >
       <span className="feature-card__tile" style={on ? glass(22) : raised}>
         <Icon icon={icon} size={20} color={on ? color.onFill : color.accent} />

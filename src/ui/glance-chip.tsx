@@ -19,7 +19,7 @@ export function GlanceChip({ value, label, caption, icon, tint, accent, onTap }:
     <Tappable
       onTap={onTap}
       className="glance-chip"
-      style={{ background: tint, border: `1px solid ${withOpacity(accent, 22)}`, borderRadius: 18 }}
+      style={{ background: tint, border: `1px solid ${withOpacity(accent, 22)}` }}
     >
       <span className="glance-chip__row">
         <FitText text={value} fontSize={21} className="glance-chip__value" />

@@ -16,11 +16,7 @@ export interface RecentRowProps {
 export function RecentRow({ icon, title, subtitle, trailing, highlighted = false, onTap }: RecentRowProps) {
   const on = highlighted;
   return (
-    <Tappable
-      onTap={onTap}
-      className={`recent-row ${on ? 'recent-row--highlighted' : 'recent-row--plain'}`}
-      style={{ borderRadius: 18 }}
-    >
+    <Tappable onTap={onTap} className={`recent-row ${on ? 'recent-row--highlighted' : 'recent-row--plain'}`}>
       <span
         className="recent-row__tile"
         style={{ background: on ? withOpacity(color.onFill, 22) : color.tint }}

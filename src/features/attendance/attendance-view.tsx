@@ -1,6 +1,6 @@
 import { checkmark, close, informationCircleOutline, timeOutline } from 'ionicons/icons';
 import { type Translate, useT } from '../../i18n/messages';
-import { color as palette, tintOf } from '../../theme/tokens';
+import { color as palette, radius, tintOf } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
 import { LazyList } from '../../ui/lazy-list';
@@ -144,7 +144,7 @@ export function AttendanceBody({ data }: { data: Attendance }) {
 
 function stat(label: string, count: number, color: string) {
   return (
-    <AppCard className="attendance-stat" padding="12px 4px" radius={18}>
+    <AppCard className="attendance-stat" padding="12px 4px" radius={radius.control}>
       <span className="attendance-stat__dot" style={{ background: color }} />
       <span className="attendance-stat__count">{count}</span>
       <span className="attendance-stat__label">{label}</span>
@@ -162,7 +162,7 @@ function HistoryRow({ record }: { record: AttendanceRecord }) {
   const { status } = record;
   const color = statusColor(status);
   return (
-    <AppCard className="attendance-row" padding={12} radius={18}>
+    <AppCard className="attendance-row" padding={12} radius={radius.control}>
       <span className="attendance-row__tile" style={{ background: tintOf(color, 15) }}>
         <Icon icon={statusIcon(status)} size={19} color={color} />
       </span>

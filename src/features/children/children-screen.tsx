@@ -13,7 +13,7 @@ import { ApiPaths } from '../../api/paths';
 import { useT } from '../../i18n/messages';
 import { useNavigator } from '../../navigation/navigator';
 import { useSession, useSessionOnce } from '../../state/session-context';
-import { color, withOpacity } from '../../theme/tokens';
+import { color, radius, withOpacity } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { Button } from '../../ui/button';
@@ -175,8 +175,8 @@ function ChildCard({
   const navigator = useNavigator();
   const openDetail = () => void navigator.push(<ChildDetailScreen child={child} />);
   return (
-    <AppCard padding={0} radius={24} className="child-card">
-      <Tappable onTap={openDetail} className="child-card__head" style={{ borderRadius: '24px 24px 0 0' }}>
+    <AppCard padding={0} radius={radius.panel} className="child-card">
+      <Tappable onTap={openDetail} className="child-card__head">
         <Avatar name={child.name ?? ''} size={46} />
         <span className="child-card__who">
           <span className="child-card__name ellipsis">{child.name}</span>

@@ -38,7 +38,7 @@ function DiaryCard({ entry }: { entry: DiaryEntry }) {
   const t = useT();
   const { batch, description, attachments } = entry;
   return (
-    <AppCard className="diary-card" radius={22}>
+    <AppCard className="diary-card">
       <DateBadge date={entry.date} />
       <div className="diary-card__main">
         <div className="diary-card__head">

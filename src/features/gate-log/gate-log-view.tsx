@@ -33,7 +33,7 @@ function EntryCard({ entry }: { entry: GateEntry }) {
   const { left, photoUrl: photo } = entry;
   const openPhoto = photo ? () => void navigator.push(<GatePhotoPage url={photo} />) : null;
   return (
-    <AppCard className="entry-card" padding={12} radius={20} onTap={openPhoto}>
+    <AppCard className="entry-card" padding={12} onTap={openPhoto}>
       {photo ? (
         <Thumbnail url={photo} />
       ) : (

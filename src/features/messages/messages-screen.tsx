@@ -97,7 +97,7 @@ function ConversationCard({
   const t = useT();
   const { id, unread } = conversation;
   return (
-    <AppCard radius={22} padding={14} onTap={id === null ? null : () => onOpen(id)}>
+    <AppCard padding={14} onTap={id === null ? null : () => onOpen(id)}>
       <div className="conversation-card">
         <Avatar name="" size={42} label="💬" />
         <div className="conversation-card__text">

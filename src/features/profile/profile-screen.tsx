@@ -175,7 +175,7 @@ function ContactCard({
 }) {
   const t = useT();
   return (
-    <AppCard radius={22} padding={16}>
+    <AppCard>
       <section aria-label={label}>
         <div className="contact-card__row">
           <span className="contact-card__tile">

@@ -78,7 +78,7 @@ function MaterialCard({ item }: { item: Material }) {
   const body = type === 'text' ? item.body : '';
   const action = tapAction(item.action, title, navigator);
   return (
-    <AppCard padding={16} radius={22}>
+    <AppCard>
       <div className="material-card__header">
         <span className="material-card__tile" style={{ background: style.tile }}>
           <Icon icon={style.icon} size={22} color={style.symbol} />
