@@ -235,7 +235,7 @@ function LanguageRow() {
     if (chosen && chosen !== locale) void switching.submit(chosen);
   };
   return (
-    <AppCard radius={22} padding={16} className="language-row" onTap={() => void choose()}>
+    <AppCard className="language-row" onTap={() => void choose()}>
       <span className="contact-card__row">
         <span className="contact-card__tile">
           <Icon icon={languageOutline} size={20} />
