@@ -56,7 +56,8 @@ describe('FeesScreen', () => {
     [{ balance: 500, status: 'Overdue' }, 'OVERDUE', 'तारीख़ निकल गई', '#FB5D7A'],
     [{ balance: 500, status: 'partial' }, 'PARTIAL', 'आंशिक', '#F5A524'],
     [{ balance: 500, status: 'Paid' }, 'PAID', 'चुकाया', '#17B890'],
-    [{ balance: 500, status: 'pending' }, 'PENDING', 'PENDING', '#6C5CE7'],
+    [{ balance: 500, status: 'pending' }, 'PENDING', 'बाकी', '#6C5CE7'],
+    [{ balance: 500, status: 'Waived in part' }, 'WAIVED IN PART', 'WAIVED IN PART', '#6C5CE7'],
     [{ balance: 500 }, '', '', '#6C5CE7'],
   ])('a fee %j gets the pill %j (in Hindi %j) in %s', async (fields, pill, hindi, color) => {
     const { container } = show({ summary: { balance: 500 }, fees: [fee(fields)] });

@@ -22,7 +22,7 @@ function statusColor(status: string): string {
   return STATUS_COLORS[status.toLowerCase()] ?? color.brand;
 }
 
-/** The three statuses the app knows in the language shown; any other as the server sent it, in capitals. */
+/** The statuses the server uses, in the language shown; any other as the server sent it, in capitals. */
 function statusText(t: Translate, status: string): string {
   return t('fees.status', { status: status.toLowerCase(), shown: status.toUpperCase() });
 }
