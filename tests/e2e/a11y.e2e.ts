@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { journey, openPhone, shot } from './harness';
+import { cutTexts } from './screen';
 import { PARENT, STUDENT, signIn } from './sign-in';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -120,38 +121,7 @@ describe('text at twice its size', () => {
       const check = async (where: string) => {
         await page.waitForLoadState('networkidle');
         await shot(page, `a11y-200-${where}`);
-        const cut = await page.evaluate(() => {
-          const found: string[] = [];
-          if (document.documentElement.scrollWidth > window.innerWidth + 1)
-            found.push('the page scrolls sideways');
-          for (const button of Array.from(document.querySelectorAll<HTMLElement>('button'))) {
-            if (button.closest('[inert]') || !button.checkVisibility()) continue;
-            const box = button.getBoundingClientRect();
-            if (box.right > window.innerWidth + 1 || box.left < -1) {
-              found.push(
-                `the button "${button.getAttribute('aria-label') ?? button.textContent?.trim()}" is off screen`,
-              );
-            }
-          }
-          for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-            if (el.closest('[inert]') || !el.checkVisibility()) continue;
-            const hasText = Array.from(el.childNodes).some(
-              (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-            );
-            if (!hasText) continue;
-            const style = getComputedStyle(el);
-            const clipped = el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible';
-            // Text cut with an ellipsis, clamped to its lines, or shrunk to fit is meant to be so.
-            const intended =
-              style.textOverflow === 'ellipsis' ||
-              style.webkitLineClamp !== 'none' ||
-              el.classList.contains('fit-text');
-            if (clipped && !intended) {
-              found.push(`"${el.textContent?.trim().slice(0, 40)}" is cut`);
-            }
-          }
-          return found;
-        });
+        const cut = await cutTexts(page);
         problems.push(...cut.map((c) => `${where}: ${c}`));
       };
       await page.goto(demo.baseUrl);

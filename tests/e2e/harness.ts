@@ -209,6 +209,8 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** Lets a test inject its own checking script (the accessibility scan) despite the page's policy. */
   bypassCSP?: boolean;
+  /** The phone's language, which the app follows at first start; English unless a journey asks. */
+  locale?: string;
 }
 
 /** The system Chromium as a phone: 390 × 844 at 2×, touch, no animations. Not yet navigated. */
@@ -228,7 +230,7 @@ export async function openPhone(baseUrl: string, opts: PhoneOptions = {}): Promi
     baseURL: baseUrl,
     viewport: opts.viewport ?? { width: 390, height: 844 },
     // The app follows the phone's language; the journeys are written in English.
-    locale: 'en-US',
+    locale: opts.locale ?? 'en-US',
     deviceScaleFactor: 2,
     bypassCSP: opts.bypassCSP ?? false,
     isMobile: true,

@@ -58,3 +58,38 @@ export async function holdReplies(
   );
   return release;
 }
+
+/**
+ * What does not fit on the page shown: sideways scrolling, buttons off screen, and text cut
+ * where it is not meant to be (an ellipsis, a line clamp and text shrunk to fit are meant).
+ */
+export function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth + 1) found.push('the page scrolls sideways');
+    for (const button of Array.from(document.querySelectorAll<HTMLElement>('button'))) {
+      if (button.closest('[inert]') || !button.checkVisibility()) continue;
+      const box = button.getBoundingClientRect();
+      if (box.right > window.innerWidth + 1 || box.left < -1) {
+        found.push(
+          `the button "${button.getAttribute('aria-label') ?? button.textContent?.trim()}" is off screen`,
+        );
+      }
+    }
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (el.closest('[inert]') || !el.checkVisibility()) continue;
+      const hasText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      if (!hasText) continue;
+      const style = getComputedStyle(el);
+      const clipped = el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible';
+      const intended =
+        style.textOverflow === 'ellipsis' ||
+        style.webkitLineClamp !== 'none' ||
+        el.classList.contains('fit-text');
+      if (clipped && !intended) found.push(`"${el.textContent?.trim().slice(0, 40)}" is cut`);
+    }
+    return found;
+  });
+}

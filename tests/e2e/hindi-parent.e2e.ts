@@ -1,0 +1,309 @@
+import { parse, type Token } from '@messageformat/parser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import en from '../../src/i18n/catalogues/en.json';
+import hi from '../../src/i18n/catalogues/hi.json';
+import { journey, openPhone, shot } from './harness';
+import { cutTexts, dismissSnacks, modal, settled, top } from './screen';
+import { DEMO_PASSWORD, PARENT, STUDENT } from './sign-in';
+
+const { demo, phone } = journey({ phone: { locale: 'hi-IN' } });
+
+const OVERDUE = 'Library & lab fee';
+const THREAD = 'Transport fee receipt';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A message as a pattern of the texts it can make: its words as written, any value it is given
+ * as anything. Cases without a word of their own (a status shown as sent), and cases Hindi
+ * writes the same way ("PDF"), are left out; a message left with no word is not looked for.
+ */
+function wordsOf(tokens: readonly Token[], inHindi: string): string {
+  return tokens
+    .map((token) => {
+      if (token.type === 'content') return escapeRegExp(token.value).replace(/\s+/g, '\\s+');
+      if (token.type === 'octothorpe') return '[\\d,]+';
+      if (token.type === 'select' || token.type === 'plural' || token.type === 'selectordinal') {
+        const cases = token.cases
+          .filter((c) => !c.tokens.every((t) => t.type === 'content' && inHindi.includes(`{${t.value}}`)))
+          .map((c) => wordsOf(c.tokens, inHindi))
+          .filter((c) => /[A-Za-z]/.test(c));
+        return cases.length > 0 ? `(?:${cases.join('|')})` : '.*';
+      }
+      return '.*';
+    })
+    .join('');
+}
+
+const hindi: Record<string, string> = hi;
+/** The English of every text whose Hindi differs, each as a whole-text pattern with its key. */
+const ENGLISH = Object.entries(en)
+  .map(([key, message]) => [key, message, hindi[key] ?? ''] as const)
+  .filter(([, message, inHindi]) => inHindi !== message)
+  .map(
+    ([key, message, inHindi]) =>
+      [key, wordsOf(parse(message, { cardinal: [], ordinal: [] }), inHindi)] as const,
+  )
+  .filter(([, words]) => /[A-Za-z]{2}/.test(words.replace(/\\./g, '')))
+  .map(([key, words]) => ({ key, pattern: `^${words}$` }));
+
+/**
+ * Every text of the app's own on the page, shadow roots and hidden pages included, that is
+ * still in English: a whole element's text, a text node, or an accessible name or hint.
+ */
+async function englishLeft(page: Page): Promise<string[]> {
+  return page.evaluate((english) => {
+    const patterns = english.map(({ key, pattern }) => ({ key, re: new RegExp(pattern) }));
+    const found = new Set<string>();
+    const look = (text: string | null | undefined) => {
+      const shown = (text ?? '').replace(/\s+/g, ' ').trim();
+      if (!shown) return;
+      for (const { key, re } of patterns) if (re.test(shown)) found.add(`${key}: "${shown}"`);
+    };
+    const roots: ParentNode[] = [document.body];
+    while (roots.length > 0) {
+      const root = roots.pop() as ParentNode;
+      for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+        if (['SCRIPT', 'STYLE', 'svg'].includes(el.tagName)) continue;
+        look(el.textContent);
+        for (const node of Array.from(el.childNodes))
+          if (node.nodeType === Node.TEXT_NODE) look(node.textContent);
+        for (const name of ['aria-label', 'placeholder', 'alt', 'title']) look(el.getAttribute(name));
+      }
+    }
+    return [...found];
+  }, ENGLISH);
+}
+
+/** Saves the screen as `hi-<name>` and names any English of the app's own left on it. */
+async function screen(page: Page, name: string, problems: string[]): Promise<void> {
+  await shot(page, `hi-${name}`);
+  problems.push(...(await englishLeft(page)).map((text) => `${name}: ${text}`));
+}
+
+async function backToTheList(page: Page): Promise<void> {
+  // The arrow is the first button of a pushed page's bar, whatever its name.
+  await top(page).locator('.app-bar button').first().click();
+}
+
+describe('a parent who reads Hindi', () => {
+  it('notices an English text the check is given', async () => {
+    const { page } = phone;
+    await page.goto(demo.baseUrl);
+    await page.getByText('आगे बढ़ने के लिए साइन इन करें').waitFor();
+    await page.evaluate(() => {
+      const probe = document.createElement('p');
+      probe.id = 'english-probe';
+      probe.textContent = 'Due 5 Mar 2024';
+      probe.setAttribute('aria-label', 'Send');
+      document.body.append(probe);
+    });
+    expect(await englishLeft(page)).toEqual(['fees.due: "Due 5 Mar 2024"', 'messages.send: "Send"']);
+    await page.evaluate(() => document.getElementById('english-probe')?.remove());
+  });
+
+  it('signs in on a screen in Hindi, with the field checks in Hindi', async () => {
+    const { page } = phone;
+    const problems: string[] = [];
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
+    await screen(page, '01-sign-in', problems);
+    await page.getByRole('button', { name: 'साइन इन करें' }).click();
+    await page.getByText('सही ईमेल डालें').waitFor();
+    await page.getByText('अपना पासवर्ड डालें').waitFor();
+    await screen(page, '02-sign-in-checks', problems);
+
+    await page.getByLabel('ईमेल').fill(PARENT);
+    await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'साइन इन करें' }).click();
+    await page.getByText('आपके बच्चे').waitFor();
+    await page.getByText('अभिभावक खाता').waitFor();
+    await screen(page, '03-children', problems);
+    await page
+      .locator('ion-content')
+      .first()
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
+    await screen(page, '04-children-end', problems);
+    await page
+      .locator('ion-content')
+      .first()
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
+    expect(problems).toEqual([]);
+  });
+
+  it('pays a fee through the stand-in gateway and is told so in Hindi', async () => {
+    const { page } = phone;
+    const problems: string[] = [];
+    const row = page.locator('.fee-row', { hasText: OVERDUE }).first();
+    const pill = row.getByRole('button', { name: /^₹[\d,.]+ भुगतान करें$/ });
+    await pill.scrollIntoViewIfNeeded();
+    await pill.click();
+    const checkout = page.getByRole('dialog', { name: 'Demo payment checkout' });
+    await checkout.waitFor();
+    // The gateway's own sheet is in its own words; only the picture is kept.
+    await shot(page, 'hi-05-checkout');
+    await page.route('**/api/parent/fees/*/verify', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByText('भुगतान की पुष्टि हो रही है…').waitFor();
+    await screen(page, '06-confirming', problems);
+    await page
+      .locator('ion-toast')
+      .getByText(/^भुगतान हो गया — रसीद \S+$/)
+      .waitFor();
+    await page.unroute('**/api/parent/fees/*/verify');
+    await row.getByText('चुकाया').waitFor();
+    await screen(page, '07-paid', problems);
+    await dismissSnacks(page);
+
+    await page.getByRole('button', { name: 'विवरण' }).first().click();
+    await top(page).getByRole('tab', { name: 'हाज़िरी' }).waitFor();
+    await top(page).getByRole('tab', { name: 'गेट एंट्री' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await screen(page, '08-child', problems);
+    await backToTheList(page);
+    expect(problems).toEqual([]);
+  });
+
+  it('reads and writes messages in Hindi', async () => {
+    const { page } = phone;
+    const problems: string[] = [];
+    await top(page).getByRole('button', { name: 'संदेश' }).click();
+    const card = top(page).getByRole('button', { name: new RegExp(THREAD) });
+    await card.getByText('1 नया').waitFor();
+    await screen(page, '09-messages', problems);
+
+    await card.click();
+    await top(page).getByRole('heading', { name: THREAD }).waitFor();
+    const field = top(page).getByRole('textbox', { name: 'संदेश' });
+    expect(await field.getAttribute('placeholder')).toBe('संदेश लिखें…');
+    await field.fill('धन्यवाद, रसीद मिल गई।');
+    await top(page).getByRole('button', { name: 'भेजें' }).click();
+    await top(page).locator('.bubble--mine', { hasText: 'धन्यवाद, रसीद मिल गई।' }).waitFor();
+    await screen(page, '10-thread', problems);
+    await backToTheList(page);
+
+    await top(page).getByRole('button', { name: 'नया संदेश' }).click();
+    await modal(page).getByLabel('विषय', { exact: true }).waitFor();
+    await settled(page);
+    await screen(page, '11-new-message', problems);
+    await page.keyboard.press('Escape');
+    await modal(page).waitFor({ state: 'detached' });
+    await backToTheList(page);
+    expect(problems).toEqual([]);
+  });
+
+  it('shows the profile in Hindi, and switches to English and back through the Language row', async () => {
+    const { page } = phone;
+    const problems: string[] = [];
+    await top(page).getByRole('button', { name: 'प्रोफ़ाइल' }).click();
+    await top(page).getByRole('heading', { name: 'प्रोफ़ाइल' }).waitFor();
+    const language = top(page).getByRole('button', { name: /^भाषा/ });
+    await language.waitFor();
+    await screen(page, '12-profile', problems);
+
+    await top(page).getByRole('button', { name: 'मोबाइल नंबर बदलें' }).click();
+    await modal(page).getByRole('textbox', { name: 'मोबाइल नंबर' }).waitFor();
+    await settled(page);
+    await screen(page, '13-phone-dialog', problems);
+    await modal(page).getByRole('button', { name: 'रद्द करें' }).click();
+    await modal(page).waitFor({ state: 'detached' });
+
+    await top(page).getByRole('button', { name: 'ओटीपी से सत्यापित करें' }).click();
+    await modal(page)
+      .getByText(/^हमने .+ पर 6 अंकों का ओटीपी भेजा है।$/)
+      .waitFor();
+    await settled(page);
+    await screen(page, '14-otp', problems);
+    await page.keyboard.press('Escape');
+    await modal(page).waitFor({ state: 'detached' });
+
+    await language.click();
+    const choice = page.locator('ion-alert');
+    await choice.getByRole('radio', { name: 'हिन्दी' }).waitFor();
+    expect(await choice.getByRole('radio', { name: 'हिन्दी' }).getAttribute('aria-checked')).toBe('true');
+    expect(await choice.getByRole('radio', { name: 'English' }).getAttribute('lang')).toBe('en');
+    await screen(page, '15-language', problems);
+    await choice.getByRole('radio', { name: 'English' }).click();
+    await choice.getByRole('button', { name: 'ठीक है' }).click();
+    await top(page).getByRole('heading', { name: 'Profile' }).waitFor();
+    await top(page)
+      .getByRole('button', { name: /^Language/ })
+      .getByText('English')
+      .waitFor();
+    await top(page).getByText('Verified').waitFor();
+    await shot(page, 'hi-16-profile-in-english');
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, localStorage.getItem('velorin.language')]),
+    ).toEqual(['en', 'en']);
+
+    await top(page)
+      .getByRole('button', { name: /^Language/ })
+      .click();
+    await choice.getByRole('radio', { name: 'हिन्दी' }).click();
+    await choice.getByRole('button', { name: 'OK' }).click();
+    await top(page).getByRole('heading', { name: 'प्रोफ़ाइल' }).waitFor();
+    await language.getByText('हिन्दी').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('velorin.language'))).toBe('hi');
+
+    await top(page).getByRole('button', { name: 'साइन आउट', exact: true }).click();
+    await page.locator('ion-alert').getByText('आपको फिर से साइन इन करना होगा।').waitFor();
+    await screen(page, '17-sign-out', problems);
+    await page.locator('ion-alert').getByRole('button', { name: 'रद्द करें' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(problems).toEqual([]);
+  });
+
+  it("shows a student's fee statement in Hindi after a restart, as chosen on the device", async () => {
+    const { page } = phone;
+    const problems: string[] = [];
+    await top(page).getByRole('button', { name: 'साइन आउट', exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'साइन आउट करें' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByLabel('ईमेल').fill(STUDENT);
+    await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'साइन इन करें' }).click();
+    // The fees tab is the bar's last item, whatever its label.
+    await page.locator('.floating-bar__item').last().click();
+    await page.getByText('आपकी फ़ीस का ब्योरा').waitFor();
+    await page.getByText('बकाया राशि').waitFor();
+    await screen(page, '18-student-fees', problems);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Hindi at twice the text size', () => {
+  it('fits the width of the parent screens without cutting text', async () => {
+    // A 390-wide phone at 200 % zoom lays out like a 195-wide one.
+    const large = await openPhone(demo.baseUrl, { locale: 'hi-IN', viewport: { width: 195, height: 422 } });
+    try {
+      const { page } = large;
+      const problems: string[] = [];
+      const check = async (where: string) => {
+        await page.waitForLoadState('networkidle');
+        await shot(page, `hi-200-${where}`);
+        problems.push(...(await cutTexts(page)).map((cut) => `${where}: ${cut}`));
+      };
+      await page.goto(demo.baseUrl);
+      await page.getByText('आगे बढ़ने के लिए साइन इन करें').waitFor();
+      await check('sign-in');
+      await page.getByLabel('ईमेल').fill(PARENT);
+      await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'साइन इन करें' }).click();
+      await page.getByText('आपके बच्चे').waitFor();
+      await check('children');
+      await page.locator('.fee-row__pay').first().scrollIntoViewIfNeeded();
+      await check('children-fees');
+      await top(page).getByRole('button', { name: 'प्रोफ़ाइल' }).click();
+      await top(page).getByRole('button', { name: /^भाषा/ }).waitFor();
+      await check('profile');
+      expect(problems).toEqual([]);
+    } finally {
+      await large.browser.close();
+    }
+  });
+});
