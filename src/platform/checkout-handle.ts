@@ -69,8 +69,22 @@ export abstract class CheckoutHandleBase implements CheckoutHandle {
     this.handlers?.onSuccess(result);
   }
 
+  /** Reports the gateway's success reply, its identifiers read from the reply's fields. */
+  protected emitSuccessReply(reply: JsonMap | null): void {
+    this.emitSuccess({
+      paymentId: idText(reply?.razorpay_payment_id),
+      orderId: idText(reply?.razorpay_order_id),
+      signature: idText(reply?.razorpay_signature),
+    });
+  }
+
   protected emitError(message: string | null): void {
     this.handlers?.onError({ message });
+  }
+
+  /** Reports a failure with the gateway's description, or with none when it gave no text. */
+  protected emitDescription(description: unknown): void {
+    this.emitError(typeof description === 'string' && description !== '' ? description : null);
   }
 
   protected emitExternalWallet(walletName: string | null): void {
@@ -78,8 +92,14 @@ export abstract class CheckoutHandleBase implements CheckoutHandle {
   }
 }
 
+export type JsonMap = Record<string, unknown>;
+
+export function asMap(value: unknown): JsonMap | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
+}
+
 /** A gateway value read as text: texts unchanged, numbers in their text form, anything else none. */
-export function idText(value: unknown): string | null {
+function idText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return null;

@@ -1,17 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import {
+  asMap,
   type Checkout,
   type CheckoutHandle,
   CheckoutHandleBase,
   type CheckoutOptions,
-  idText,
+  type JsonMap,
 } from './checkout-handle';
-
-type JsonMap = Record<string, unknown>;
-
-function asMap(value: unknown): JsonMap | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
-}
 
 /** The plugin hands some values over as JSON text and others already parsed. */
 function readMap(value: unknown): JsonMap | null {
@@ -42,12 +37,7 @@ class NativeCheckoutHandle extends CheckoutHandleBase {
   }
 
   private succeeded(response: unknown): void {
-    const data = readMap(response) ?? {};
-    this.emitSuccess({
-      paymentId: idText(data.razorpay_payment_id),
-      orderId: idText(data.razorpay_order_id),
-      signature: idText(data.razorpay_signature),
-    });
+    this.emitSuccessReply(readMap(response));
   }
 
   private failed(error: unknown): void {
@@ -56,8 +46,7 @@ class NativeCheckoutHandle extends CheckoutHandleBase {
     const details = readMap(message);
     if (details) {
       const nested = asMap(details.error);
-      const description = nested ? nested.description : details.description;
-      this.emitError(typeof description === 'string' && description !== '' ? description : null);
+      this.emitDescription(nested ? nested.description : details.description);
     } else if (raised.code == null) {
       this.emitExternalWallet(message === '' ? null : message);
     } else {

@@ -1,10 +1,10 @@
 import { Config } from '../config';
 import {
+  asMap,
   type Checkout,
   type CheckoutHandle,
   CheckoutHandleBase,
   type CheckoutOptions,
-  idText,
 } from './checkout-handle';
 
 /** The part of the gateway's standard web checkout (`window.Razorpay`) that the app uses. */
@@ -51,10 +51,6 @@ function loadGateway(): Promise<GatewayConstructor> {
   return loading;
 }
 
-function field(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
-}
-
 /**
  * Each opening reports one outcome, as the native checkout does: retrying inside a failed
  * checkout is turned off, so a payment can never succeed after its failure was reported,
@@ -72,19 +68,11 @@ class WebCheckoutHandle extends CheckoutHandleBase {
     const gateway = new Gateway({
       ...options,
       retry: { enabled: false },
-      handler: (response: unknown) =>
-        once(() =>
-          this.emitSuccess({
-            paymentId: idText(field(response, 'razorpay_payment_id')),
-            orderId: idText(field(response, 'razorpay_order_id')),
-            signature: idText(field(response, 'razorpay_signature')),
-          }),
-        ),
+      handler: (response: unknown) => once(() => this.emitSuccessReply(asMap(response))),
       modal: { ondismiss: () => once(() => this.emitError(null)) },
     });
     gateway.on('payment.failed', (response) => {
-      const description = field(field(response, 'error'), 'description');
-      once(() => this.emitError(typeof description === 'string' && description !== '' ? description : null));
+      once(() => this.emitDescription(asMap(asMap(response)?.error)?.description));
     });
     gateway.open();
   }
