@@ -1,33 +1,18 @@
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { installProbe } from './probe';
 
 export const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 
 const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...CHROMIUM_ARGS,
   // The sandbox cannot start as root; any other user keeps it.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    try {
-      accessSync(join(dir, 'chromium'), constants.X_OK);
-      return join(dir, 'chromium');
-    } catch {}
-  }
-  return '/usr/bin/chromium';
-}
 
 /**
  * The page functions are compiled by tsx, which wraps named functions in a `__name` helper
