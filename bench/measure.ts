@@ -86,14 +86,14 @@ export async function tapAt(
   return { openMs: settled.drawnAt - lastInputAt, longestEvent };
 }
 
+/** As `tapAt`, at the centre of `target`. */
 export async function tapAndSettle(
   phone: Phone,
   target: Locator,
-  paths: readonly string[],
-  options: SettleOptions = {},
+  ...settling: [paths: readonly string[], options?: SettleOptions]
 ): Promise<Opened | null> {
   const point = await centreOf(target);
-  return point === null ? null : tapAt(phone, point, paths, options);
+  return point === null ? null : tapAt(phone, point, ...settling);
 }
 
 /** The centres of `tabs`, or null when one is missing; found once, before anything is timed. */

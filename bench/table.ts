@@ -15,8 +15,16 @@ interface Row {
   beside?: readonly Beside[];
   ratios?: readonly ('L' | 'P')[];
   goal: string;
-  meets?: (m: (target: TargetKey, figure?: FigureKey) => number) => boolean;
+  meets?: (m: Meter) => boolean;
 }
+
+type Meter = (target: TargetKey, figure?: FigureKey) => number;
+
+/** The goal of a figure that the app's own reading may not exceed. */
+const atMost =
+  (limit: number) =>
+  (m: Meter): boolean =>
+    m('app') <= limit;
 
 const FLP: readonly Beside[] = [
   { label: 'F', target: 'F' },
@@ -32,7 +40,7 @@ const listRows = (screen: 'attendance' | 'gate' | 'thread', what: string): Row[]
     label: `Open ${what}`,
     unit: 'ms',
     goal: '≤ 1000 ms',
-    meets: (m) => m('app') <= 1000,
+    meets: atMost(1000),
   },
   {
     figure: `${screen}Frame`,
@@ -41,16 +49,28 @@ const listRows = (screen: 'attendance' | 'gate' | 'thread', what: string): Row[]
     digits: 1,
     beside: IDLE,
     goal: '≤ 20 ms',
-    meets: (m) => m('app') <= 20,
+    meets: atMost(20),
   },
   {
     figure: `${screen}Nodes`,
     label: '· DOM elements after opening and scrolling',
     unit: '',
     goal: '≤ 1500',
-    meets: (m) => m('app') <= 1500,
+    meets: atMost(1500),
   },
 ];
+
+/** The heap may not exceed the plain page's. */
+const heapRow = (figure: 'heapRest' | 'heapAfter', when: string): Row => ({
+  figure,
+  label: `JS heap after a forced GC, ${when}`,
+  unit: 'MiB',
+  digits: 2,
+  beside: LP,
+  ratios: ['P'],
+  goal: '≤ P',
+  meets: (m) => m('app') <= m('P'),
+});
 
 export const ROWS: readonly Row[] = [
   {
@@ -77,7 +97,7 @@ export const ROWS: readonly Row[] = [
     unit: 'ms',
     beside: LP,
     goal: '≤ 130 ms',
-    meets: (m) => m('app') <= 130,
+    meets: atMost(130),
   },
   { figure: 'signIn', label: 'Sign-in tap to the home drawn (cold, signed out)', unit: 'ms', goal: '—' },
   {
@@ -86,14 +106,14 @@ export const ROWS: readonly Row[] = [
     unit: 'ms',
     beside: LP,
     goal: '≤ 100 ms',
-    meets: (m) => m('app') <= 100,
+    meets: atMost(100),
   },
   {
     figure: 'pushEvent',
     label: 'Longest input event, opening a pushed screen',
     unit: 'ms',
     goal: '≤ 100 ms',
-    meets: (m) => m('app') <= 100,
+    meets: atMost(100),
   },
   {
     figure: 'shift',
@@ -102,31 +122,13 @@ export const ROWS: readonly Row[] = [
     digits: 4,
     beside: FLP,
     goal: '≤ 0.01',
-    meets: (m) => m('app') <= 0.01,
+    meets: atMost(0.01),
   },
   ...listRows('attendance', 'a 1,000-record attendance history (tab)'),
   ...listRows('gate', 'a 1,000-entry gate log (pushed)'),
   ...listRows('thread', 'a 1,000-message thread (pushed)'),
-  {
-    figure: 'heapRest',
-    label: 'JS heap after a forced GC, at rest',
-    unit: 'MiB',
-    digits: 2,
-    beside: LP,
-    ratios: ['P'],
-    goal: '≤ P',
-    meets: (m) => m('app') <= m('P'),
-  },
-  {
-    figure: 'heapAfter',
-    label: 'JS heap after a forced GC, after 20 tab switches',
-    unit: 'MiB',
-    digits: 2,
-    beside: LP,
-    ratios: ['P'],
-    goal: '≤ P',
-    meets: (m) => m('app') <= m('P'),
-  },
+  heapRow('heapRest', 'at rest'),
+  heapRow('heapAfter', 'after 20 tab switches'),
   {
     figure: 'heapGrowth',
     label: '· growth over the 20 switches',
@@ -134,14 +136,14 @@ export const ROWS: readonly Row[] = [
     digits: 1,
     beside: LP,
     goal: '≤ 5 %',
-    meets: (m) => m('app') <= 5,
+    meets: atMost(5),
   },
   {
     figure: 'pdf',
     label: 'A 50-page PDF: first page painted after its bytes arrived',
     unit: 'ms',
     goal: '≤ 1000 ms',
-    meets: (m) => m('app') <= 1000,
+    meets: atMost(1000),
   },
 ];
 
