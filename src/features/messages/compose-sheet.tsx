@@ -19,38 +19,28 @@ export function ComposeSheet({ onClosed }: { onClosed: (sent: boolean) => void }
   return (
     <Sheet open={!form.sent} label={t('messages.new')} onClosed={() => onClosed(form.sent)}>
       <h2 className="sheet-title">{t('messages.new')}</h2>
-      <Field
-        label={t('messages.subject')}
-        id={form.ids.subject}
-        filled={form.subject !== ''}
-        className="compose-sheet__subject"
-      >
-        <input
-          id={form.ids.subject}
-          className="sheet-field__input"
-          type="text"
-          autoCapitalize="none"
-          autoComplete="off"
-          value={form.subject}
-          onChange={(event) => form.setSubject(event.target.value)}
-        />
+      <Field label={t('messages.subject')} value={form.subject} className="compose-sheet__subject">
+        {(field) => (
+          <input
+            {...field}
+            type="text"
+            autoCapitalize="none"
+            autoComplete="off"
+            onChange={(event) => form.setSubject(event.target.value)}
+          />
+        )}
       </Field>
-      <Field
-        label={t('messages.message')}
-        id={form.ids.message}
-        filled={form.message !== ''}
-        className="compose-sheet__message"
-      >
-        <GrowTextArea
-          id={form.ids.message}
-          className="sheet-field__input"
-          autoCapitalize="sentences"
-          enterKeyHint="enter"
-          minRows={3}
-          maxRows={6}
-          value={form.message}
-          onChange={form.setMessage}
-        />
+      <Field label={t('messages.message')} value={form.message} className="compose-sheet__message">
+        {(field) => (
+          <GrowTextArea
+            {...field}
+            autoCapitalize="sentences"
+            enterKeyHint="enter"
+            minRows={3}
+            maxRows={6}
+            onChange={form.setMessage}
+          />
+        )}
       </Field>
       <div className="compose-sheet__send">
         <Button variant="filled" busy={form.busy} busyLabel={t('messages.sending')} onClick={form.submit}>
@@ -65,7 +55,6 @@ export function ComposeSheet({ onClosed }: { onClosed: (sent: boolean) => void }
 function useComposeForm() {
   const t = useT();
   const api = useSessionOnce().api;
-  const ids = { subject: useId(), message: useId() };
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [sent, setSent] = useState(false);
@@ -83,26 +72,32 @@ function useComposeForm() {
     if (trimmedSubject !== '' && body !== '') void sending.submit(trimmedSubject, body);
   };
 
-  return { ids, subject, setSubject, message, setMessage, sent, busy: sending.busy, submit };
+  return { subject, setSubject, message, setMessage, sent, busy: sending.busy, submit };
+}
+
+/** What a field hands its control: the label's target, the field's look and the text. */
+interface FieldControl {
+  id: string;
+  className: string;
+  value: string;
 }
 
 /** A white field whose label sits on its first line and moves up once there is text or focus. */
 function Field({
   label,
-  id,
-  filled,
+  value,
   className,
   children,
 }: {
   label: string;
-  id: string;
-  filled: boolean;
+  value: string;
   className: string;
-  children: ReactNode;
+  children: (control: FieldControl) => ReactNode;
 }) {
+  const id = useId();
   return (
-    <div className={`sheet-field${filled ? ' sheet-field--filled' : ''} ${className}`}>
-      {children}
+    <div className={`sheet-field${value !== '' ? ' sheet-field--filled' : ''} ${className}`}>
+      {children({ id, className: 'sheet-field__input', value })}
       <label htmlFor={id} className="sheet-field__label">
         {label}
       </label>
