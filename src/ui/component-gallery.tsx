@@ -12,7 +12,7 @@ import { color } from '../theme/tokens';
 import { AppCard } from './app-card';
 import { Avatar } from './avatar';
 import { FeatureCard } from './feature-card';
-import { GlanceChip } from './glance-chip';
+import { GlanceChips } from './glance-chip';
 import { GradientCard } from './gradient-card';
 import { MicroLabel } from './micro-label';
 import { PageHeader } from './page-header';
@@ -93,30 +93,25 @@ export function ComponentGallery() {
           />
         </div>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
-          <GlanceChip
-            value="92%"
-            label="Attendance"
-            caption="On track"
-            icon={calendarOutline}
-            tint={color.tint}
-            accent={color.accent}
-            onTap={noop}
-          />
-          <GlanceChip
-            value="₹1,23,45,678.00"
-            label="Total due"
-            caption="Payable"
-            icon={receiptOutline}
-            tint={color.orangeTint}
-            accent={color.orange}
-          />
-          <GlanceChip
-            value="3"
-            label="Exams"
-            caption="Upcoming"
-            icon={trendingUpOutline}
-            tint={color.successTint}
-            accent={color.success}
+          <GlanceChips
+            items={[
+              {
+                value: '92%',
+                label: 'Attendance',
+                caption: 'On track',
+                icon: calendarOutline,
+                tone: 'accent',
+                onTap: noop,
+              },
+              {
+                value: '₹1,23,45,678.00',
+                label: 'Total due',
+                caption: 'Payable',
+                icon: receiptOutline,
+                tone: 'orange',
+              },
+              { value: '3', label: 'Exams', caption: 'Upcoming', icon: trendingUpOutline, tone: 'success' },
+            ]}
           />
         </div>
         <RecentRow

@@ -1,4 +1,4 @@
-import { withOpacity } from '../theme/tokens';
+import { color, withOpacity } from '../theme/tokens';
 import { FitText } from './fit-text';
 import { Icon } from './icon';
 import { Tappable } from './tappable';
@@ -31,4 +31,20 @@ export function GlanceChip({ value, label, caption, icon, tint, accent, onTap }:
       </span>
     </Tappable>
   );
+}
+
+/** The chip colourings in use: a light tint under an accent for the icon, border and caption. */
+const TONES = {
+  accent: { tint: color.tint, accent: color.accent },
+  success: { tint: color.successTint, accent: color.success },
+  orange: { tint: color.orangeTint, accent: color.orange },
+} as const;
+
+export type GlanceTone = keyof typeof TONES;
+
+export type GlanceItem = Omit<GlanceChipProps, 'tint' | 'accent'> & { tone: GlanceTone };
+
+/** A row of chips, one a figure; the caller lays them out. */
+export function GlanceChips({ items }: { items: readonly GlanceItem[] }) {
+  return items.map(({ tone, ...chip }) => <GlanceChip key={chip.label} {...chip} {...TONES[tone]} />);
 }

@@ -17,7 +17,7 @@ import { color, radius, withOpacity } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { Button } from '../../ui/button';
-import { GlanceChip } from '../../ui/glance-chip';
+import { GlanceChips } from '../../ui/glance-chip';
 import { Icon } from '../../ui/icon';
 import { type LoadNotice, LoadView } from '../../ui/load-view';
 import { MicroLabel } from '../../ui/micro-label';
@@ -69,29 +69,30 @@ export function ChildrenScreen() {
     return (
       <div className="children-body">
         <div className="children-summary">
-          <GlanceChip
-            value={String(children.length)}
-            label={t('children.children')}
-            caption={t('children.linked')}
-            icon={peopleOutline}
-            tint={color.tint}
-            accent={color.accent}
-          />
-          <GlanceChip
-            value={Fmt.money(total, { paise: true })}
-            label={t('children.totalDue')}
-            caption={owed ? t('children.payable') : t('children.allClear')}
-            icon={walletOutline}
-            tint={owed ? color.orangeTint : color.successTint}
-            accent={owed ? color.orange : color.success}
-          />
-          <GlanceChip
-            value={String(pending)}
-            label={t('children.pending')}
-            caption={t('children.fees')}
-            icon={receiptOutline}
-            tint={color.successTint}
-            accent={color.success}
+          <GlanceChips
+            items={[
+              {
+                value: String(children.length),
+                label: t('children.children'),
+                caption: t('children.linked'),
+                icon: peopleOutline,
+                tone: 'accent',
+              },
+              {
+                value: Fmt.money(total, { paise: true }),
+                label: t('children.totalDue'),
+                caption: owed ? t('children.payable') : t('children.allClear'),
+                icon: walletOutline,
+                tone: owed ? 'orange' : 'success',
+              },
+              {
+                value: String(pending),
+                label: t('children.pending'),
+                caption: t('children.fees'),
+                icon: receiptOutline,
+                tone: 'success',
+              },
+            ]}
           />
         </div>
         <div className="children-section">

@@ -21,7 +21,7 @@ import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { FeatureCard } from '../../ui/feature-card';
-import { GlanceChip } from '../../ui/glance-chip';
+import { GlanceChips } from '../../ui/glance-chip';
 import { Icon } from '../../ui/icon';
 import { LoadView } from '../../ui/load-view';
 import { RecentRow } from '../../ui/recent-row';
@@ -149,32 +149,33 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
       </div>
       <SectionHeader title={t('home.glance')} />
       <div className="dashboard-body__glance">
-        <GlanceChip
-          value={`${pct}%`}
-          label={t('home.attendance')}
-          caption={onTrack ? t('home.onTrack') : t('home.belowTarget')}
-          icon={calendarOutline}
-          tint={color.tint}
-          accent={color.accent}
-          onTap={() => onSelectTab(1)}
-        />
-        <GlanceChip
-          value={String(exams.length)}
-          label={t('home.exams')}
-          caption={t('home.upcoming')}
-          icon={trendingUpOutline}
-          tint={color.successTint}
-          accent={color.success}
-          onTap={() => onSelectTab(3)}
-        />
-        <GlanceChip
-          value={String(notices.length)}
-          label={t('home.notices')}
-          caption={t('home.latest')}
-          icon={megaphoneOutline}
-          tint={color.orangeTint}
-          accent={color.orange}
-          onTap={() => open(announcements())}
+        <GlanceChips
+          items={[
+            {
+              value: `${pct}%`,
+              label: t('home.attendance'),
+              caption: onTrack ? t('home.onTrack') : t('home.belowTarget'),
+              icon: calendarOutline,
+              tone: 'accent',
+              onTap: () => onSelectTab(1),
+            },
+            {
+              value: String(exams.length),
+              label: t('home.exams'),
+              caption: t('home.upcoming'),
+              icon: trendingUpOutline,
+              tone: 'success',
+              onTap: () => onSelectTab(3),
+            },
+            {
+              value: String(notices.length),
+              label: t('home.notices'),
+              caption: t('home.latest'),
+              icon: megaphoneOutline,
+              tone: 'orange',
+              onTap: () => open(announcements()),
+            },
+          ]}
         />
       </div>
       <SectionHeader title={t('home.recent')} />
