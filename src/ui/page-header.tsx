@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import { type MessageKey, useT } from '../i18n/messages';
 import './page-header.css';
 
 export function PageHeader({ title, subtitle }: { title: string; subtitle: string }) {
@@ -6,5 +8,24 @@ export function PageHeader({ title, subtitle }: { title: string; subtitle: strin
       <h1 className="page-header__title">{title}</h1>
       <p className="page-header__subtitle">{subtitle}</p>
     </header>
+  );
+}
+
+/** A tab that opens with its header over its content; the texts are catalogue keys. */
+export function HeadedTab({
+  title,
+  subtitle,
+  children,
+}: {
+  title: MessageKey;
+  subtitle: MessageKey;
+  children: ReactNode;
+}) {
+  const t = useT();
+  return (
+    <>
+      <PageHeader title={t(title)} subtitle={t(subtitle)} />
+      {children}
+    </>
   );
 }

@@ -1,15 +1,16 @@
 import { bookOutline, calendarOutline, homeOutline, receiptOutline, trendingUpOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { ApiPaths } from '../../api/paths';
 import { type MessageKey, useT } from '../../i18n/messages';
-import { useSessionOnce } from '../../state/session-context';
 import { color, withOpacity } from '../../theme/tokens';
 import { BarItem, FloatingBar } from '../../ui/floating-bar';
 import { Icon } from '../../ui/icon';
 import { KeptAliveTabs } from '../../ui/kept-alive-tabs';
-import { AttendanceScreen } from '../attendance/attendance-screen';
+import { HeadedTab } from '../../ui/page-header';
+import { AttendanceRecords } from '../attendance/attendance-records';
 import { FeesScreen } from '../fees/fees-screen';
-import { PushService } from '../push/push-service';
-import { ResultsScreen } from '../results/results-screen';
+import { usePushRegistration } from '../push/use-push-registration';
+import { ResultsRecords } from '../results/results-records';
 import { StudyMaterialScreen } from '../study-material/study-material-screen';
 import { DashboardScreen } from './dashboard-screen';
 import './home-shell.css';
@@ -19,20 +20,18 @@ const STUDY_MATERIAL = 2;
 /** The student's home: five pages kept alive under a floating bar. */
 export function HomeShell() {
   const [tab, select] = useState(0);
-  const session = useSessionOnce();
-
-  // Once the shell has been drawn, this device signs up for push; the outcome is the push service's own.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void PushService.registerToken(session.api));
-    return () => cancelAnimationFrame(frame);
-  }, [session]);
+  usePushRegistration();
 
   // Created once: the pages keep their loads, scroll positions and open cards across switches.
   const [pages] = useState(() => [
     <DashboardScreen key="home" onSelectTab={select} />,
-    <AttendanceScreen key="attendance" />,
+    <HeadedTab key="attendance" title="attendance.title" subtitle="attendance.subtitle">
+      <AttendanceRecords path={ApiPaths.student.attendance} />
+    </HeadedTab>,
     <StudyMaterialScreen key="study" />,
-    <ResultsScreen key="results" />,
+    <HeadedTab key="results" title="results.title" subtitle="results.subtitle">
+      <ResultsRecords path={ApiPaths.student.results} />
+    </HeadedTab>,
     <FeesScreen key="fees" />,
   ]);
 
