@@ -4,13 +4,12 @@ import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
-import { LoadView } from '../../ui/load-view';
 import { Pill } from '../../ui/pill';
+import { RecordList } from '../../ui/record-list';
 import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { type Announcement, decodeAnnouncementList } from './announcement-reply';
 import './announcements-list.css';
-import '../../ui/record-list.css';
 
 const MEGAPHONE_COLORS = [color.coral, color.danger];
 
@@ -21,19 +20,9 @@ export function AnnouncementsList({ audience }: { audience: string }) {
   const path = audience === 'parent' ? ApiPaths.parent.announcements : ApiPaths.student.announcements;
   const request = useRequest(() => api.get(path).then(decodeAnnouncementList), { onExpired: 'sign-out' });
   return (
-    <LoadView
-      request={request}
-      isEmpty={(notices) => notices.length === 0}
-      emptyMessage={t('announcements.empty')}
-    >
-      {(notices) => (
-        <div className="record-list">
-          {notices.map((notice) => (
-            <NoticeCard key={notice.key} notice={notice} />
-          ))}
-        </div>
-      )}
-    </LoadView>
+    <RecordList request={request} emptyMessage={t('announcements.empty')}>
+      {(notice) => <NoticeCard notice={notice} />}
+    </RecordList>
   );
 }
 

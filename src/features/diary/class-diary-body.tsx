@@ -5,12 +5,11 @@ import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
-import { LoadView } from '../../ui/load-view';
 import { Pill } from '../../ui/pill';
+import { RecordList } from '../../ui/record-list';
 import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { parseIsoParts } from '../../utils/iso-date';
-import '../../ui/record-list.css';
 import { type DiaryAttachment, type DiaryEntry, decodeDiary } from './diary-reply';
 import './class-diary.css';
 
@@ -22,15 +21,9 @@ export function ClassDiaryBody({ path }: { path: string }) {
   const t = useT();
   const request = useRequest(() => api.get(path).then(decodeDiary), { onExpired: 'sign-out' });
   return (
-    <LoadView request={request} isEmpty={(entries) => entries.length === 0} emptyMessage={t('diary.empty')}>
-      {(entries) => (
-        <div className="record-list">
-          {entries.map((entry) => (
-            <DiaryCard key={entry.key} entry={entry} />
-          ))}
-        </div>
-      )}
-    </LoadView>
+    <RecordList request={request} emptyMessage={t('diary.empty')}>
+      {(entry) => <DiaryCard entry={entry} />}
+    </RecordList>
   );
 }
 

@@ -8,13 +8,12 @@ import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
 import { LazyPage } from '../../ui/lazy-page';
-import { LoadView } from '../../ui/load-view';
 import { PageHeader } from '../../ui/page-header';
+import { RecordList } from '../../ui/record-list';
 import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import type { MaterialAction } from './material-action';
 import { decodeMaterials, type Material } from './material-reply';
-import '../../ui/record-list.css';
 import './study-material-screen.css';
 
 // The viewers and their libraries load when an item is first opened, not with the app.
@@ -56,15 +55,9 @@ export function StudyMaterialScreen() {
   return (
     <>
       <PageHeader title={t('material.title')} subtitle={t('material.subtitle')} />
-      <LoadView request={request} isEmpty={(items) => items.length === 0} emptyMessage={t('material.empty')}>
-        {(items) => (
-          <div className="record-list">
-            {items.map((item) => (
-              <MaterialCard key={item.key} item={item} />
-            ))}
-          </div>
-        )}
-      </LoadView>
+      <RecordList request={request} emptyMessage={t('material.empty')}>
+        {(item) => <MaterialCard item={item} />}
+      </RecordList>
     </>
   );
 }
