@@ -72,28 +72,46 @@ export function LoadView<T>({
 function Failure({ message, onRetry }: { message: string; onRetry: () => void }) {
   const t = useT();
   return (
-    <div className="load-state load-state--scroll">
-      <div style={{ height: 80 }} />
-      <Icon icon={cloudOfflineOutline} size={56} color={color.faint} />
-      <p className="load-state__message" style={{ marginTop: 16 }}>
-        {message}
-      </p>
+    <StateNote
+      icon={cloudOfflineOutline}
+      above={80}
+      message={message}
+      className="load-state load-state--scroll"
+    >
       <Button variant="outlined" className="load-state__retry" onClick={onRetry}>
         <Icon icon={refresh} size={18} />
         {t('load.retry')}
       </Button>
-    </div>
+    </StateNote>
   );
 }
 
 function Empty({ message }: { message: string }) {
+  return <StateNote icon={fileTrayOutline} above={100} message={message} className="load-state" />;
+}
+
+/** A large faint icon over the message, `above` pixels down the page, with what may follow it. */
+function StateNote({
+  icon,
+  above,
+  message,
+  className,
+  children,
+}: {
+  icon: string;
+  above: number;
+  message: string;
+  className: string;
+  children?: ReactNode;
+}) {
   return (
-    <div className="load-state">
-      <div style={{ height: 100 }} />
-      <Icon icon={fileTrayOutline} size={56} color={color.faint} />
+    <div className={className}>
+      <div style={{ height: above }} />
+      <Icon icon={icon} size={56} color={color.faint} />
       <p className="load-state__message" style={{ marginTop: 16 }}>
         {message}
       </p>
+      {children}
     </div>
   );
 }
