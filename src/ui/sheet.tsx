@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { OverlayAnchor } from './overlay-anchor';
 import { useKeyboardInset } from './use-keyboard-inset';
+import { useModalDismissed } from './use-modal-dismissed';
 import './sheet.css';
 
 export interface SheetProps {
@@ -16,17 +17,8 @@ export interface SheetProps {
  * above the on-screen keyboard. Dragging down, tapping outside and back dismiss it.
  */
 export function Sheet({ onClosed, open, label, children }: SheetProps) {
-  const modal = useRef<HTMLElement>(null);
-  const closed = useRef(onClosed);
-  closed.current = onClosed;
+  const modal = useModalDismissed(onClosed);
   const keyboard = useKeyboardInset();
-  useEffect(() => {
-    const el = modal.current;
-    if (!el) return;
-    const handler = () => closed.current();
-    el.addEventListener('ionModalDidDismiss', handler);
-    return () => el.removeEventListener('ionModalDidDismiss', handler);
-  }, []);
   return (
     <OverlayAnchor>
       <ion-modal

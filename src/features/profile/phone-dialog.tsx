@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useT } from '../../i18n/messages';
 import { Button } from '../../ui/button';
 import { OverlayAnchor } from '../../ui/overlay-anchor';
+import { useModalDismissed } from '../../ui/use-modal-dismissed';
 
 const MAX_LENGTH = 15;
 
@@ -18,19 +19,9 @@ export interface PhoneDialogProps {
 /** The "Mobile number" dialog: one telephone field of at most 15 characters with its counter. */
 export function PhoneDialog({ initial, busy, onSave, onClosed }: PhoneDialogProps) {
   const t = useT();
-  const modal = useRef<HTMLElement>(null);
+  const modal = useModalDismissed(onClosed);
   const [value, setValue] = useState(initial);
   const [open, setOpen] = useState(true);
-  const closed = useRef(onClosed);
-  closed.current = onClosed;
-
-  useEffect(() => {
-    const el = modal.current;
-    if (!el) return;
-    const handler = () => closed.current();
-    el.addEventListener('ionModalDidDismiss', handler);
-    return () => el.removeEventListener('ionModalDidDismiss', handler);
-  }, []);
 
   const save = async () => {
     if (await onSave(value)) setOpen(false);
