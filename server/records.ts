@@ -183,15 +183,14 @@ interface DiaryRow {
 
 export function diaryReply(db: Db, student: StudentRow, origin: string | null): JsonObject {
   const rows = db
-    .prepare<[string], DiaryRow>('SELECT * FROM diary WHERE class_name = ? ORDER BY date DESC, id')
+    .prepare<[string], DiaryRow>(
+      `SELECT date, topic, batch, description, added_by, attachments
+       FROM diary WHERE class_name = ? ORDER BY date DESC, id`,
+    )
     .all(student.class_name);
   return {
     data: rows.map((row) => ({
-      date: row.date,
-      topic: row.topic,
-      batch: row.batch,
-      description: row.description,
-      added_by: row.added_by,
+      ...row,
       attachments: (JSON.parse(row.attachments) as Array<{ name: string; url: string | null }>).map((a) => ({
         name: a.name,
         url: publicUrl(a.url, origin),
@@ -216,18 +215,13 @@ interface MaterialRow {
 export function materialsReply(db: Db, student: StudentRow, origin: string | null): JsonObject {
   const rows = db
     .prepare<[string], MaterialRow>(
-      'SELECT * FROM materials WHERE class_name = ? ORDER BY published_at DESC, id',
+      `SELECT id, type, title, description, body, published_at, shared_by, file_url, url, embed_url
+       FROM materials WHERE class_name = ? ORDER BY published_at DESC, id`,
     )
     .all(student.class_name);
   return {
     data: rows.map((row) => ({
-      id: row.id,
-      type: row.type,
-      title: row.title,
-      description: row.description,
-      body: row.body,
-      published_at: row.published_at,
-      shared_by: row.shared_by,
+      ...row,
       file_url: publicUrl(row.file_url, origin),
       url: publicUrl(row.url, origin),
       embed_url: publicUrl(row.embed_url, origin),

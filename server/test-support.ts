@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import type { ServerOptions } from './context';
+import { DEMO_ACCOUNTS } from './seed/people';
 import { readSettings } from './settings';
 
 /** The documented limits, but for sign-ins from one address: every test signs in from the same one. */
@@ -12,11 +13,8 @@ export const TEST_LIMITS = { ...readSettings({}).server.limits, signInPerAddress
 
 export const PASSWORD = 'correct horse';
 export const SECRET = 'test-gateway-secret';
-export const ACCOUNTS = {
-  student: 'student@demo.velorin.app',
-  parent: 'parent@demo.velorin.app',
-  otherParent: 'iyer.family@demo.velorin.app',
-} as const;
+/** The seeded accounts the tests sign in as. */
+export const ACCOUNTS = DEMO_ACCOUNTS;
 
 export interface Reply {
   status: number;
