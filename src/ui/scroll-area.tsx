@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { useElementEvent } from './use-element-event';
 import './scroll-area.css';
 
 export interface ScrollAreaProps {
@@ -18,19 +19,10 @@ export interface ScrollAreaProps {
 export function ScrollArea({ children, onRefresh, className, style, padding }: ScrollAreaProps) {
   const content = useRef<HTMLElement>(null);
   const refresher = useRef<HTMLElement>(null);
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
-  // In place with the commit, so that no pull can come before the handler does.
-  useLayoutEffect(() => {
-    const el = refresher.current;
-    if (!el) return;
-    const handler = (event: Event) => {
-      (event.target as HTMLElement & { complete?: () => void }).complete?.();
-      void refresh.current?.();
-    };
-    el.addEventListener('ionRefresh', handler);
-    return () => el.removeEventListener('ionRefresh', handler);
-  }, []);
+  useElementEvent(refresher, 'ionRefresh', (event) => {
+    (event.target as HTMLElement & { complete?: () => void }).complete?.();
+    void onRefresh?.();
+  });
   useEffect(() => {
     // The scrolling element lives inside the component; keyboard users reach it with Tab.
     const el = content.current as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;

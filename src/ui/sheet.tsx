@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { OverlayAnchor } from './overlay-anchor';
+import { useElementEvent } from './use-element-event';
 import { useKeyboardInset } from './use-keyboard-inset';
-import { useModalDismissed } from './use-modal-dismissed';
 import './sheet.css';
 
 export interface SheetProps {
@@ -17,7 +17,8 @@ export interface SheetProps {
  * above the on-screen keyboard. Dragging down, tapping outside and back dismiss it.
  */
 export function Sheet({ onClosed, open, label, children }: SheetProps) {
-  const modal = useModalDismissed(onClosed);
+  const modal = useRef<HTMLElement>(null);
+  useElementEvent(modal, 'ionModalDidDismiss', () => onClosed());
   const keyboard = useKeyboardInset();
   return (
     <OverlayAnchor>

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useT } from '../../i18n/messages';
 import { Button } from '../../ui/button';
 import { OverlayAnchor } from '../../ui/overlay-anchor';
-import { useModalDismissed } from '../../ui/use-modal-dismissed';
+import { useElementEvent } from '../../ui/use-element-event';
 
 const MAX_LENGTH = 15;
 
@@ -19,7 +19,8 @@ export interface PhoneDialogProps {
 /** The "Mobile number" dialog: one telephone field of at most 15 characters with its counter. */
 export function PhoneDialog({ initial, busy, onSave, onClosed }: PhoneDialogProps) {
   const t = useT();
-  const modal = useModalDismissed(onClosed);
+  const modal = useRef<HTMLElement>(null);
+  useElementEvent(modal, 'ionModalDidDismiss', () => onClosed());
   const [value, setValue] = useState(initial);
   const [open, setOpen] = useState(true);
 
