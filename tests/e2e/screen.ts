@@ -61,7 +61,8 @@ export async function holdReplies(
 
 /**
  * What does not fit on the page shown: sideways scrolling, buttons off screen, and text cut
- * where it is not meant to be (an ellipsis, a line clamp and text shrunk to fit are meant).
+ * where it is not meant to be (an ellipsis, a line clamp and text shrunk to fit are meant),
+ * across or, for lines taller than their box was made for, down.
  */
 export function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -88,7 +89,12 @@ export function cutTexts(page: Page): Promise<string[]> {
         style.textOverflow === 'ellipsis' ||
         style.webkitLineClamp !== 'none' ||
         el.classList.contains('fit-text');
+      const cutDown =
+        el.scrollHeight > el.clientHeight + 1 &&
+        style.overflowY !== 'visible' &&
+        style.webkitLineClamp === 'none';
       if (clipped && !intended) found.push(`"${el.textContent?.trim().slice(0, 40)}" is cut`);
+      else if (cutDown) found.push(`"${el.textContent?.trim().slice(0, 40)}" is cut at the bottom`);
     }
     return found;
   });
