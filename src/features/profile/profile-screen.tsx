@@ -91,6 +91,11 @@ export function ProfileScreen() {
   };
 
   const profile = state.status === 'done' ? state.value : EMPTY_PROFILE;
+  const contactOf = (channel: Channel) => ({
+    contact: profile[channel],
+    sending: codeRequest.busy && codeFor === channel,
+    onVerify: () => verify(channel, profile[channel]),
+  });
 
   // The dialog or sheet stays in place while the profile reloads beneath it.
   return (
@@ -107,19 +112,11 @@ export function ProfileScreen() {
             <MicroLabel text={t('profile.contact')} />
           </div>
           <div className="profile__cards">
-            <ContactCard
-              icon={mailOutline}
-              label={t('profile.email')}
-              contact={profile.email}
-              sending={codeRequest.busy && codeFor === 'email'}
-              onVerify={() => verify('email', profile.email)}
-            />
+            <ContactCard icon={mailOutline} label={t('profile.email')} {...contactOf('email')} />
             <ContactCard
               icon={callOutline}
               label={t('profile.phone')}
-              contact={profile.phone}
-              sending={codeRequest.busy && codeFor === 'phone'}
-              onVerify={() => verify('phone', profile.phone)}
+              {...contactOf('phone')}
               onEdit={() => setPhoneDialog({ initial: profile.phone.value ?? '' })}
               editLabel={t('profile.editPhone')}
             />
