@@ -5,10 +5,14 @@
  * their own bodies (they travel to the page as source text).
  */
 
-/** The latest DOM change of one kind, and when the first frame after it ran (page clock, ms). */
+/**
+ * The latest DOM change of one kind, when the first frame after it ran, and when the page was
+ * next idle after it (page clock, ms; 0 while it has not been; content changes only).
+ */
 export interface Marks {
   changedAt: number;
   drawnAt: number;
+  idleAt: number;
 }
 
 /**
@@ -32,8 +36,12 @@ export interface Probe {
 type ProbeWindow = Window & { __bench: Probe };
 
 export function installProbe(): void {
+  const IDLE_TIMEOUT_MS = 2000;
   const probe: Probe = {
-    marks: { content: { changedAt: 0, drawnAt: 0 }, any: { changedAt: 0, drawnAt: 0 } },
+    marks: {
+      content: { changedAt: 0, drawnAt: 0, idleAt: 0 },
+      any: { changedAt: 0, drawnAt: 0, idleAt: 0 },
+    },
     lastInputAt: 0,
     shifts: [],
     events: [],
@@ -44,6 +52,17 @@ export function installProbe(): void {
   performance.setResourceTimingBufferSize(10_000);
 
   const pending = new Set<Marks>();
+  // Drawing a page leaves for idle time comes before this idle callback, asked for later. Chromium
+  // may hold idle callbacks back for seconds after a tap, so a tab switch (any change) does not wait.
+  const idleAfter = (marks: Marks, changedAt: number) => {
+    marks.idleAt = 0;
+    requestIdleCallback(
+      () => {
+        if (marks.changedAt === changedAt) marks.idleAt = performance.now();
+      },
+      { timeout: IDLE_TIMEOUT_MS },
+    );
+  };
   const isContent = (record: MutationRecord): boolean => {
     if (record.type === 'characterData') return true;
     if (record.type === 'childList') return !document.head?.contains(record.target);
@@ -55,6 +74,8 @@ export function installProbe(): void {
     const touched = [probe.marks.any];
     if (records.some(isContent)) touched.push(probe.marks.content);
     for (const marks of touched) marks.changedAt = now;
+    probe.marks.any.idleAt = now;
+    if (touched.includes(probe.marks.content)) idleAfter(probe.marks.content, now);
     if (pending.size === 0) {
       requestAnimationFrame(() => {
         const drawn = performance.now();
@@ -102,8 +123,8 @@ export interface Settled {
 
 /**
  * Settled once every awaited API path has been answered since `since`, a frame has run after
- * the last change of the kind that followed, there has been no such change for `quiet` ms,
- * and every Ionic component in the page has rendered.
+ * the last change of the kind that followed, the page has been idle since that change, there
+ * has been no such change for `quiet` ms, and every Ionic component in the page has rendered.
  */
 export function settledState(arg: {
   paths: readonly string[];
@@ -122,7 +143,7 @@ export function settledState(arg: {
     ends.push(entry.responseEnd);
   }
   const after = Math.max(arg.since, ...ends);
-  if (marks.drawnAt <= after || marks.drawnAt < marks.changedAt) return false;
+  if (marks.drawnAt <= after || marks.drawnAt < marks.changedAt || marks.idleAt === 0) return false;
   if (performance.now() - marks.changedAt < arg.quiet) return false;
   // An Ionic component shows its children only once it has rendered; wait for all that are defined.
   for (const el of document.querySelectorAll('*')) {
