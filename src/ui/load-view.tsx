@@ -1,13 +1,14 @@
 import { cloudOfflineOutline, fileTrayOutline, refresh } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { errorMessage } from '../api/error-message';
 import { useT } from '../i18n/messages';
 import { color } from '../theme/tokens';
 import { Button } from './button';
 import { Icon } from './icon';
+import { useDrawnValue } from './kept-alive-tabs';
 import { ScrollArea } from './scroll-area';
 import { CenteredSpinner } from './spinner';
-import type { Request } from './use-request';
+import type { Request, RequestState } from './use-request';
 import './load-view.css';
 
 /** A failed load, or one that brought nothing to show, as a screen may draw it itself. */
@@ -34,10 +35,23 @@ export interface LoadViewProps<T> {
 
 /**
  * One request turned into what the user sees: a spinner, the content, an empty message
- * (pullable) or a failure with Retry.
+ * (pullable) or a failure with Retry. On a hidden page of kept-alive tabs it is drawn when the
+ * browser is idle, and nothing stands in for it until then.
  */
-export function LoadView<T>({
-  request: { state, reload },
+export function LoadView<T>({ request, ...view }: LoadViewProps<T>) {
+  const state = useDrawnValue(request.state);
+  return state === null ? null : <Drawn state={state} reload={request.reload} {...view} />;
+}
+
+type DrawnProps<T> = Omit<LoadViewProps<T>, 'request'> & {
+  state: RequestState<T>;
+  reload: () => Promise<void>;
+};
+
+/** Drawn again only when the state or the screen's inputs change, not when its page is shown or hidden. */
+const Drawn = memo(function Drawn<T>({
+  state,
+  reload,
   children,
   isEmpty,
   emptyMessage: givenEmptyMessage,
@@ -45,7 +59,7 @@ export function LoadView<T>({
   renderNotice,
   scroll = 'pull',
   padding,
-}: LoadViewProps<T>) {
+}: DrawnProps<T>) {
   const t = useT();
   const emptyMessage = givenEmptyMessage ?? t('load.empty');
   const retry = () => void reload();
@@ -67,7 +81,7 @@ export function LoadView<T>({
       {content}
     </ScrollArea>
   );
-}
+}) as <T>(props: DrawnProps<T>) => ReactNode;
 
 function Failure({ message, onRetry }: { message: string; onRetry: () => void }) {
   const t = useT();
