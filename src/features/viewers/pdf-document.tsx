@@ -1,4 +1,10 @@
-import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import type {
+  PDFDocumentLoadingTask,
+  PDFDocumentProxy,
+  PDFPageProxy,
+  PDFWorker,
+  RenderTask,
+} from 'pdfjs-dist';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useT } from '../../i18n/messages';
 import { openOutside } from '../../platform/open-outside';
@@ -21,14 +27,25 @@ type Loaded =
   | { status: 'failed' }
   | { status: 'ready'; doc: PDFDocumentProxy; pages: PDFPageProxy[] };
 
-/** pdf.js and its worker arrive only when the first document is opened. */
-async function loadPdfJs() {
-  const [pdfjs, worker] = await Promise.all([
-    import('pdfjs-dist'),
-    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
-  ]);
-  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  return pdfjs;
+let pdfJs: Promise<{ pdfjs: typeof import('pdfjs-dist'); worker: PDFWorker }> | null = null;
+
+/**
+ * pdf.js and its worker, fetched and started once, on the first call: the viewer asks for them
+ * as it opens, so that they are ready by the time the file has arrived. The one worker serves
+ * every document of the run.
+ */
+export function preparePdfJs() {
+  pdfJs ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
+    ([pdfjs, workerFile]) => {
+      pdfjs.GlobalWorkerOptions.workerSrc = workerFile.default;
+      return { pdfjs, worker: new pdfjs.PDFWorker() };
+    },
+  );
+  // A failed start is tried again by the next document.
+  pdfJs.catch(() => {
+    pdfJs = null;
+  });
+  return pdfJs;
 }
 
 /** The device pixels per CSS pixel for a page, lowered where the canvas would pass the limit. */
@@ -49,21 +66,25 @@ export function PdfDocument({ file, onPageCount, onPageChange }: PdfDocumentProp
     let gone = false;
     let task: PDFDocumentLoadingTask | null = null;
     (async () => {
-      const pdfjs = await loadPdfJs();
+      const { pdfjs, worker } = await preparePdfJs();
       if (gone) return;
       // pdf.js streams the copy from its address. Ranges stay off: the web view's own server
       // answers a range with the file from its start and leaves the skipping to the web view.
       task = pdfjs.getDocument({
         url: file.url,
+        worker,
         disableRange: true,
         isEvalSupported: false,
         enableXfa: false,
       });
       const doc = await task.promise;
-      const pages = await Promise.all(Array.from({ length: doc.numPages }, (_, i) => doc.getPage(i + 1)));
+      // The first page is drawn as soon as it is read; the others follow in one step behind it.
+      const first = await doc.getPage(1);
       if (gone) return;
-      setLoaded({ status: 'ready', doc, pages });
+      setLoaded({ status: 'ready', doc, pages: [first] });
       reportCount.current(doc.numPages);
+      const rest = await Promise.all(Array.from({ length: doc.numPages - 1 }, (_, i) => doc.getPage(i + 2)));
+      if (!gone && rest.length > 0) setLoaded({ status: 'ready', doc, pages: [first, ...rest] });
     })().catch(() => {
       if (!gone) setLoaded({ status: 'failed' });
     });
@@ -150,7 +171,7 @@ function Pages({
           key={page.pageNumber}
           doc={doc}
           page={page}
-          label={t('viewer.pdfPage', { page: index + 1, count: pages.length })}
+          label={t('viewer.pdfPage', { page: index + 1, count: doc.numPages })}
           width={width}
           drawn={Math.abs(index - current) <= 1}
           goTo={goTo}

@@ -8,13 +8,16 @@ import { FakeTempFiles, install } from '../../test/fake-platform';
 import type { PdfDocumentProps } from './pdf-document';
 import { PdfViewerScreen } from './pdf-viewer-screen';
 
-const renderer = vi.hoisted(() => ({ props: null as PdfDocumentProps | null }));
+const renderer = vi.hoisted(() => ({ props: null as PdfDocumentProps | null, prepared: 0 }));
 
 // pdf.js itself does not run in jsdom: a stand-in renderer reports what pdf.js would.
 vi.mock('./pdf-document', () => ({
   PdfDocument: (props: PdfDocumentProps) => {
     renderer.props = props;
     return <p>{`renderer showing ${props.file.name}`}</p>;
+  },
+  preparePdfJs: async () => {
+    renderer.prepared += 1;
   },
 }));
 
@@ -23,6 +26,7 @@ let files: FakeTempFiles;
 beforeEach(() => {
   files = install(tempFiles, new FakeTempFiles());
   renderer.props = null;
+  renderer.prepared = 0;
 });
 
 function open() {
@@ -37,6 +41,8 @@ describe('PdfViewerScreen', () => {
   it('downloads a temporary copy, hands it to the renderer, and shows the page indicator once the count is known', async () => {
     open();
     expect(files.requested).toEqual(['https://school.example/media/a.pdf']);
+    // The renderer gets ready while the file is still on its way.
+    expect(renderer.prepared).toBe(1);
     act(() => files.finish());
     expect(await screen.findByText('renderer showing material_1.pdf')).toBeInTheDocument();
     expect(renderer.props?.file.url).toBe('https://localhost/_capacitor_file_/cache/material_1.pdf');

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useT } from '../../i18n/messages';
 import type { TempFile } from '../../platform/temp-files';
 import { Page } from '../../ui/page';
-import { PdfDocument } from './pdf-document';
+import { PdfDocument, preparePdfJs } from './pdf-document';
 import { downloadPdf, PdfDownloadError, pdfFailureMessage } from './pdf-download';
 import './viewers.css';
 
@@ -27,6 +27,8 @@ export function PdfViewerScreen({ url, title }: { url: string; title: string }) 
   const [progress, setProgress] = useState<Progress>({ received: 0, total: null });
 
   useEffect(() => {
+    // pdf.js and its worker start while the file downloads, not after it has arrived.
+    void preparePdfJs();
     const controller = new AbortController();
     let gone = false;
     let kept: TempFile | null = null;
