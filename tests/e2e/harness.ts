@@ -197,6 +197,8 @@ export interface PhoneOptions {
   bypassCSP?: boolean;
   /** The phone's language, which the app follows at first start; English unless a journey asks. */
   locale?: string;
+  /** The system's light or dark setting, as the page's `prefers-color-scheme` sees it. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** The system Chromium as a phone: 390 × 844 at 2×, touch, no animations. Not yet navigated. */
@@ -212,6 +214,7 @@ export async function openPhone(baseUrl: string, opts: PhoneOptions = {}): Promi
     locale: opts.locale ?? 'en-US',
     deviceScaleFactor: 2,
     bypassCSP: opts.bypassCSP ?? false,
+    colorScheme: opts.colorScheme ?? 'light',
     isMobile: true,
     hasTouch: true,
     reducedMotion: 'reduce',
@@ -221,10 +224,19 @@ export async function openPhone(baseUrl: string, opts: PhoneOptions = {}): Promi
   return { browser, context, page };
 }
 
-/** Saves a screenshot for people to look at: test-results/screens/<name>.png. */
-export async function shot(page: Page, name: string, opts: { fullPage?: boolean } = {}): Promise<void> {
-  const dir = join(RESULTS, 'screens');
+/**
+ * Saves a screenshot for people to look at: test-results/screens/<name>.png, or in the folder named.
+ * Fonts still arriving are waited for (a rupee sign takes a font file of its own), so that two
+ * runs of the same screen give the same picture.
+ */
+export async function shot(
+  page: Page,
+  name: string,
+  opts: { fullPage?: boolean; folder?: string } = {},
+): Promise<void> {
+  const dir = join(RESULTS, opts.folder ?? 'screens');
   mkdirSync(dir, { recursive: true });
+  await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: join(dir, `${name}.png`), fullPage: opts.fullPage ?? false });
 }
 
