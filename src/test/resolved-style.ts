@@ -6,8 +6,10 @@ import { tokensStylesheet } from '../theme/tokens';
  * value out as the browser would draw it in the light theme, so tests can check the colour itself.
  */
 
+// The light theme's block comes first; the dark theme's follows under its media query.
+const lightBlock = tokensStylesheet().split('@media')[0] ?? '';
 const properties = new Map(
-  [...tokensStylesheet().matchAll(/^\s*(--velorin-[\w-]+): (.+);$/gm)].map((m) => [m[1], m[2]]),
+  [...lightBlock.matchAll(/^\s*(--velorin-[\w-]+): (.+);$/gm)].map((m) => [m[1], m[2]]),
 );
 
 type Rgba = [number, number, number, number];

@@ -3,7 +3,8 @@
  * type are written down. Styles read them as CSS custom properties (`--velorin-…`, generated from
  * this module when the app is built); code reads the typed constants below, which for colours,
  * shadows and gradients are references to those properties, never values. So a second palette
- * changes every screen without touching one.
+ * changes every screen without touching one: the dark palette takes over wherever the system asks
+ * for dark colours, in the browser and in Android's web view alike.
  */
 
 /** The colours of one theme, by the role they play. */
@@ -12,8 +13,14 @@ export interface Palette {
   brand: string;
   /** The light end of the brand gradient. */
   brandLight: string;
-  /** Main text, the dark button, the bottom bars. */
+  /** The deep end of the brand gradient. */
+  brandDeep: string;
+  /** Main text, and the fill of the ink button and the snack bars. */
   ink: string;
+  /** Text and icons on the strong solid fills: ink, the brand colour, solid pills and snack bars. */
+  onStrong: string;
+  /** The floating bars of the homes. */
+  bar: string;
   /** Secondary text, hints, small labels. */
   muted: string;
   /** Placeholder icons, days without a record, empty code digits. */
@@ -38,20 +45,25 @@ export interface Palette {
   surface: string;
   /** The bottom sheets' own fill. */
   sheet: string;
+  /** What stands above the page's cards: dialogs, the chosen segment of a tab strip, tiles on a tint. */
+  raised: string;
   /** Text and icons on strong fills: the brand gradient, ink, solid pills, the media pages. */
   onFill: string;
   /** The media pages and players. */
   media: string;
   /** Behind the pages of a PDF. */
   backdrop: string;
+  /** A page of a PDF before its drawing arrives: paper is white in every theme. */
+  paper: string;
   /** The colour every shadow is made of. */
   shadowColor: string;
   success: string;
   /** Success text on light fills. */
   successStrong: string;
   successTint: string;
-  /** The light end of the green gradient of a settled balance. */
+  /** The two ends of the green gradient of a settled balance. */
   successLight: string;
+  successDeep: string;
   danger: string;
   dangerStrong: string;
   dangerTint: string;
@@ -75,7 +87,10 @@ export interface Palette {
 export const lightPalette: Palette = {
   brand: '#6C5CE7',
   brandLight: '#8E7BFF',
+  brandDeep: '#6C5CE7',
   ink: '#171326',
+  onStrong: '#FFFFFF',
+  bar: '#171326',
   muted: '#8A85A0',
   faint: '#C4C0D6',
   note: '#0000008A',
@@ -89,14 +104,17 @@ export const lightPalette: Palette = {
   background: '#FFFFFF',
   surface: '#FFFFFF',
   sheet: '#F7F5FD',
+  raised: '#FFFFFF',
   onFill: '#FFFFFF',
   media: '#000000',
   backdrop: '#ECEAF3',
+  paper: '#FFFFFF',
   shadowColor: '#291E4A',
   success: '#17B890',
   successStrong: '#0F9E76',
   successTint: '#E3F6EC',
   successLight: '#25B37D',
+  successDeep: '#17B890',
   danger: '#FB5D7A',
   dangerStrong: '#D84A6B',
   dangerTint: '#FBD9E2',
@@ -112,6 +130,60 @@ export const lightPalette: Palette = {
   purpleTint: '#F1E7FD',
   blue: '#3B82F6',
   blueTint: '#E7F0FE',
+};
+
+/**
+ * The dark theme: near-black surfaces with a violet cast, each level of elevation a little lighter
+ * than the one beneath it (shadows do not read on black); the brand violet and the status colours
+ * lifted so that they read as text on those surfaces; the gradients deepened so that white text
+ * keeps its contrast on them.
+ */
+export const darkPalette: Palette = {
+  brand: '#A99CFF',
+  brandLight: '#5A49D3',
+  brandDeep: '#4131B0',
+  ink: '#F1EEFA',
+  onStrong: '#15111F',
+  bar: '#272136',
+  muted: '#A8A2BC',
+  faint: '#878099',
+  note: '#FFFFFFA3',
+  line: '#2D2740',
+  outline: '#4F4766',
+  accent: '#BDB2FF',
+  tint: '#272048',
+  container: '#3B3180',
+  onContainer: '#E8E2FF',
+  inputFill: '#1D1929',
+  background: '#0F0C17',
+  surface: '#18141F',
+  sheet: '#201B2D',
+  raised: '#2A2439',
+  onFill: '#FFFFFF',
+  media: '#000000',
+  backdrop: '#08060D',
+  paper: '#FFFFFF',
+  shadowColor: '#000000',
+  success: '#3DD6A3',
+  successStrong: '#5FE3B6',
+  successTint: '#0F2F27',
+  successLight: '#096D50',
+  successDeep: '#065842',
+  danger: '#FF7F97',
+  dangerStrong: '#FF9DB0',
+  dangerTint: '#3B1724',
+  dangerSoft: '#2C141D',
+  warning: '#F7B547',
+  warningStrong: '#FFC870',
+  warningTint: '#362812',
+  orange: '#FF9A7E',
+  orangeTint: '#3A2019',
+  coral: '#F0938B',
+  amberTint: '#352A13',
+  purple: '#C99BFF',
+  purpleTint: '#2C1B45',
+  blue: '#7DB0FF',
+  blueTint: '#15254A',
 };
 
 export type ColorName = keyof Palette;
@@ -146,7 +218,9 @@ export function linearGradient(colours: readonly string[]): string {
   return `linear-gradient(135deg, ${colours.join(', ')})`;
 }
 
-const shadowValues = {
+type ShadowName = 'soft' | 'softSm' | 'glow' | 'glowSuccess' | 'dialog' | 'paper' | 'fab';
+
+const lightShadows: Readonly<Record<ShadowName, string>> = {
   soft: `0 16px 28px ${withOpacity(color.shadowColor, 10)}`,
   softSm: `0 8px 18px ${withOpacity(color.shadowColor, 7)}`,
   glow: glow(color.brand),
@@ -157,14 +231,19 @@ const shadowValues = {
   paper: `0 2px 8px ${withOpacity(color.shadowColor, 12)}`,
   /** The floating action button, lifted twice. */
   fab: `0 3px 6px ${withOpacity(color.shadowColor, 16)}, 0 6px 16px ${withOpacity(color.shadowColor, 12)}`,
-} as const;
+};
+
+/** A shadow does not read on near-black: there, what stands higher is told by its lighter fill alone. */
+const darkShadows: Readonly<Record<ShadowName, string>> = Object.fromEntries(
+  Object.keys(lightShadows).map((name) => [name, 'none']),
+) as Record<ShadowName, string>;
 
 const gradientValues = {
-  brand: `linear-gradient(135deg, ${color.brandLight} 0%, ${color.brand} 100%)`,
-  success: linearGradient([color.successLight, color.success]),
+  brand: `linear-gradient(135deg, ${color.brandLight} 0%, ${color.brandDeep} 100%)`,
+  success: linearGradient([color.successLight, color.successDeep]),
 } as const;
 
-export const shadow = references(Object.keys(shadowValues) as (keyof typeof shadowValues)[], 'shadow-');
+export const shadow = references(Object.keys(lightShadows) as ShadowName[], 'shadow-');
 export const gradient = references(
   Object.keys(gradientValues) as (keyof typeof gradientValues)[],
   'gradient-',
@@ -228,11 +307,18 @@ function hexChannels(hex: string): [number, number, number] {
   return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
 
+const toHex = (values: number[]) =>
+  `#${values.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+
+/** `from` moved `share` (0 to 1) of the way towards `to`. */
+function mixHex(from: string, to: string, share: number): string {
+  const end = hexChannels(to);
+  return toHex(hexChannels(from).map((c, i) => c + ((end[i] ?? c) - c) * share));
+}
+
 /** Ionic's own shade and tint of a colour: 12 % towards black and 10 % towards white. */
 function ionicColor(name: string, hex: string, contrast: string): string[] {
   const channels = hexChannels(hex);
-  const toHex = (values: number[]) =>
-    `#${values.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
   return [
     `--ion-color-${name}: ${hex}`,
     `--ion-color-${name}-rgb: ${channels.join(', ')}`,
@@ -243,18 +329,38 @@ function ionicColor(name: string, hex: string, contrast: string): string[] {
   ];
 }
 
-/** The custom properties of one palette, Ionic's colour variables among them. */
-function paletteProperties(palette: Palette): string[] {
+/** The custom properties of one theme, Ionic's colour variables among them. */
+function themeProperties(palette: Palette, shadows: Readonly<Record<ShadowName, string>>): string[] {
   return [
     ...Object.entries(palette).map(([name, value]) => `--velorin-${kebab(name)}: ${value}`),
-    '--ion-background-color: var(--velorin-background)',
-    '--ion-text-color: var(--velorin-ink)',
-    '--ion-toolbar-background: var(--velorin-background)',
-    '--ion-toolbar-color: var(--velorin-ink)',
-    ...ionicColor('primary', palette.brand, palette.onFill),
+    ...Object.entries(shadows).map(([name, value]) => `--velorin-shadow-${kebab(name)}: ${value}`),
+    ...ionicColor('primary', palette.brand, palette.onStrong),
     `--ion-color-danger: ${palette.danger}`,
     `--ion-color-success: ${palette.success}`,
     `--ion-color-warning: ${palette.warning}`,
+  ];
+}
+
+/**
+ * Ionic's neutrals for a dark page: its greys in twenty steps from the page towards the text, and
+ * from the text towards the fill of its dialogs, where it writes them; and that fill itself. The
+ * light theme keeps Ionic's own, which it was drawn with.
+ */
+function ionicDarkProperties(palette: Palette): string[] {
+  const steps = Array.from({ length: 19 }, (_, i) => (i + 1) * 50).flatMap((step) => [
+    `--ion-background-color-step-${step}: ${mixHex(palette.background, palette.ink, step / 1000)}`,
+    `--ion-text-color-step-${step}: ${mixHex(palette.ink, palette.raised, step / 1000)}`,
+  ]);
+  return [
+    `--ion-background-color-rgb: ${hexChannels(palette.background).join(', ')}`,
+    `--ion-text-color-rgb: ${hexChannels(palette.ink).join(', ')}`,
+    '--ion-overlay-background-color: var(--velorin-raised)',
+    '--ion-item-background: var(--velorin-surface)',
+    '--ion-border-color: var(--velorin-line)',
+    '--ion-placeholder-color: var(--velorin-muted)',
+    // The page under a dialog is already dark: the backdrop must darken it further to set it apart.
+    '--ion-backdrop-opacity: 0.6',
+    ...steps,
   ];
 }
 
@@ -263,9 +369,14 @@ function sharedProperties(): string[] {
   const px = (group: string, values: Readonly<Record<string, number>>) =>
     Object.entries(values).map(([name, value]) => `--velorin-${group}-${kebab(name)}: ${value}px`);
   return [
+    // Scroll bars, form controls and the page's own canvas follow the theme in force.
+    'color-scheme: light dark',
+    '--ion-background-color: var(--velorin-background)',
+    '--ion-text-color: var(--velorin-ink)',
+    '--ion-toolbar-background: var(--velorin-background)',
+    '--ion-toolbar-color: var(--velorin-ink)',
     `--velorin-font-family: ${fontFamily}`,
     '--ion-font-family: var(--velorin-font-family)',
-    ...Object.entries(shadowValues).map(([name, value]) => `--velorin-shadow-${kebab(name)}: ${value}`),
     ...Object.entries(gradientValues).map(([name, value]) => `--velorin-gradient-${kebab(name)}: ${value}`),
     ...px('radius', radius),
     ...px('space', space),
@@ -273,13 +384,31 @@ function sharedProperties(): string[] {
   ];
 }
 
-const block = (selector: string, properties: string[]) =>
-  `${selector} {\n${properties.map((property) => `  ${property};\n`).join('')}}\n`;
+const block = (selector: string, properties: string[], indent = '') =>
+  `${indent}${selector} {\n${properties.map((property) => `${indent}  ${property};\n`).join('')}${indent}}\n`;
+
+/** The query under which the dark theme holds: the system's setting, in the browser and on Android. */
+export const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+/** The stylesheet of the tokens: the light theme, and the dark one where the system asks for it. */
+export function tokensStylesheet(): string {
+  return [
+    block(':root', [...themeProperties(lightPalette, lightShadows), ...sharedProperties()]),
+    `@media ${DARK_QUERY} {\n`,
+    block(':root', [...themeProperties(darkPalette, darkShadows), ...ionicDarkProperties(darkPalette)], '  '),
+    '}\n',
+  ].join('');
+}
 
 /**
- * The stylesheet of the tokens. A further theme is one more block here: its palette under the
- * selector or media query that switches to it.
+ * The page's own colour, for the tiny stylesheet the page links before any of the app's code:
+ * a dark phone never sees a white page while the app loads.
  */
-export function tokensStylesheet(): string {
-  return block(':root', [...paletteProperties(lightPalette), ...sharedProperties()]);
+export function pageStylesheet(): string {
+  return [
+    block('html', [`background: ${lightPalette.background}`, `color: ${lightPalette.ink}`]),
+    `@media ${DARK_QUERY} {\n`,
+    block('html', [`background: ${darkPalette.background}`, `color: ${darkPalette.ink}`], '  '),
+    '}\n',
+  ].join('');
 }

@@ -42,8 +42,8 @@ export interface ButtonProps {
 }
 
 const SPINNER: Partial<Record<ButtonVariant, { size: number; color: string }>> = {
-  primary: { size: 22, color: color.onFill },
-  filled: { size: 18, color: color.onFill },
+  primary: { size: 22, color: color.onStrong },
+  filled: { size: 18, color: color.onStrong },
   tonal: { size: 18, color: color.accent },
   danger: { size: 18, color: color.danger },
 };

@@ -9,7 +9,7 @@ export interface PillProps {
 
 export function Pill({ text, color, solid = false }: PillProps) {
   const style = solid
-    ? { background: color, color: palette.onFill }
+    ? { background: color, color: palette.onStrong }
     : { background: tintOf(color, 15), color };
   return (
     <span className="pill" style={style}>

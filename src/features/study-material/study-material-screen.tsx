@@ -87,7 +87,7 @@ function MaterialCard({ item }: { item: Material }) {
       {body !== '' && <p className="material-card__body">{body}</p>}
       {action && (
         <button type="button" className="material-card__action ion-activatable focus-ring" onClick={action}>
-          <Icon icon={type === 'video' ? play : eye} size={16} color={color.onFill} />
+          <Icon icon={type === 'video' ? play : eye} size={16} color={color.onStrong} />
           {t(style.label)}
           <ion-ripple-effect />
         </button>
