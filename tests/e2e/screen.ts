@@ -6,7 +6,7 @@ export function top(page: Page): Locator {
 }
 
 export async function back(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
 }
 
 export async function snack(page: Page, text: string): Promise<void> {

@@ -234,11 +234,11 @@ describe('the video viewer', () => {
       v.loop = true;
       return v.play();
     });
-    await page.getByRole('button', { name: 'Playback speed' }).click();
+    await page.getByRole('button', { name: /^Playback speed/ }).click();
     await shot(page, 'viewers-13-video-speeds');
     await page.getByRole('menuitemradio', { name: '1.5×' }).click();
     expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
-    await page.getByRole('button', { name: 'Playback speed' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Playback speed/ }).waitFor({ state: 'detached' });
 
     const media = (await demo.control.requests()).filter((r) => r.path.startsWith('/media/videos/'));
     expect(media.length).toBeGreaterThan(0);

@@ -188,7 +188,8 @@ function SpeedChoice({ video, onUse }: { video: RefObject<HTMLVideoElement | nul
       <button
         type="button"
         className="video-speed__button"
-        aria-label={t('viewer.speed')}
+        // The name holds what the button shows, so that a spoken command naming it finds it.
+        aria-label={`${t('viewer.speed')} ${speed}×`}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => {

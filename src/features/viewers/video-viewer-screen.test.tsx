@@ -143,7 +143,7 @@ describe('VideoViewerScreen with a video file', () => {
     expect(video()).toHaveAttribute('src', 'https://cdn.example/clip.webm');
     Object.defineProperties(video(), { videoWidth: { value: width }, videoHeight: { value: height } });
     fireEvent(video(), new Event('loadedmetadata'));
-    expect(await screen.findByRole('button', { name: 'Playback speed' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Playback speed/ })).toBeInTheDocument();
     expect(video().parentElement?.style.getPropertyValue('--video-ratio')).toBe(ratio);
     expect(video().controls).toBe(true);
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
@@ -162,28 +162,28 @@ describe('VideoViewerScreen with a video file', () => {
   it('offers the speeds from 0.25× to 2× in steps of 0.25', async () => {
     open('https://cdn.example/clip.mp4');
     fireEvent(video(), new Event('loadedmetadata'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Playback speed' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Playback speed/ }));
     const speeds = screen.getAllByRole('menuitemradio').map((item) => item.textContent);
     expect(speeds).toEqual(['0.25×', '0.5×', '0.75×', 'Normal', '1.25×', '1.5×', '1.75×', '2×']);
     await userEvent.click(screen.getByRole('menuitemradio', { name: '0.25×' }));
     expect(video().playbackRate).toBe(0.25);
-    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveTextContent('0.25×');
+    expect(screen.getByRole('button', { name: 'Playback speed 0.25×' })).toHaveTextContent('0.25×');
   });
 
   it('hides its controls three seconds after the last touch while playing', async () => {
     open('https://cdn.example/clip.mp4');
     fireEvent(video(), new Event('loadedmetadata'));
-    await screen.findByRole('button', { name: 'Playback speed' });
+    await screen.findByRole('button', { name: /^Playback speed/ });
     vi.useFakeTimers();
     try {
       Object.defineProperty(video(), 'paused', { value: false, configurable: true });
       fireEvent.pointerDown(video());
       act(() => vi.advanceTimersByTime(2900));
-      expect(screen.getByRole('button', { name: 'Playback speed' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: /^Playback speed/ })).toBeInTheDocument();
       act(() => vi.advanceTimersByTime(200));
-      expect(screen.queryByRole('button', { name: 'Playback speed' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^Playback speed/ })).toBeNull();
       fireEvent.pointerDown(video());
-      expect(screen.getByRole('button', { name: 'Playback speed' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: /^Playback speed/ })).toBeInTheDocument();
     } finally {
       vi.useRealTimers();
     }
