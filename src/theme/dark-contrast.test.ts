@@ -7,6 +7,7 @@ import { type ColorName, darkPalette, tokensStylesheet } from './tokens';
  * into another (`accent 15% over surface`, as `tintOf` does); `--ion-…` names one of the dark
  * theme's Ionic properties.
  */
+/** `large`: text of a large size, or an icon, for which 3:1 is enough. */
 type Pair = [where: string, text: string, background: string, large?: 'large'];
 
 const PAIRS: Pair[] = [
@@ -53,6 +54,7 @@ const PAIRS: Pair[] = [
   ['sign out button', 'danger', 'surface'],
   ['sign-in error', 'danger', 'dangerSoft'],
   ['glance chip caption', 'accent', 'tint'],
+  ['plain feature card icon and arrow', 'accent', 'tileOnTint', 'large'],
   ['glance chip caption, settled', 'success', 'successTint'],
   ['glance chip caption, money owed', 'orange', 'orangeTint'],
   ...(['brandLight', 'brandDeep'] as const).flatMap((end): Pair[] => [

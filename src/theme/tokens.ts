@@ -35,6 +35,8 @@ export interface Palette {
   accent: string;
   /** Light violet tint: icon tiles, round buttons, plain feature cards. */
   tint: string;
+  /** The tiles and circles that stand on a plain feature card's tint. */
+  tileOnTint: string;
   /** A stronger violet fill for the floating action button, and what stands on it. */
   container: string;
   onContainer: string;
@@ -45,7 +47,7 @@ export interface Palette {
   surface: string;
   /** The bottom sheets' own fill. */
   sheet: string;
-  /** What stands above the page's cards: dialogs, the chosen segment of a tab strip, tiles on a tint. */
+  /** What stands above the page's cards: dialogs, the chosen segment of a tab strip. */
   raised: string;
   /** Text and icons on strong fills: the brand gradient, ink, solid pills, the media pages. */
   onFill: string;
@@ -98,6 +100,7 @@ export const lightPalette: Palette = {
   outline: '#C9C4DC',
   accent: '#5B4BD6',
   tint: '#EEEBFF',
+  tileOnTint: '#FFFFFF',
   container: '#E5DEFF',
   onContainer: '#24166B',
   inputFill: '#F7F5FD',
@@ -144,7 +147,7 @@ export const darkPalette: Palette = {
   brandDeep: '#4131B0',
   ink: '#F1EEFA',
   onStrong: '#15111F',
-  bar: '#272136',
+  bar: '#2B2439',
   muted: '#A8A2BC',
   faint: '#878099',
   note: '#FFFFFFA3',
@@ -152,13 +155,14 @@ export const darkPalette: Palette = {
   outline: '#4F4766',
   accent: '#BDB2FF',
   tint: '#272048',
+  tileOnTint: '#3A3166',
   container: '#3B3180',
   onContainer: '#E8E2FF',
   inputFill: '#1D1929',
   background: '#0F0C17',
   surface: '#18141F',
   sheet: '#201B2D',
-  raised: '#2A2439',
+  raised: '#302947',
   onFill: '#FFFFFF',
   media: '#000000',
   backdrop: '#08060D',
@@ -233,10 +237,17 @@ const lightShadows: Readonly<Record<ShadowName, string>> = {
   fab: `0 3px 6px ${withOpacity(color.shadowColor, 16)}, 0 6px 16px ${withOpacity(color.shadowColor, 12)}`,
 };
 
-/** A shadow does not read on near-black: there, what stands higher is told by its lighter fill alone. */
-const darkShadows: Readonly<Record<ShadowName, string>> = Object.fromEntries(
-  Object.keys(lightShadows).map((name) => [name, 'none']),
-) as Record<ShadowName, string>;
+/**
+ * A shadow does not read on near-black: there, what stands higher is told by its lighter fill, and
+ * the floating bars, which pass over the cards, by a faint edge of light as well.
+ */
+const darkShadows: Readonly<Record<ShadowName, string>> = {
+  ...(Object.fromEntries(Object.keys(lightShadows).map((name) => [name, 'none'])) as Record<
+    ShadowName,
+    string
+  >),
+  soft: `0 0 0 1px ${withOpacity(color.ink, 10)}`,
+};
 
 const gradientValues = {
   brand: `linear-gradient(135deg, ${color.brandLight} 0%, ${color.brandDeep} 100%)`,

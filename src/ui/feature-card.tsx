@@ -14,7 +14,7 @@ export interface FeatureCardProps {
 
 export function FeatureCard({ icon, title, subtitle, highlighted = false, onTap }: FeatureCardProps) {
   const on = highlighted;
-  const raised = { background: color.raised, boxShadow: shadow.softSm };
+  const raised = { background: color.tileOnTint, boxShadow: shadow.softSm };
   const glass = (percent: number) => ({ background: withOpacity(color.onFill, percent) });
   return (
     <Tappable
