@@ -5,6 +5,9 @@ const config: CapacitorConfig = {
   appName: 'Velorin',
   webDir: 'dist',
   android: {
+    // A web view is white until the page's first frame; see-through, it shows the window's colour,
+    // which follows the phone's light or dark theme.
+    backgroundColor: '#00000000',
     allowMixedContent: false,
     webContentsDebuggingEnabled: false,
   },

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
+import { darkPalette, lightPalette } from '../../src/theme/tokens';
 
 const root = join(import.meta.dirname, '..', '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -102,5 +103,20 @@ describe('the Android project', () => {
       );
     }
     expect(root).toContain("details.requested.group == 'com.razorpay'");
+  });
+
+  it("follows the phone's dark theme with the page's own colours, without starting the app again", () => {
+    const values = (dir: string) => read(`android/app/src/main/res/${dir}/colors.xml`);
+    const colour = (dir: string) => values(dir).match(/<color name="velorin_background">(#\w+)</)?.[1];
+    // The window, the bars and the launch screen show the colour the page is drawn on.
+    expect(colour('values')).toBe(lightPalette.background);
+    expect(colour('values-night')).toBe(darkPalette.background);
+    expect(read('android/app/src/main/res/values/styles.xml')).toMatch(
+      /name="AppTheme\.NoActionBar" parent="Theme\.AppCompat\.DayNight\./,
+    );
+    // A switch of theme is handled, not a restart: the open page and what was typed in it stay.
+    expect(manifest).toMatch(/android:configChanges="[^"]*\buiMode\b/);
+    // Until its first frame the web view shows the window's colour instead of white.
+    expect(config.android?.backgroundColor).toBe('#00000000');
   });
 });
