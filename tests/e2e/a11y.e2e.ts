@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { journey, openPhone, shot } from './harness';
-import { cutTexts } from './screen';
+import { journey, shot } from './harness';
+import { back, cutTexts, dismissSnacks, modal, settled, top } from './screen';
 import { PARENT, STUDENT, signIn } from './sign-in';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -16,11 +16,12 @@ interface Finding {
 }
 
 /**
- * Serious and critical findings of axe on what is on screen. Colour contrast is left out:
- * the theme's muted grey (#8A85A0) on white is a deliberate part of the visual design.
+ * Serious and critical findings of axe on what is on screen. Colour contrast is checked only in
+ * the dark theme: the light theme's muted grey (#8A85A0, 3.5:1 on white) is a deliberate part of
+ * its visual design, below AA for text of normal size.
  */
-async function scan(page: Page, where: string): Promise<string[]> {
-  await page.waitForLoadState('networkidle');
+async function scan(page: Page, where: string, contrast: boolean, idle = true): Promise<string[]> {
+  if (idle) await page.waitForLoadState('networkidle');
   // Each scroll area makes its scroller focusable once Ionic has drawn it, a moment after the page shows.
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-content.scroll-area')].every((content) =>
@@ -28,13 +29,13 @@ async function scan(page: Page, where: string): Promise<string[]> {
     ),
   );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const findings = await page.evaluate(async () => {
+  const findings = await page.evaluate(async (checkContrast) => {
     const axe = (
       window as unknown as { axe: { run: (...args: unknown[]) => Promise<{ violations: unknown[] }> } }
     ).axe;
     const result = await axe.run(document, {
       resultTypes: ['violations'],
-      rules: { 'color-contrast': { enabled: false } },
+      rules: { 'color-contrast': { enabled: checkContrast } },
     });
     return (
       result.violations as Array<{
@@ -49,47 +50,182 @@ async function scan(page: Page, where: string): Promise<string[]> {
       help: v.help,
       targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
     }));
-  });
+  }, contrast);
   return (findings as Finding[])
     .filter((f) => f.impact === 'serious' || f.impact === 'critical')
     .map((f) => `${where}: ${f.id} (${f.help}) at ${f.targets.join(', ')}`);
 }
 
-const { demo, phone } = journey({ phone: { bypassCSP: true } });
+const STUDY_ITEMS = {
+  pdf: 'Chapter 11: Force and Pressure — notes',
+  image: 'Food web diagram',
+  video: 'How video frames show motion (short clip)',
+  web: 'Reading list for the term',
+} as const;
 
-describe('accessibility of every screen', () => {
-  it('the student screens have no serious or critical findings', async () => {
+/** The tab of a home that is shown (the others stay in the document, hidden). */
+const shown = (page: Page) => page.locator('.kept-alive-tabs__page:not([aria-hidden])');
+
+function studyCard(page: Page, title: string) {
+  return page.locator('.app-card', { has: page.getByRole('heading', { name: title, exact: true }) });
+}
+
+describe.each(['light', 'dark'] as const)('every screen in the %s theme', (scheme) => {
+  const { demo, phone } = journey({ phone: { bypassCSP: true, colorScheme: scheme } });
+  const problems: string[] = [];
+
+  /** Scans what is on screen and keeps its picture: test-results/screens-<theme>/<name>.png. */
+  async function look(name: string, idle = true): Promise<void> {
     const { page } = phone;
-    const problems: string[] = [];
+    problems.push(...(await scan(page, `${scheme} ${name}`, scheme === 'dark', idle)));
+    await shot(page, name, { folder: `screens-${scheme}`, fullPage: name.endsWith('gallery') });
+  }
+
+  async function openTop(name: RegExp | string) {
+    await top(phone.page)
+      .getByRole('button', { name, exact: typeof name === 'string' })
+      .first()
+      .click();
+  }
+
+  it('the student screens, sheets, dialogs and viewers have no serious or critical findings', async () => {
+    const { page } = phone;
+    problems.length = 0;
     await page.goto(demo.baseUrl);
     await page.getByText('Sign in to continue').waitFor();
-    problems.push(...(await scan(page, 'sign-in')));
+    await look('01-sign-in');
+    await page.getByLabel('Email').fill(STUDENT);
+    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('alert').waitFor();
+    await look('02-sign-in-refused');
+    await page.reload();
     await signIn(page, STUDENT);
-    problems.push(...(await scan(page, 'dashboard')));
-    for (const tab of ['Attendance', 'Study material', 'Results', 'Fees']) {
-      await page.getByRole('button', { name: tab }).first().click();
-      problems.push(...(await scan(page, tab)));
-    }
-    await page.getByRole('button', { name: 'Home' }).click();
-    for (const [name, open] of [
-      ['gate log', () => page.getByText('Gate entries').click()],
-      ['class diary', () => page.getByRole('button', { name: 'Class diary' }).click()],
-      ['announcements', () => page.getByRole('button', { name: 'Announcements' }).click()],
-      ['profile', () => page.getByRole('button', { name: 'Profile' }).click()],
-      ['messages', () => page.getByRole('button', { name: 'Messages' }).click()],
+    await page.getByText('Today at a glance').waitFor();
+    await look('03-dashboard');
+
+    for (const [tab, name] of [
+      ['Attendance', '04-attendance'],
+      ['Study material', '06-study-material'],
+      ['Results', '07-results'],
+      ['Fees', '08-fees'],
     ] as const) {
-      await open();
-      problems.push(...(await scan(page, name)));
-      if (name !== 'messages') await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('navigation', { name: 'Student home' }).getByRole('button', { name: tab }).click();
+      await page
+        .locator('.kept-alive-tabs__page:not([aria-hidden]) ion-spinner')
+        .first()
+        .waitFor({ state: 'hidden' });
+      if (tab === 'Results') await shown(page).locator('.result-card__tile').first().click();
+      await look(name);
+      if (tab === 'Attendance') {
+        await shown(page)
+          .locator('ion-content')
+          .evaluate(async (content: HTMLIonContentElement) => {
+            (await content.getScrollElement()).scrollTop = 700;
+          });
+        await look('05-attendance-history');
+      }
     }
-    await page.locator('.nav-layer:not([inert]) .app-card').first().click();
-    problems.push(...(await scan(page, 'conversation')));
+
+    await page
+      .getByRole('navigation', { name: 'Student home' })
+      .getByRole('button', { name: 'Study material' })
+      .click();
+    for (const [kind, button, name] of [
+      ['pdf', 'Open PDF', '09-pdf-viewer'],
+      ['image', 'View image', '10-image-viewer'],
+      ['web', 'Open', '11-web-viewer'],
+      ['video', 'Watch', '12-video-viewer'],
+    ] as const) {
+      await studyCard(page, STUDY_ITEMS[kind]).getByRole('button', { name: button }).click();
+      if (kind === 'pdf') await page.getByText(/^1 \/ \d+$/).waitFor();
+      if (kind === 'pdf') await page.locator('.pdf-page canvas').first().waitFor();
+      if (kind === 'image') await page.getByRole('img', { name: STUDY_ITEMS.image }).waitFor();
+      if (kind === 'video')
+        await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0);
+      if (kind === 'web')
+        await page
+          .frameLocator(`iframe[title="${STUDY_ITEMS.web}"]`)
+          .getByText('Wings of Fire', { exact: false })
+          .waitFor();
+      // A framed page never counts as idle to the browser driver: it has been waited for above.
+      await look(name, kind !== 'web');
+      await back(page);
+    }
+
+    await page
+      .getByRole('navigation', { name: 'Student home' })
+      .getByRole('button', { name: 'Home' })
+      .click();
+    await openTop(/Gate entries/);
+    await page.locator('.entry-card').first().waitFor();
+    await look('13-gate-log');
+    await openTop(/Tap to view photo/);
+    await page.getByRole('img', { name: 'The student at the school gate' }).waitFor();
+    await look('14-gate-photo');
+    await back(page);
+    await back(page);
+
+    await openTop('Class diary');
+    await page.locator('.diary-card').first().waitFor();
+    await look('15-class-diary');
+    await back(page);
+
+    await page.route('**/api/student/announcements', (route) => route.abort(), { times: 1 });
+    await openTop('Announcements');
+    await page.getByText('Network error. Check your connection and try again.').waitFor();
+    await look('16-load-error');
+    await top(page).getByRole('button', { name: 'Retry' }).click();
+    await page.locator('.notice-card__title').first().waitFor();
+    await look('17-announcements');
+    await back(page);
+
+    await openTop('Profile');
+    await page.getByRole('region', { name: 'Mobile number' }).waitFor();
+    await look('18-profile');
+    await page.getByRole('button', { name: 'Edit mobile number' }).click();
+    await page.getByRole('textbox', { name: 'Mobile number' }).fill('98000 11122');
+    await settled(page);
+    await look('19-phone-dialog');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page
+      .getByRole('region', { name: 'Mobile number' })
+      .getByRole('button', { name: 'Verify with OTP' })
+      .click();
+    await page.getByRole('textbox', { name: 'Verification code' }).fill('000000');
+    await settled(page);
+    await look('20-code-sheet');
+    await modal(page).getByRole('button', { name: 'Verify', exact: true }).click();
+    await page.locator('ion-toast').waitFor();
+    await look('21-snack-bar');
+    await dismissSnacks(page);
+    await modal(page).evaluate((sheet: HTMLIonModalElement) => sheet.dismiss());
+    await modal(page).waitFor({ state: 'detached' });
+    await top(page).getByRole('button', { name: 'Sign out' }).click();
+    await page.locator('ion-alert').waitFor();
+    await look('22-sign-out-dialog');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await back(page);
+
+    await openTop('Messages');
+    await top(page).locator('.app-card').first().waitFor();
+    await look('23-messages');
+    await top(page).getByRole('button', { name: 'New message' }).click();
+    await modal(page).getByLabel('Subject', { exact: true }).waitFor();
+    await settled(page);
+    await look('24-new-message-sheet');
+    await modal(page).evaluate((sheet: HTMLIonModalElement) => sheet.dismiss());
+    await modal(page).waitFor({ state: 'detached' });
+    await top(page).locator('.app-card').first().click();
+    await top(page).locator('.bubble').first().waitFor();
+    await look('25-conversation');
     expect(problems).toEqual([]);
   });
 
-  it('the parent screens have no serious or critical findings', async () => {
+  it('the parent screens and the payment have no serious or critical findings', async () => {
     const { page } = phone;
-    const problems: string[] = [];
+    problems.length = 0;
     await page.goto(demo.baseUrl);
     await page.evaluate(() =>
       indexedDB.databases().then((dbs) => {
@@ -98,42 +234,81 @@ describe('accessibility of every screen', () => {
     );
     await page.reload();
     await signIn(page, PARENT);
-    problems.push(...(await scan(page, 'children')));
+    await page.getByText('Your children').waitFor();
+    await look('30-children');
+    await page.route('**/api/parent/fees/*/verify', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    const pay = page.getByRole('button', { name: /^Pay / }).first();
+    await pay.scrollIntoViewIfNeeded();
+    await pay.click();
+    await page
+      .getByRole('dialog', { name: 'Demo payment checkout' })
+      .getByRole('button', { name: 'Pay', exact: true })
+      .click();
+    await page.getByText('Confirming payment…').waitFor();
+    await look('31-confirming-payment');
+    await page
+      .locator('ion-toast')
+      .getByText(/^Payment successful/)
+      .waitFor();
+    await page.unroute('**/api/parent/fees/*/verify');
+    await look('32-paid-snack-bar');
+    await dismissSnacks(page);
     await page.getByRole('button', { name: 'Notices' }).click();
-    problems.push(...(await scan(page, 'notices')));
+    await page.locator('.notice-card__head').first().waitFor();
+    await look('33-notices');
     await page.getByRole('button', { name: 'Children' }).click();
     await page
       .getByRole('button', { name: /Details/ })
       .first()
       .click();
-    problems.push(...(await scan(page, 'child detail')));
+    const tabs = page.getByRole('tablist', { name: 'Records' });
+    for (const [index, label] of ['Attendance', 'Results', 'Diary', 'Entry'].entries()) {
+      await tabs.getByRole('tab', { name: label }).click();
+      await tabs.getByRole('tab', { name: label, selected: true }).waitFor();
+      await page.getByRole('tabpanel').nth(index).locator('ion-spinner').first().waitFor({ state: 'hidden' });
+      await look(`${34 + index}-child-${label.toLowerCase()}`);
+    }
+    await back(page);
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('alertdialog').waitFor();
+    await look('38-sign-out-dialog');
+    expect(problems).toEqual([]);
+  });
+
+  it('the component gallery has no serious or critical findings', async () => {
+    const { page } = phone;
+    problems.length = 0;
+    await page.goto(`${demo.baseUrl}/#gallery`);
+    await page.reload();
+    await page.getByText('Every shared piece in each state').waitFor();
+    await look('39-gallery');
     expect(problems).toEqual([]);
   });
 });
 
 describe('text at twice its size', () => {
+  // A 390-wide phone at 200 % zoom lays out like a 195-wide one.
+  const { demo, phone } = journey({ phone: { viewport: { width: 195, height: 422 } } });
+
   it('fits the width without cutting text that has no ellipsis', async () => {
-    // A 390-wide phone at 200 % zoom lays out like a 195-wide one.
-    const large = await openPhone(demo.baseUrl, { viewport: { width: 195, height: 422 } });
-    try {
-      const { page } = large;
-      const problems: string[] = [];
-      const check = async (where: string) => {
-        await page.waitForLoadState('networkidle');
-        await shot(page, `a11y-200-${where}`);
-        const cut = await cutTexts(page);
-        problems.push(...cut.map((c) => `${where}: ${c}`));
-      };
-      await page.goto(demo.baseUrl);
-      await page.getByText('Sign in to continue').waitFor();
-      await check('sign-in');
-      await signIn(page, STUDENT);
-      await check('dashboard');
-      await page.getByRole('button', { name: 'Fees' }).click();
-      await check('fees');
-      expect(problems).toEqual([]);
-    } finally {
-      await large.browser.close();
-    }
+    const { page } = phone;
+    const problems: string[] = [];
+    const check = async (where: string) => {
+      await page.waitForLoadState('networkidle');
+      await shot(page, `a11y-200-${where}`);
+      const cut = await cutTexts(page);
+      problems.push(...cut.map((c) => `${where}: ${c}`));
+    };
+    await page.goto(demo.baseUrl);
+    await page.getByText('Sign in to continue').waitFor();
+    await check('sign-in');
+    await signIn(page, STUDENT);
+    await check('dashboard');
+    await page.getByRole('button', { name: 'Fees' }).click();
+    await check('fees');
+    expect(problems).toEqual([]);
   });
 });
