@@ -49,7 +49,7 @@ export interface Palette {
   sheet: string;
   /** What stands above the page's cards: dialogs, the chosen segment of a tab strip. */
   raised: string;
-  /** Text and icons on strong fills: the brand gradient, ink, solid pills, the media pages. */
+  /** Text and icons on the gradients, the bottom bars, avatars and the media pages: white in every theme. */
   onFill: string;
   /** The media pages and players. */
   media: string;

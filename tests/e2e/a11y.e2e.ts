@@ -56,15 +56,15 @@ async function scan(page: Page, where: string, contrast: boolean, idle = true): 
     .map((f) => `${where}: ${f.id} (${f.help}) at ${f.targets.join(', ')}`);
 }
 
+/** The tab of a home that is shown (the others stay in the document, hidden). */
+const shown = (page: Page) => page.locator('.kept-alive-tabs__page:not([aria-hidden])');
+
 const STUDY_ITEMS = {
   pdf: 'Chapter 11: Force and Pressure — notes',
   image: 'Food web diagram',
   video: 'How video frames show motion (short clip)',
   web: 'Reading list for the term',
 } as const;
-
-/** The tab of a home that is shown (the others stay in the document, hidden). */
-const shown = (page: Page) => page.locator('.kept-alive-tabs__page:not([aria-hidden])');
 
 function studyCard(page: Page, title: string) {
   return page.locator('.app-card', { has: page.getByRole('heading', { name: title, exact: true }) });
@@ -111,10 +111,7 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (schem
       ['Fees', '08-fees'],
     ] as const) {
       await page.getByRole('navigation', { name: 'Student home' }).getByRole('button', { name: tab }).click();
-      await page
-        .locator('.kept-alive-tabs__page:not([aria-hidden]) ion-spinner')
-        .first()
-        .waitFor({ state: 'hidden' });
+      await shown(page).locator('ion-spinner').first().waitFor({ state: 'hidden' });
       if (tab === 'Results') await shown(page).locator('.result-card__tile').first().click();
       await look(name);
       if (tab === 'Attendance') {
