@@ -13,3 +13,26 @@ if (typeof document !== 'undefined') {
     document.body.innerHTML = '';
   });
 }
+
+// jsdom lays nothing out and has no ResizeObserver: the page's scroller reads as a phone's
+// screen, every other box as jsdom lays it out (empty).
+if (typeof window !== 'undefined' && typeof window.ResizeObserver === 'undefined') {
+  class LayoutFreeObserver {
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe(target: Element) {
+      const page = document.scrollingElement ?? document.body;
+      const [inlineSize, blockSize] = target === page ? [390, 844] : [0, 0];
+      const box = { inlineSize, blockSize };
+      const entry = {
+        target,
+        borderBoxSize: [box],
+        contentBoxSize: [box],
+        contentRect: { width: inlineSize, height: blockSize },
+      };
+      queueMicrotask(() => this.report([entry as unknown as ResizeObserverEntry], this as never));
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  window.ResizeObserver = LayoutFreeObserver as unknown as typeof ResizeObserver;
+}

@@ -1,62 +1,67 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LazyList } from './lazy-list';
 
-/** Stands in for the browser's IntersectionObserver: the test says when the watched end comes into reach. */
-class FakeIntersectionObserver {
-  static live: FakeIntersectionObserver[] = [];
-  readonly watched: Element[] = [];
+const SCREEN = 600;
+const ROW = 60;
 
-  constructor(
-    private readonly callback: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit = {},
-  ) {
-    FakeIntersectionObserver.live.push(this);
-  }
-  observe(el: Element) {
-    this.watched.push(el);
-  }
-  disconnect() {
-    FakeIntersectionObserver.live = FakeIntersectionObserver.live.filter((o) => o !== this);
-  }
+/** The page as a phone lays it out: a screen-high scroller and rows of one height. */
+const heightOf = (target: Element) =>
+  target === document.body ? SCREEN : target.classList.contains('lazy-list__row') ? ROW : 0;
 
-  /** The end of the list comes within reach (or, with `false`, is reported still out of it). */
-  static report(isIntersecting: boolean) {
-    for (const observer of FakeIntersectionObserver.live) {
-      const entries = observer.watched.map((target) => ({ target, isIntersecting }));
-      observer.callback(entries as IntersectionObserverEntry[], observer as unknown as IntersectionObserver);
-    }
+class SizedObserver {
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: Element) {
+    const blockSize = heightOf(target);
+    const box = { inlineSize: 390, blockSize };
+    const entry = { target, borderBoxSize: [box], contentRect: { width: 390, height: blockSize } };
+    queueMicrotask(() => this.report([entry as unknown as ResizeObserverEntry], this as never));
   }
+  unobserve() {}
+  disconnect() {}
 }
 
+let scrollTop = 0;
+
 beforeEach(() => {
-  FakeIntersectionObserver.live = [];
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-  return () => vi.unstubAllGlobals();
+  scrollTop = 0;
+  vi.stubGlobal('ResizeObserver', SizedObserver);
+  vi.spyOn(document.body, 'scrollTop', 'get').mockImplementation(() => scrollTop);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return heightOf(this);
+  });
 });
 
-const ITEMS = [...Array(100).keys()].map((i) => ({ key: `at:${i}`, text: `row ${i + 1}` }));
-const drawn = () => screen.queryAllByText(/^row \d+$/).length;
-/** The observer is made once the list's scroller is known, a promise later. */
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const ITEMS = [...Array(1000).keys()].map((i) => ({ key: `at:${i}`, text: `row ${i + 1}` }));
+const drawn = () => screen.queryAllByText(/^row \d+$/).map((el) => Number(el.textContent?.slice(4)));
 const settle = () => act(async () => undefined);
+/** A few screens of rows at most, out of the thousand. */
+const BOUND = 50;
 
 describe('LazyList', () => {
-  it('draws a long list one batch at a time, a batch more each time its end comes near', async () => {
-    render(<LazyList items={ITEMS} batch={30} renderItem={(item) => <p>{item.text}</p>} />);
+  it('draws only the rows near the screen of a long list, wherever it is scrolled', async () => {
+    render(<LazyList items={ITEMS} renderItem={(item) => <p>{item.text}</p>} />);
     await settle();
-    expect(drawn()).toBe(30);
-
-    act(() => FakeIntersectionObserver.report(false));
     await settle();
-    expect(drawn()).toBe(30);
+    const first = drawn();
+    expect(first[0]).toBe(1);
+    expect(first.length).toBeLessThan(BOUND);
 
-    for (const count of [60, 90, 100]) {
-      act(() => FakeIntersectionObserver.report(true));
-      await settle();
-      expect(drawn()).toBe(count);
-    }
-    expect(screen.getByText('row 100')).toBeInTheDocument();
-    expect(FakeIntersectionObserver.live).toHaveLength(0);
+    scrollTop = 500 * ROW;
+    await act(async () => {
+      document.body.dispatchEvent(new Event('scroll'));
+    });
+    // Rows not drawn yet count at a guessed height, so the place reached is about, not exactly, row 500.
+    const far = drawn();
+    expect(far.length).toBeGreaterThan(5);
+    expect(Math.min(...far)).toBeGreaterThan(300);
+    expect(far.length).toBeLessThan(BOUND);
+    expect(far).toEqual([...far].sort((a, b) => a - b));
   });
 });

@@ -1,61 +1,116 @@
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { measureElement, type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import './lazy-list.css';
 
 export interface LazyListProps<T extends { key: string }> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
-  /** How many items are drawn at first and added each time the end comes near. */
-  batch?: number;
 }
 
-/**
- * A list drawn as it scrolls into view: long histories cost only what is on screen
- * and a little beyond, and grow as the reader scrolls down.
- */
-export function LazyList<T extends { key: string }>({ items, renderItem, batch = 30 }: LazyListProps<T>) {
-  const [count, setCount] = useState(batch);
-  const sentinel = useRef<HTMLDivElement>(null);
-  const more = count < items.length;
+/** A first guess at a row's height; each row is measured once drawn. */
+const ROW_GUESS = 72;
+/** Rows drawn beyond each edge of the screen, so that a quick scroll meets drawn rows. */
+const OVERSCAN = 10;
+/** Until the scroller is known and measured, the rows of a tall phone's screen are drawn. */
+const FIRST_SCREEN = { width: 0, height: 900 };
 
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!el || !more) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setCount(items.length);
-      return;
-    }
-    let observer: IntersectionObserver | null = null;
+/**
+ * A long list that draws only the rows near the screen, however far it is scrolled: a row keeps
+ * its element while it is near, rows that leave are removed, and the list keeps its full height
+ * from the rows' measured sizes. It scrolls with the scroller it sits in, below whatever comes
+ * before it there.
+ */
+export function LazyList<T extends { key: string }>({ items, renderItem }: LazyListProps<T>) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [offset, setOffset] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = anchor.current;
+    if (!el) return;
     let gone = false;
-    // Watch against the list's own scroller, so that rows are drawn ahead of the reader. A new
-    // observer after each batch reports at once whether the end is still near.
-    void scrollerOf(el).then((root) => {
+    let observer: ResizeObserver | null = null;
+    void scrollerOf(el).then((found) => {
       if (gone) return;
-      observer = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((entry) => entry.isIntersecting)) setCount(count + batch);
-        },
-        { root, rootMargin: '800px 0px' },
-      );
-      observer.observe(el);
+      // What stands above the list in the scroller can change height (fonts, pictures, a calendar).
+      const measure = () =>
+        setOffset(el.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop);
+      measure();
+      setScroller(found);
+      observer = new ResizeObserver(measure);
+      for (let up = el.parentElement; up && up !== found; up = up.parentElement) observer.observe(up);
     });
     return () => {
       gone = true;
       observer?.disconnect();
     };
-  }, [more, batch, items.length, count]);
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_GUESS,
+    getItemKey: (index) => items[index]?.key ?? index,
+    scrollMargin: offset,
+    overscan: OVERSCAN,
+    initialRect: FIRST_SCREEN,
+    observeElementRect: observeScroller,
+    measureElement: measureRow,
+    // Rows come in with React's next render, not inside the scroll event: the scroll itself stays smooth.
+    useFlushSync: false,
+  });
 
   return (
-    <>
-      {items.slice(0, count).map((item, index) => (
-        <Fragment key={item.key}>{renderItem(item, index)}</Fragment>
-      ))}
-      {more && <div ref={sentinel} style={{ height: 1 }} />}
-    </>
+    <div ref={anchor} className="lazy-list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        return (
+          item && (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              className="lazy-list__row"
+              style={{ transform: `translateY(${row.start - offset}px)` }}
+            >
+              {renderItem(item, row.index)}
+            </div>
+          )
+        );
+      })}
+    </div>
   );
+}
+
+/**
+ * The scroller's size as its resize observer reports it: the report already holds the box, so
+ * it need not be read again from the layout.
+ */
+function observeScroller(instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) {
+  const el = instance.scrollElement;
+  if (!el) return;
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry) report({ width: entry.contentRect.width, height: entry.contentRect.height });
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
+/**
+ * A row's height once it is laid out. Inside an `ion-content` that has not drawn itself yet the
+ * rows are not laid out and read 0; they keep the guess until they are, or every row would seem
+ * to fit on the screen at once.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) {
+  const size = measureElement(el, entry, instance);
+  return size > 0 ? size : ROW_GUESS;
 }
 
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
-function scrollerOf(el: HTMLElement): Promise<HTMLElement | null> {
+/** The element that scrolls the list: inside an `ion-content`, its own scroller; otherwise the page's. */
+function scrollerOf(el: HTMLElement): Promise<HTMLElement> {
   const host = el.closest('ion-content') as ScrollHost | null;
-  return host?.getScrollElement ? host.getScrollElement() : Promise.resolve(null);
+  if (host?.getScrollElement) return host.getScrollElement();
+  return Promise.resolve((el.ownerDocument.scrollingElement as HTMLElement | null) ?? el.ownerDocument.body);
 }
