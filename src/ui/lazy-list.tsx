@@ -101,7 +101,11 @@ function observeScroller(instance: Virtualizer<HTMLElement, Element>, report: (r
  * rows are not laid out and read 0; they keep the guess until they are, or every row would seem
  * to fit on the screen at once.
  */
-function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) {
+function measureRow(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+) {
   const size = measureElement(el, entry, instance);
   return size > 0 ? size : ROW_GUESS;
 }
