@@ -195,7 +195,8 @@ describe('a parent who reads Hindi', () => {
     const problems: string[] = [];
     await top(page).getByRole('button', { name: 'साइन आउट', exact: true }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'साइन आउट करें' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    // Only once the sign-in screen is back has the device forgotten the sign-in.
+    await page.getByLabel('ईमेल').waitFor();
     await page.reload();
     await page.getByLabel('ईमेल').fill(STUDENT);
     await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
