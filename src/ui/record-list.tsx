@@ -1,18 +1,25 @@
 import { Fragment, type Key, type ReactNode } from 'react';
+import type { JsonObject } from '../api/json';
 import { LoadView } from './load-view';
-import type { Request } from './use-request';
+import { useGet } from './use-request';
 import './record-list.css';
 
-/** A loaded list drawn as a column of records, its empty reply said in the screen's words. */
+/**
+ * The list read from `path`, drawn as a column of records, its empty reply said in the screen's
+ * words. It is one of the home's lists, so a refused sign-in ends the session.
+ */
 export function RecordList<T extends { key: Key }>({
-  request,
+  path,
+  decode,
   emptyMessage,
   children,
 }: {
-  request: Request<readonly T[]>;
+  path: string;
+  decode: (reply: JsonObject) => readonly T[];
   emptyMessage: string;
   children: (item: T) => ReactNode;
 }) {
+  const request = useGet(path, decode, { onExpired: 'sign-out' });
   return (
     <LoadView request={request} isEmpty={(items) => items.length === 0} emptyMessage={emptyMessage}>
       {(items) => (

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isExpired } from '../api/error-message';
+import type { JsonObject } from '../api/json';
 import { useSessionOnce } from '../state/session-context';
 
 /** A screen's request: still loading, its value, or its failure. */
@@ -57,4 +58,14 @@ export function useRequest<T>(load: () => Promise<T>, { onExpired }: { onExpired
   }, [signOut, session]);
 
   return { state, reload };
+}
+
+/** A request for `path`, its reply turned into a record by `decode`. */
+export function useGet<T>(
+  path: string,
+  decode: (reply: JsonObject) => T,
+  options: { onExpired: ExpiredRule },
+): Request<T> {
+  const { api } = useSessionOnce();
+  return useRequest(() => api.get(path).then(decode), options);
 }

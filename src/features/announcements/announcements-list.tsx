@@ -1,12 +1,10 @@
 import { ApiPaths } from '../../api/paths';
 import { useLocale, useT } from '../../i18n/messages';
-import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { Pill } from '../../ui/pill';
 import { RecordList } from '../../ui/record-list';
-import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { type Announcement, decodeAnnouncementList } from './announcement-reply';
 import './announcements-list.css';
@@ -15,12 +13,10 @@ const MEGAPHONE_COLORS = [color.coral, color.danger];
 
 /** The institute's notices for one audience: parents read their own list, everyone else the students'. */
 export function AnnouncementsList({ audience }: { audience: string }) {
-  const { api } = useSessionOnce();
   const t = useT();
   const path = audience === 'parent' ? ApiPaths.parent.announcements : ApiPaths.student.announcements;
-  const request = useRequest(() => api.get(path).then(decodeAnnouncementList), { onExpired: 'sign-out' });
   return (
-    <RecordList request={request} emptyMessage={t('announcements.empty')}>
+    <RecordList path={path} decode={decodeAnnouncementList} emptyMessage={t('announcements.empty')}>
       {(notice) => <NoticeCard notice={notice} />}
     </RecordList>
   );

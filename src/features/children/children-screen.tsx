@@ -25,7 +25,7 @@ import { RoundIconButton } from '../../ui/round-icon-button';
 import { SectionHeader } from '../../ui/section-header';
 import { Tappable } from '../../ui/tappable';
 import { useMounted } from '../../ui/use-mounted';
-import { useRequest } from '../../ui/use-request';
+import { useGet } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { firstName, greeting } from '../../utils/greeting';
 import type { Fee } from '../fees/fee-reply';
@@ -56,9 +56,7 @@ export function ChildrenScreen() {
   const session = useSessionOnce();
   const api = session.api;
   const mounted = useMounted();
-  const request = useRequest(() => api.get(ApiPaths.parent.children).then(decodeChildren), {
-    onExpired: 'sign-out',
-  });
+  const request = useGet(ApiPaths.parent.children, decodeChildren, { onExpired: 'sign-out' });
   const payment = useFeePayment(api, request.reload);
 
   const signOut = () => confirmAndSignOut(session, () => mounted.current);

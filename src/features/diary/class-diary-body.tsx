@@ -1,13 +1,11 @@
 import { attach } from 'ionicons/icons';
 import { useLocale, useT } from '../../i18n/messages';
 import { openOutside } from '../../platform/open-outside';
-import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
 import { Pill } from '../../ui/pill';
 import { RecordList } from '../../ui/record-list';
-import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { parseIsoParts } from '../../utils/iso-date';
 import { type DiaryAttachment, type DiaryEntry, decodeDiary } from './diary-reply';
@@ -17,11 +15,9 @@ const NAME_LIMIT = 22;
 
 /** A class diary loaded from `path` (the student's own, or a child's). */
 export function ClassDiaryBody({ path }: { path: string }) {
-  const { api } = useSessionOnce();
   const t = useT();
-  const request = useRequest(() => api.get(path).then(decodeDiary), { onExpired: 'sign-out' });
   return (
-    <RecordList request={request} emptyMessage={t('diary.empty')}>
+    <RecordList path={path} decode={decodeDiary} emptyMessage={t('diary.empty')}>
       {(entry) => <DiaryCard entry={entry} />}
     </RecordList>
   );

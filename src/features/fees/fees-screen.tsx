@@ -1,12 +1,11 @@
 import { ApiPaths } from '../../api/paths';
 import { type Translate, useT } from '../../i18n/messages';
-import { useSessionOnce } from '../../state/session-context';
 import { color, gradient, shadow } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { LoadView } from '../../ui/load-view';
 import { PageHeader } from '../../ui/page-header';
 import { Pill } from '../../ui/pill';
-import { useRequest } from '../../ui/use-request';
+import { useGet } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import '../../ui/record-list.css';
 import { decodeFeeStatement, type Fee, type FeeStatement } from './fee-reply';
@@ -32,10 +31,7 @@ const withPaise = (amount: number) => Fmt.money(amount, { paise: true });
 /** The student's fee statement tab; paying is left to a parent. */
 export function FeesScreen() {
   const t = useT();
-  const { api } = useSessionOnce();
-  const request = useRequest(() => api.get(ApiPaths.student.fees).then(decodeFeeStatement), {
-    onExpired: 'sign-out',
-  });
+  const request = useGet(ApiPaths.student.fees, decodeFeeStatement, { onExpired: 'sign-out' });
   return (
     <>
       <PageHeader title={t('fees.title')} subtitle={t('fees.subtitle')} />

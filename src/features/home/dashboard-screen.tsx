@@ -16,7 +16,7 @@ import { Config } from '../../config';
 import { useT } from '../../i18n/messages';
 import { useNavigator } from '../../navigation/navigator';
 import type { Session } from '../../state/session';
-import { useSession, useSessionOnce } from '../../state/session-context';
+import { useSession } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
@@ -28,7 +28,7 @@ import { RecentRow } from '../../ui/recent-row';
 import { RoundIconButton } from '../../ui/round-icon-button';
 import { SectionHeader } from '../../ui/section-header';
 import { Tappable } from '../../ui/tappable';
-import { useRequest } from '../../ui/use-request';
+import { useGet } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { firstName, greeting } from '../../utils/greeting';
 import { roundHalfAway } from '../../utils/round';
@@ -53,10 +53,7 @@ const announcements = () => <AnnouncementsScreen audience="student" />;
 
 /** Tab 0: the greeting, shortcuts and the day at a glance. */
 export function DashboardScreen({ onSelectTab }: { onSelectTab: SelectTab }) {
-  const { api } = useSessionOnce();
-  const request = useRequest(() => api.get(ApiPaths.student.dashboard).then(decodeDashboard), {
-    onExpired: 'sign-out',
-  });
+  const request = useGet(ApiPaths.student.dashboard, decodeDashboard, { onExpired: 'sign-out' });
   return (
     <>
       <Header />

@@ -14,7 +14,7 @@ import { Page } from '../../ui/page';
 import { Spinner } from '../../ui/spinner';
 import { useKeyboardInset } from '../../ui/use-keyboard-inset';
 import { useMounted } from '../../ui/use-mounted';
-import { useRequest } from '../../ui/use-request';
+import { useGet } from '../../ui/use-request';
 import { useSubmit } from '../../ui/use-submit';
 import { Fmt } from '../../utils/format';
 import { GrowTextArea } from './grow-text-area';
@@ -26,9 +26,7 @@ export function ConversationScreen({ id }: { id: number }) {
   const t = useT();
   const api = useSessionOnce().api;
   const mounted = useMounted();
-  const request = useRequest(() => api.get(ApiPaths.conversation(id)).then(decodeThread), {
-    onExpired: 'show',
-  });
+  const request = useGet(ApiPaths.conversation(id), decodeThread, { onExpired: 'show' });
   const [draft, setDraft] = useState('');
   const sending = useSubmit(
     async (body: string) => {

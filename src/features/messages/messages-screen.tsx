@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { ApiPaths } from '../../api/paths';
 import { useT } from '../../i18n/messages';
 import { useNavigator } from '../../navigation/navigator';
-import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
@@ -13,7 +12,7 @@ import { LoadView } from '../../ui/load-view';
 import { Page } from '../../ui/page';
 import { Pill } from '../../ui/pill';
 import { useMounted } from '../../ui/use-mounted';
-import { useRequest } from '../../ui/use-request';
+import { useGet } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { ComposeSheet } from './compose-sheet';
 import { ConversationScreen } from './conversation-screen';
@@ -24,12 +23,9 @@ import './messages.css';
 /** The signed-in user's conversations with the institute, in the server's order. */
 export function MessagesScreen() {
   const t = useT();
-  const api = useSessionOnce().api;
   const navigator = useNavigator();
   const mounted = useMounted();
-  const request = useRequest(() => api.get(ApiPaths.messages).then(decodeConversations), {
-    onExpired: 'show',
-  });
+  const request = useGet(ApiPaths.messages, decodeConversations, { onExpired: 'show' });
   const reload = () => void request.reload();
   const [composing, setComposing] = useState(false);
   const opening = useRef(false);

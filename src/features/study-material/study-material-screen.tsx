@@ -3,14 +3,12 @@ import { lazy, type ReactNode } from 'react';
 import { ApiPaths } from '../../api/paths';
 import { type MessageKey, useT } from '../../i18n/messages';
 import { type NavigatorHandle, useNavigator } from '../../navigation/navigator';
-import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
 import { LazyPage } from '../../ui/lazy-page';
 import { PageHeader } from '../../ui/page-header';
 import { RecordList } from '../../ui/record-list';
-import { useRequest } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import type { MaterialAction } from './material-action';
 import { decodeMaterials, type Material } from './material-reply';
@@ -47,15 +45,15 @@ const TEXT_STYLE: TypeStyle = { icon: reader, symbol: color.brand, tile: color.t
 
 /** The student's centre tab: what the teachers have shared, each item opening in its viewer. */
 export function StudyMaterialScreen() {
-  const { api } = useSessionOnce();
   const t = useT();
-  const request = useRequest(() => api.get(ApiPaths.student.studyMaterial).then(decodeMaterials), {
-    onExpired: 'sign-out',
-  });
   return (
     <>
       <PageHeader title={t('material.title')} subtitle={t('material.subtitle')} />
-      <RecordList request={request} emptyMessage={t('material.empty')}>
+      <RecordList
+        path={ApiPaths.student.studyMaterial}
+        decode={decodeMaterials}
+        emptyMessage={t('material.empty')}
+      >
         {(item) => <MaterialCard item={item} />}
       </RecordList>
     </>
