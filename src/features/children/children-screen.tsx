@@ -18,6 +18,7 @@ import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { Button } from '../../ui/button';
 import { GlanceChips } from '../../ui/glance-chip';
+import { HomeHeader } from '../../ui/home-header';
 import { Icon } from '../../ui/icon';
 import { type LoadNotice, LoadView } from '../../ui/load-view';
 import { MicroLabel } from '../../ui/micro-label';
@@ -134,8 +135,9 @@ function GreetingHeader({ onSignOut }: { onSignOut: () => void }) {
   const navigator = useNavigator();
   const first = firstName(session.name);
   return (
-    <header className="children-header">
-      <div className="children-header__row">
+    <HomeHeader
+      size="regular"
+      picture={
         <button
           type="button"
           className="children-header__avatar focus-ring"
@@ -144,18 +146,20 @@ function GreetingHeader({ onSignOut }: { onSignOut: () => void }) {
         >
           <Avatar name={first} size={40} />
         </button>
-        <div className="children-header__actions">
+      }
+      actions={
+        <>
           <RoundIconButton
             icon={chatbubbleEllipsesOutline}
             label={t('messages.title')}
             onTap={() => void navigator.push(<MessagesScreen />)}
           />
           <RoundIconButton icon={logOutOutline} label={t('signIn.signOut')} onTap={onSignOut} />
-        </div>
-      </div>
-      <h1 className="children-header__greeting">{`${greeting()}, ${first} 👋`}</h1>
-      <p className="children-header__role">{t('children.account')}</p>
-    </header>
+        </>
+      }
+      greeting={`${greeting()}, ${first} 👋`}
+      line={t('children.account')}
+    />
   );
 }
 

@@ -22,6 +22,7 @@ import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { FeatureCard } from '../../ui/feature-card';
 import { GlanceChips } from '../../ui/glance-chip';
+import { HomeHeader } from '../../ui/home-header';
 import { Icon } from '../../ui/icon';
 import { LoadView } from '../../ui/load-view';
 import { RecentRow } from '../../ui/recent-row';
@@ -76,8 +77,9 @@ function Header() {
   const first = firstName(session.name);
   const photo = Config.mediaUrl(session.user?.student?.photoUrl);
   return (
-    <header className="dashboard-header">
-      <div className="dashboard-header__row">
+    <HomeHeader
+      size="large"
+      picture={
         <Tappable
           onTap={() => open(<ProfileScreen />)}
           label={t('home.profile')}
@@ -85,7 +87,9 @@ function Header() {
         >
           <Photo url={photo} first={first} />
         </Tappable>
-        <span className="dashboard-header__actions">
+      }
+      actions={
+        <>
           <RoundIconButton
             icon={clipboardOutline}
             label={t('home.classDiary')}
@@ -103,13 +107,11 @@ function Header() {
             label={t('announcements.title')}
             onTap={() => open(announcements())}
           />
-        </span>
-      </div>
-      <h1 className="dashboard-header__greeting">
-        {greeting(new Date())}, {first} 👋
-      </h1>
-      <p className="dashboard-header__subtitle">{subtitle(session) ?? t('home.productiveDay')}</p>
-    </header>
+        </>
+      }
+      greeting={`${greeting(new Date())}, ${first} 👋`}
+      line={subtitle(session) ?? t('home.productiveDay')}
+    />
   );
 }
 
