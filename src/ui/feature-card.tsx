@@ -1,6 +1,7 @@
 import { arrowForward } from 'ionicons/icons';
 import { color, shadow, withOpacity } from '../theme/tokens';
 import { Icon } from './icon';
+import { IconTile } from './icon-tile';
 import { Tappable } from './tappable';
 import './feature-card.css';
 
@@ -21,9 +22,13 @@ export function FeatureCard({ icon, title, subtitle, highlighted = false, onTap 
       onTap={onTap}
       className={`feature-card ${on ? 'feature-card--highlighted' : 'feature-card--plain'}`}
     >
-      <span className="feature-card__tile" style={on ? glass(22) : raised}>
-        <Icon icon={icon} size={20} color={on ? color.onFill : color.accent} />
-      </span>
+      <IconTile
+        icon={icon}
+        size="small"
+        iconSize={20}
+        color={on ? color.onFill : color.accent}
+        style={on ? glass(22) : raised}
+      />
       <span className="feature-card__title" style={{ color: on ? color.onFill : color.ink }}>
         {title}
       </span>

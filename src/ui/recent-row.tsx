@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { color, withOpacity } from '../theme/tokens';
-import { Icon } from './icon';
+import { IconTile } from './icon-tile';
 import { Tappable } from './tappable';
 import './recent-row.css';
 
@@ -17,12 +17,13 @@ export function RecentRow({ icon, title, subtitle, trailing, highlighted = false
   const on = highlighted;
   return (
     <Tappable onTap={onTap} className={`recent-row ${on ? 'recent-row--highlighted' : 'recent-row--plain'}`}>
-      <span
-        className="recent-row__tile"
+      <IconTile
+        icon={icon}
+        size="medium"
+        iconSize={19}
+        color={on ? color.onFill : color.accent}
         style={{ background: on ? withOpacity(color.onFill, 22) : color.tint }}
-      >
-        <Icon icon={icon} size={19} color={on ? color.onFill : color.accent} />
-      </span>
+      />
       <span className="recent-row__text">
         <span
           className="recent-row__title ellipsis"

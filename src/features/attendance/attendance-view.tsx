@@ -2,7 +2,7 @@ import { checkmark, close, informationCircleOutline, timeOutline } from 'ionicon
 import { type Translate, useT } from '../../i18n/messages';
 import { color as palette, radius, tintOf } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
-import { Icon } from '../../ui/icon';
+import { IconTile } from '../../ui/icon-tile';
 import { LazyList } from '../../ui/lazy-list';
 import { LegendDot } from '../../ui/legend-dot';
 import { MonthCalendar } from '../../ui/month-calendar';
@@ -163,9 +163,13 @@ function HistoryRow({ record }: { record: AttendanceRecord }) {
   const color = statusColor(status);
   return (
     <AppCard className="attendance-row" padding={12} radius={radius.control}>
-      <span className="attendance-row__tile" style={{ background: tintOf(color, 15) }}>
-        <Icon icon={statusIcon(status)} size={19} color={color} />
-      </span>
+      <IconTile
+        icon={statusIcon(status)}
+        size="small"
+        iconSize={19}
+        color={color}
+        style={{ background: tintOf(color, 15) }}
+      />
       <span className="attendance-row__date">{Fmt.date(record.date)}</span>
       <Pill text={statusText(status, t)} color={color} />
     </AppCard>

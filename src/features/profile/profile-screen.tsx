@@ -18,6 +18,7 @@ import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
+import { IconTile } from '../../ui/icon-tile';
 import { MicroLabel } from '../../ui/micro-label';
 import { chooseDialog, showSnack } from '../../ui/overlays';
 import { Page } from '../../ui/page';
@@ -33,6 +34,7 @@ import { type Contact, decodeCodeSentTo, decodeProfile } from './profile-reply';
 import './profile.css';
 
 const EMPTY_PROFILE = decodeProfile({});
+const TILE = { background: color.tint };
 
 /** The account's name and contact channels with their verification, and the way out. */
 export function ProfileScreen() {
@@ -175,9 +177,7 @@ function ContactCard({
     <AppCard>
       <section aria-label={label}>
         <div className="contact-card__row">
-          <span className="contact-card__tile">
-            <Icon icon={icon} size={20} />
-          </span>
+          <IconTile icon={icon} size="medium" iconSize={20} color={color.accent} style={TILE} />
           <div className="contact-card__text">
             <div className="contact-card__label">{label}</div>
             <div className="contact-card__value ellipsis">{contact.value ?? t('profile.notSet')}</div>
@@ -234,9 +234,7 @@ function LanguageRow() {
   return (
     <AppCard className="language-row" onTap={() => void choose()}>
       <span className="contact-card__row">
-        <span className="contact-card__tile">
-          <Icon icon={languageOutline} size={20} />
-        </span>
+        <IconTile icon={languageOutline} size="medium" iconSize={20} color={color.accent} style={TILE} />
         <span className="contact-card__text">
           <span className="contact-card__label">{t('profile.language')}</span>
           <span className="contact-card__value ellipsis" lang={locale}>

@@ -6,6 +6,7 @@ import { type NavigatorHandle, useNavigator } from '../../navigation/navigator';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
+import { IconTile } from '../../ui/icon-tile';
 import { LazyPage } from '../../ui/lazy-page';
 import { PageHeader } from '../../ui/page-header';
 import { RecordList } from '../../ui/record-list';
@@ -71,9 +72,13 @@ function MaterialCard({ item }: { item: Material }) {
   return (
     <AppCard>
       <div className="material-card__header">
-        <span className="material-card__tile" style={{ background: style.tile }}>
-          <Icon icon={style.icon} size={22} color={style.symbol} />
-        </span>
+        <IconTile
+          icon={style.icon}
+          size="large"
+          iconSize={22}
+          color={style.symbol}
+          style={{ background: style.tile }}
+        />
         <div className="material-card__heading">
           <h2 className="material-card__title">{title}</h2>
           <p className="material-card__meta">
