@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { journey, shot } from './harness';
-import { back, cutTexts, dismissSnacks, modal, settled, top } from './screen';
+import { back, cutTexts, delayReplies, dismissSnacks, modal, settled, shown, top } from './screen';
 import { PARENT, STUDENT, signIn } from './sign-in';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -57,7 +57,6 @@ async function scan(page: Page, where: string, contrast: boolean, idle = true): 
 }
 
 /** The tab of a home that is shown (the others stay in the document, hidden). */
-const shown = (page: Page) => page.locator('.kept-alive-tabs__page:not([aria-hidden])');
 
 const STUDY_ITEMS = {
   pdf: 'Chapter 11: Force and Pressure — notes',
@@ -233,10 +232,7 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (schem
     await signIn(page, PARENT);
     await page.getByText('Your children').waitFor();
     await look('30-children');
-    await page.route('**/api/parent/fees/*/verify', async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
-      await route.continue();
-    });
+    const undelay = await delayReplies(page, '**/api/parent/fees/*/verify', 1500);
     const pay = page.getByRole('button', { name: /^Pay / }).first();
     await pay.scrollIntoViewIfNeeded();
     await pay.click();
@@ -250,7 +246,7 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (schem
       .locator('ion-toast')
       .getByText(/^Payment successful/)
       .waitFor();
-    await page.unroute('**/api/parent/fees/*/verify');
+    await undelay();
     await look('32-paid-snack-bar');
     await dismissSnacks(page);
     await page.getByRole('button', { name: 'Notices' }).click();

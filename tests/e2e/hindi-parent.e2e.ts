@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { englishLeft } from './english-left';
 import { journey, openPhone, shot } from './harness';
-import { cutTexts, dismissSnacks, modal, settled, top } from './screen';
+import { cutTexts, delayReplies, dismissSnacks, modal, scrollList, settled, top } from './screen';
 import { DEMO_PASSWORD, PARENT, STUDENT } from './sign-in';
 
 const { demo, phone } = journey({ phone: { locale: 'hi-IN' } });
@@ -10,10 +10,13 @@ const { demo, phone } = journey({ phone: { locale: 'hi-IN' } });
 const OVERDUE = 'Library & lab fee';
 const THREAD = 'Transport fee receipt';
 
-/** Saves the screen as `hi-<name>` and names any English of the app's own left on it. */
-async function screen(page: Page, name: string, problems: string[]): Promise<void> {
+/** The English of the app's own found on the screens the running step has saved. */
+const englishFound: string[] = [];
+
+/** Saves the screen as `hi-<name>` and notes any English of the app's own left on it. */
+async function screen(page: Page, name: string): Promise<void> {
   await shot(page, `hi-${name}`);
-  problems.push(...(await englishLeft(page)).map((text) => `${name}: ${text}`));
+  englishFound.push(...(await englishLeft(page)).map((text) => `${name}: ${text}`));
 }
 
 async function backToTheList(page: Page): Promise<void> {
@@ -22,6 +25,10 @@ async function backToTheList(page: Page): Promise<void> {
 }
 
 describe('a parent who reads Hindi', () => {
+  afterEach(() => {
+    expect(englishFound.splice(0)).toEqual([]);
+  });
+
   it('notices an English text the check is given', async () => {
     const { page } = phone;
     await page.goto(demo.baseUrl);
@@ -39,35 +46,26 @@ describe('a parent who reads Hindi', () => {
 
   it('signs in on a screen in Hindi, with the field checks in Hindi', async () => {
     const { page } = phone;
-    const problems: string[] = [];
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
-    await screen(page, '01-sign-in', problems);
+    await screen(page, '01-sign-in');
     await page.getByRole('button', { name: 'साइन इन करें' }).click();
     await page.getByText('सही ईमेल डालें').waitFor();
     await page.getByText('अपना पासवर्ड डालें').waitFor();
-    await screen(page, '02-sign-in-checks', problems);
+    await screen(page, '02-sign-in-checks');
 
     await page.getByLabel('ईमेल').fill(PARENT);
     await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'साइन इन करें' }).click();
     await page.getByText('आपके बच्चे').waitFor();
     await page.getByText('अभिभावक खाता').waitFor();
-    await screen(page, '03-children', problems);
-    await page
-      .locator('ion-content')
-      .first()
-      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
-    await screen(page, '04-children-end', problems);
-    await page
-      .locator('ion-content')
-      .first()
-      .evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
-    expect(problems).toEqual([]);
+    await screen(page, '03-children');
+    await scrollList(page, 'end');
+    await screen(page, '04-children-end');
+    await scrollList(page, 'top');
   });
 
   it('pays a fee through the stand-in gateway and is told so in Hindi', async () => {
     const { page } = phone;
-    const problems: string[] = [];
     const row = page.locator('.fee-row', { hasText: OVERDUE }).first();
     const pill = row.getByRole('button', { name: /^₹[\d,.]+ भुगतान करें$/ });
     await pill.scrollIntoViewIfNeeded();
@@ -76,38 +74,33 @@ describe('a parent who reads Hindi', () => {
     await checkout.waitFor();
     // The gateway's own sheet is in its own words; only the picture is kept.
     await shot(page, 'hi-05-checkout');
-    await page.route('**/api/parent/fees/*/verify', async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
-      await route.continue();
-    });
+    const undelay = await delayReplies(page, '**/api/parent/fees/*/verify', 800);
     await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
     await page.getByText('भुगतान की पुष्टि हो रही है…').waitFor();
-    await screen(page, '06-confirming', problems);
+    await screen(page, '06-confirming');
     await page
       .locator('ion-toast')
       .getByText(/^भुगतान हो गया — रसीद \S+$/)
       .waitFor();
-    await page.unroute('**/api/parent/fees/*/verify');
+    await undelay();
     await row.getByText('चुकाया').waitFor();
-    await screen(page, '07-paid', problems);
+    await screen(page, '07-paid');
     await dismissSnacks(page);
 
     await page.getByRole('button', { name: 'विवरण' }).first().click();
     await top(page).getByRole('tab', { name: 'हाज़िरी' }).waitFor();
     await top(page).getByRole('tab', { name: 'गेट एंट्री' }).waitFor();
     await page.waitForLoadState('networkidle');
-    await screen(page, '08-child', problems);
+    await screen(page, '08-child');
     await backToTheList(page);
-    expect(problems).toEqual([]);
   });
 
   it('reads and writes messages in Hindi', async () => {
     const { page } = phone;
-    const problems: string[] = [];
     await top(page).getByRole('button', { name: 'संदेश' }).click();
     const card = top(page).getByRole('button', { name: new RegExp(THREAD) });
     await card.getByText('1 नया').waitFor();
-    await screen(page, '09-messages', problems);
+    await screen(page, '09-messages');
 
     await card.click();
     await top(page).getByRole('heading', { name: THREAD }).waitFor();
@@ -116,32 +109,30 @@ describe('a parent who reads Hindi', () => {
     await field.fill('धन्यवाद, रसीद मिल गई।');
     await top(page).getByRole('button', { name: 'भेजें' }).click();
     await top(page).locator('.bubble--mine', { hasText: 'धन्यवाद, रसीद मिल गई।' }).waitFor();
-    await screen(page, '10-thread', problems);
+    await screen(page, '10-thread');
     await backToTheList(page);
 
     await top(page).getByRole('button', { name: 'नया संदेश' }).click();
     await modal(page).getByLabel('विषय', { exact: true }).waitFor();
     await settled(page);
-    await screen(page, '11-new-message', problems);
+    await screen(page, '11-new-message');
     await page.keyboard.press('Escape');
     await modal(page).waitFor({ state: 'detached' });
     await backToTheList(page);
-    expect(problems).toEqual([]);
   });
 
   it('shows the profile in Hindi, and switches to English and back through the Language row', async () => {
     const { page } = phone;
-    const problems: string[] = [];
     await top(page).getByRole('button', { name: 'प्रोफ़ाइल' }).click();
     await top(page).getByRole('heading', { name: 'प्रोफ़ाइल' }).waitFor();
     const language = top(page).getByRole('button', { name: /^भाषा/ });
     await language.waitFor();
-    await screen(page, '12-profile', problems);
+    await screen(page, '12-profile');
 
     await top(page).getByRole('button', { name: 'मोबाइल नंबर बदलें' }).click();
     await modal(page).getByRole('textbox', { name: 'मोबाइल नंबर' }).waitFor();
     await settled(page);
-    await screen(page, '13-phone-dialog', problems);
+    await screen(page, '13-phone-dialog');
     await modal(page).getByRole('button', { name: 'रद्द करें' }).click();
     await modal(page).waitFor({ state: 'detached' });
 
@@ -150,7 +141,7 @@ describe('a parent who reads Hindi', () => {
       .getByText(/^हमने .+ पर 6 अंकों का ओटीपी भेजा है।$/)
       .waitFor();
     await settled(page);
-    await screen(page, '14-otp', problems);
+    await screen(page, '14-otp');
     await page.keyboard.press('Escape');
     await modal(page).waitFor({ state: 'detached' });
 
@@ -159,7 +150,7 @@ describe('a parent who reads Hindi', () => {
     await choice.getByRole('radio', { name: 'हिन्दी' }).waitFor();
     expect(await choice.getByRole('radio', { name: 'हिन्दी' }).getAttribute('aria-checked')).toBe('true');
     expect(await choice.getByRole('radio', { name: 'English' }).getAttribute('lang')).toBe('en');
-    await screen(page, '15-language', problems);
+    await screen(page, '15-language');
     await choice.getByRole('radio', { name: 'English' }).click();
     await choice.getByRole('button', { name: 'ठीक है' }).click();
     await top(page).getByRole('heading', { name: 'Profile' }).waitFor();
@@ -184,15 +175,13 @@ describe('a parent who reads Hindi', () => {
 
     await top(page).getByRole('button', { name: 'साइन आउट', exact: true }).click();
     await page.locator('ion-alert').getByText('आपको फिर से साइन इन करना होगा।').waitFor();
-    await screen(page, '17-sign-out', problems);
+    await screen(page, '17-sign-out');
     await page.locator('ion-alert').getByRole('button', { name: 'रद्द करें' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
-    expect(problems).toEqual([]);
   });
 
   it("shows a student's fee statement in Hindi after a restart, as chosen on the device", async () => {
     const { page } = phone;
-    const problems: string[] = [];
     await top(page).getByRole('button', { name: 'साइन आउट', exact: true }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'साइन आउट करें' }).click();
     // Only once the sign-in screen is back has the device forgotten the sign-in.
@@ -205,8 +194,7 @@ describe('a parent who reads Hindi', () => {
     await page.locator('.floating-bar__item').last().click();
     await page.getByText('आपकी फ़ीस का ब्योरा').waitFor();
     await page.getByText('बकाया राशि').waitFor();
-    await screen(page, '18-student-fees', problems);
-    expect(problems).toEqual([]);
+    await screen(page, '18-student-fees');
   });
 });
 

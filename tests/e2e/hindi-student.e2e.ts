@@ -2,15 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { englishLeft } from './english-left';
 import { journey, openPhone, shot } from './harness';
-import { cutTexts } from './screen';
+import { cutTexts, popPage, pushed, scrollTop, shown } from './screen';
 import { DEMO_PASSWORD, STUDENT } from './sign-in';
 
 // A phone set to Hindi: the app starts in Hindi, with nothing chosen on the device.
 const { demo, phone } = journey({ phone: { locale: 'hi-IN' } });
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'छात्र होम' });
-const shown = (page: Page) => page.locator('.kept-alive-tabs__page:not([aria-hidden])');
-const pushed = (page: Page) => page.locator('.nav-layer--pushed');
 
 /** The screen as it stands, once its spinners are gone and its Devanagari font is in. */
 async function settle(page: Page) {
@@ -32,18 +30,6 @@ async function look(page: Page, name: string) {
   expect(await cutTexts(page), name).toEqual([]);
 }
 
-async function scrollTo(page: Page, top: number) {
-  await shown(page)
-    .locator('ion-content')
-    .first()
-    .evaluate(async (el, to) => {
-      const scroller = await (
-        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      scroller.scrollTop = to;
-    }, top);
-}
-
 const SIGN_IN_PROMPT = 'आगे बढ़ने के लिए साइन इन करें';
 
 async function signInInHindi(page: Page) {
@@ -53,11 +39,7 @@ async function signInInHindi(page: Page) {
   await page.getByText(SIGN_IN_PROMPT).waitFor({ state: 'detached' });
 }
 
-async function back(page: Page) {
-  const depth = await pushed(page).count();
-  await pushed(page).last().getByRole('button', { name: 'वापस' }).click();
-  await expect.poll(() => pushed(page).count()).toBe(depth - 1);
-}
+const back = (page: Page) => popPage(page, 'वापस');
 
 describe('a student whose phone is in Hindi', () => {
   it('meets the sign-in screen in Hindi and signs in', async () => {
@@ -75,9 +57,9 @@ describe('a student whose phone is in Hindi', () => {
     await page.getByText('आज एक नज़र में').waitFor();
     await page.locator('.dashboard-header__img').evaluate((img: HTMLImageElement) => img.decode());
     await look(page, '02-dashboard');
-    await scrollTo(page, 10_000);
+    await scrollTop(page, 10_000);
     await look(page, '03-dashboard-end');
-    await scrollTo(page, 0);
+    await scrollTop(page, 0);
   });
 
   it('sees every tab in Hindi', async () => {
@@ -94,9 +76,9 @@ describe('a student whose phone is in Hindi', () => {
       await look(page, name);
       if (tab === 'हाज़िरी') {
         await shown(page).getByText('पूरा रिकॉर्ड').waitFor();
-        await scrollTo(page, 700);
+        await scrollTop(page, 700);
         await look(page, '05-attendance-history');
-        await scrollTo(page, 0);
+        await scrollTop(page, 0);
       }
       if (tab === 'परिणाम') {
         await shown(page).locator('.result-card__tile').first().click();

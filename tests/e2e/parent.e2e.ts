@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { journey, shot } from './harness';
+import { delayReplies, dismissSnacks, scrollList, snack } from './screen';
 import { PARENT, signIn } from './sign-in';
 
 const { demo, phone } = journey();
@@ -38,17 +39,6 @@ async function startPaying(page: Page, title: string): Promise<Locator> {
   return sheet;
 }
 
-async function snack(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('ion-toast').getByText(text).waitFor();
-}
-
-async function dismissSnacks(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (const toast of document.querySelectorAll('ion-toast'))
-      await (toast as HTMLIonToastElement).dismiss();
-  });
-}
-
 describe('the parent area', () => {
   it('shows both children with their fees and totals', async () => {
     const { page } = phone;
@@ -59,15 +49,9 @@ describe('the parent area', () => {
     expect(await chipValue(page, 'Children')).toBe('2');
     await shot(page, 'parent-01-children');
     await page.locator('.child-card').last().locator('.fee-row').last().scrollIntoViewIfNeeded();
-    await page
-      .locator('ion-content')
-      .first()
-      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
+    await scrollList(page, 'end');
     await shot(page, 'parent-02-list-end');
-    await page
-      .locator('ion-content')
-      .first()
-      .evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
+    await scrollList(page, 'top');
   });
 
   it('pays the overdue fee through the web checkout and shows it paid', async () => {
@@ -78,16 +62,12 @@ describe('the parent area', () => {
 
     const sheet = await startPaying(page, OVERDUE);
     await shot(page, 'parent-03-checkout');
-    // Held back a moment, so the confirming dialog can be seen.
-    await page.route('**/api/parent/fees/*/verify', async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
-      await route.continue();
-    });
+    const undelay = await delayReplies(page, '**/api/parent/fees/*/verify', 800);
     await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
     await page.getByText('Confirming payment…').waitFor();
     await shot(page, 'parent-04-confirming');
     await snack(page, /^Payment successful — receipt \S+/);
-    await page.unroute('**/api/parent/fees/*/verify');
+    await undelay();
     await page.getByText('Your children').waitFor();
     await feeRow(page, OVERDUE).getByText('PAID').waitFor();
     await shot(page, 'parent-05-paid');

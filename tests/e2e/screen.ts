@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The page on top of the stack; the pages beneath, and the home's hidden tabs, are left out. */
 export function top(page: Page): Locator {
@@ -9,7 +10,48 @@ export async function back(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Back', exact: true }).click();
 }
 
-export async function snack(page: Page, text: string): Promise<void> {
+/** The page of the home shell that is shown (the others stay in the document, hidden). */
+export function shown(page: Page): Locator {
+  return page.locator('.kept-alive-tabs__page:not([aria-hidden])');
+}
+
+export function pushed(page: Page): Locator {
+  return page.locator('.nav-layer--pushed');
+}
+
+/** The app bar's back arrow of the top pushed page (its name in the language shown); waits until it has gone. */
+export async function popPage(page: Page, label = 'Back'): Promise<void> {
+  const depth = await pushed(page).count();
+  await pushed(page).last().getByRole('button', { name: label }).click();
+  await expect.poll(() => pushed(page).count()).toBe(depth - 1);
+}
+
+/** The scroll position of the shown page's list, set first when `set` is given. */
+export function scrollTop(page: Page, set?: number): Promise<number> {
+  return shown(page)
+    .locator('ion-content')
+    .first()
+    .evaluate(async (el, to) => {
+      const scroller = await (
+        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      if (to !== undefined) scroller.scrollTop = to;
+      return scroller.scrollTop;
+    }, set);
+}
+
+/** Takes the page's first list to its end, or back to its top, at once. */
+export async function scrollList(page: Page, to: 'end' | 'top'): Promise<void> {
+  await page
+    .locator('ion-content')
+    .first()
+    .evaluate(async (el, end) => {
+      const content = el as HTMLIonContentElement;
+      await (end ? content.scrollToBottom() : content.scrollToTop());
+    }, to === 'end');
+}
+
+export async function snack(page: Page, text: string | RegExp): Promise<void> {
   await page.locator('ion-toast').getByText(text).waitFor();
 }
 
@@ -57,6 +99,15 @@ export async function holdReplies(
     { times: 1 },
   );
   return release;
+}
+
+/** Serves the replies for `pattern` `ms` late, so what shows meanwhile can be seen; the returned call ends it. */
+export async function delayReplies(page: Page, pattern: string, ms: number): Promise<() => Promise<void>> {
+  await page.route(pattern, async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  });
+  return () => page.unroute(pattern);
 }
 
 /**

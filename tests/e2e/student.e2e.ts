@@ -1,27 +1,16 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { journey, shot } from './harness';
+import { popPage, pushed, scrollTop, shown } from './screen';
 import { STUDENT } from './sign-in';
 
 const { demo, phone } = journey({ signedInAs: STUDENT });
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Student home' });
 
-/** The page of the home shell that is shown (the others stay in the document, hidden). */
-const shown = (page: Page) => page.locator('.kept-alive-tabs__page:not([aria-hidden])');
-
 async function apiGets(path: string): Promise<number> {
   const requests = await demo.control.requests();
   return requests.filter((r) => r.method === 'GET' && r.path === `/api${path}`).length;
-}
-
-const pushed = (page: Page) => page.locator('.nav-layer--pushed');
-
-/** The app bar's back arrow of the top page. */
-async function back(page: Page) {
-  const depth = await pushed(page).count();
-  await pushed(page).last().getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => pushed(page).count()).toBe(depth - 1);
 }
 
 /** Closes whatever pages an earlier step left open, with the browser's back. */
@@ -31,19 +20,6 @@ async function toHome(page: Page) {
     await page.goBack();
     await expect.poll(() => pushed(page).count()).toBe(depth - 1);
   }
-}
-
-/** The scrolling element inside the shown page's list. */
-function scrollTop(page: Page, set?: number): Promise<number> {
-  return shown(page)
-    .locator('ion-content')
-    .evaluate(async (el, to) => {
-      const scroller = await (
-        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      if (to !== undefined) scroller.scrollTop = to;
-      return scroller.scrollTop;
-    }, set);
 }
 
 /** Two fingers spreading apart over the middle of the screen. */
@@ -192,9 +168,9 @@ describe('pages opened from the dashboard', () => {
       .poll(async () => (await photo.boundingBox())?.width ?? 0)
       .toBeGreaterThan(before?.width ?? 0);
     await shot(page, 'student-11-gate-photo-zoomed');
-    await back(page);
+    await popPage(page);
     await page.getByRole('heading', { name: 'Entry Log' }).waitFor();
-    await back(page);
+    await popPage(page);
   });
 
   it('shows the class diary, whose attachment opens outside the app', async () => {
@@ -219,7 +195,7 @@ describe('pages opened from the dashboard', () => {
     await download.cancel();
     expect(context.pages()).toHaveLength(pages);
     await page.getByRole('heading', { name: 'Class Diary' }).waitFor();
-    await back(page);
+    await popPage(page);
   });
 
   it.each([
@@ -233,7 +209,7 @@ describe('pages opened from the dashboard', () => {
     await layer.getByRole('heading', { name: title }).first().waitFor();
     await layer.locator('ion-spinner').first().waitFor({ state: 'hidden' });
     await shot(page, name);
-    await back(page);
+    await popPage(page);
   });
 
   it('shows an error with Retry while the server is away, and the entries once it is back', async () => {
@@ -250,7 +226,7 @@ describe('pages opened from the dashboard', () => {
     }
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.locator('.entry-card').first().waitFor();
-    await back(page);
+    await popPage(page);
   });
 });
 
@@ -271,7 +247,7 @@ describe('push in the foreground', () => {
     await layer.getByRole('heading', { name: 'Announcements' }).waitFor();
     await layer.locator('.notice-card__title').first().waitFor();
     await shot(page, 'student-17-announcements-from-push');
-    await back(page);
+    await popPage(page);
   });
 });
 
@@ -307,11 +283,11 @@ describe('a school with nothing recorded yet', () => {
       await page.getByRole('button', { name: /Gate entries/ }).click();
       await page.getByText(/^No entry photos yet\./).waitFor();
       await shot(page, 'student-22-entry-log-empty');
-      await back(page);
+      await popPage(page);
       await page.getByRole('button', { name: 'Class diary' }).click();
       await page.getByText(/^No entries yet\./).waitFor();
       await shot(page, 'student-23-class-diary-empty');
-      await back(page);
+      await popPage(page);
     } finally {
       await page.unrouteAll();
     }
@@ -333,7 +309,7 @@ describe('a school whose records hold markup and script addresses', () => {
     await page.getByRole('button', { name: /Gate entries/ }).click();
     await page.locator('.entry-card').first().waitFor();
     await shot(page, 'student-hostile-entry-log');
-    await back(page);
+    await popPage(page);
     await page.getByRole('button', { name: 'Class diary' }).click();
     await page.locator('.diary-card').first().waitFor();
     await shot(page, 'student-hostile-class-diary');
@@ -355,7 +331,7 @@ describe('a school whose records hold markup and script addresses', () => {
         await download.cancel();
       }
     }
-    await back(page);
+    await popPage(page);
     await page.getByRole('button', { name: 'Announcements', exact: true }).click();
     await page.locator('.notice-card__title').first().waitFor();
     await shot(page, 'student-hostile-announcements');
