@@ -184,8 +184,10 @@ describe('a parent who reads Hindi', () => {
     const { page } = phone;
     await top(page).getByRole('button', { name: 'साइन आउट', exact: true }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'साइन आउट करें' }).click();
-    // Only once the sign-in screen is back has the device forgotten the sign-in.
-    await page.getByLabel('ईमेल').waitFor();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    // The profile stays until its back step; the sign-in screen under it shows the sign-out has ended.
+    await backToTheList(page);
+    await page.getByText('आगे बढ़ने के लिए साइन इन करें').waitFor();
     await page.reload();
     await page.getByLabel('ईमेल').fill(STUDENT);
     await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
