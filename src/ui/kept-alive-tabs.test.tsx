@@ -5,20 +5,24 @@ import { KeptAliveTabs } from './kept-alive-tabs';
 import { LoadView } from './load-view';
 import type { Request } from './use-request';
 
-let idle: (() => void)[] = [];
+let frames: (() => void)[] = [];
 
 beforeEach(() => {
-  idle = [];
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  frames = [];
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
-function runIdle() {
+/** The next frame, then `tasks` of the tasks that follow it. */
+function runFrame(tasks = Number.POSITIVE_INFINITY) {
   act(() => {
-    for (const run of idle.splice(0)) run();
+    for (const run of frames.splice(0)) run();
+    for (let i = 0; i < tasks && vi.getTimerCount() > 0; i++) vi.advanceTimersToNextTimer();
   });
 }
 
@@ -27,9 +31,13 @@ const loaded = (text: string): Request<string> => ({
   reload: async () => {},
 });
 
-/** Two tabs whose loads have both ended; `drawings` counts how often each page's content was built. */
-function show(selected: number, drawings: Record<string, number> = {}) {
-  const pages = ['first page', 'second page'].map((text) => (
+/** Tabs whose loads have all ended; `drawings` counts how often each page's content was built. */
+function show(
+  selected: number,
+  drawings: Record<string, number> = {},
+  texts = ['first page', 'second page'],
+) {
+  const pages = texts.map((text) => (
     <LoadView key={text} request={loaded(text)} scroll="none">
       {(value) => {
         drawings[value] = (drawings[value] ?? 0) + 1;
@@ -43,13 +51,18 @@ function show(selected: number, drawings: Record<string, number> = {}) {
 }
 
 describe('KeptAliveTabs', () => {
-  it('draws the page shown at once and the hidden ones, hidden, when the browser is idle', () => {
-    show(0);
+  it('draws the page shown at once and the hidden ones, hidden, one per task after the next frame', () => {
+    show(0, {}, ['first page', 'second page', 'third page']);
     expect(screen.getByText('first page')).toBeInTheDocument();
     expect(screen.queryByText('second page')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    runIdle();
+    act(() => vi.runAllTimers());
+    expect(screen.queryByText('second page')).toBeNull();
+    runFrame(1);
     expect(screen.getByText('second page').closest('[aria-hidden]')).not.toBeNull();
+    expect(screen.queryByText('third page')).toBeNull();
+    runFrame(1);
+    expect(screen.getByText('third page').closest('[aria-hidden]')).not.toBeNull();
     expect(screen.getByText('first page').closest('[aria-hidden]')).toBeNull();
   });
 
@@ -62,7 +75,7 @@ describe('KeptAliveTabs', () => {
 
   it('does not build a drawn page again when tabs are switched', () => {
     const { select, drawings } = show(0);
-    runIdle();
+    runFrame();
     for (const index of [1, 0, 1, 0]) select(index);
     expect(drawings).toEqual({ 'first page': 1, 'second page': 1 });
   });

@@ -9,7 +9,7 @@ const PageShown = createContext(true);
  * Pages created together and kept alive: only the selected one is visible, the others
  * keep their data, scroll positions and open cards (hidden, not removed). All of them are
  * mounted at once, so their loads start together; what a hidden page draws of them waits for
- * the browser to be idle (see `useDrawnValue`).
+ * the frame that shows the selected page (see `useDrawnValue`).
  */
 export function KeptAliveTabs({ selected, pages }: { selected: number; pages: readonly ReactNode[] }) {
   return (
@@ -37,9 +37,9 @@ export function KeptAliveTabs({ selected, pages }: { selected: number; pages: re
 
 /**
  * What a page draws of `value`: the value itself on the page shown and outside kept-alive tabs;
- * on a hidden page the value it had when the browser was last idle, `null` before that. So the
- * page shown is drawn first, the others follow together in the next idle time, and a page that
- * is selected before then is drawn at once.
+ * on a hidden page the value it had when its turn to be drawn last came, `null` before that. So
+ * the page shown is drawn first, the others one by one after the next frame, and a page that is
+ * selected before its turn is drawn at once.
  */
 export function useDrawnValue<T extends object>(value: T): T | null {
   const shown = useContext(PageShown);
@@ -48,7 +48,7 @@ export function useDrawnValue<T extends object>(value: T): T | null {
   if (shown && drawn !== value) setDrawn(value);
   useEffect(() => {
     if (shown || drawn === value) return;
-    return whenIdle(() => setDrawn(value));
+    return afterNextFrame(() => setDrawn(value));
   }, [shown, drawn, value]);
   return shown ? value : drawn;
 }
@@ -57,32 +57,29 @@ const waiting: (() => void)[] = [];
 let asked = false;
 
 /**
- * Runs `draw` when the browser is next idle, together with every other drawing waiting then:
- * one render and one layout for all the hidden pages costs less than one of each per page.
+ * Runs `draw` once the frame that shows what is drawn now has been made, each waiting drawing in
+ * a task of its own, so that a tap meets at most one hidden page's drawing in its way.
  */
-function whenIdle(draw: () => void): () => void {
+function afterNextFrame(draw: () => void): () => void {
   waiting.push(draw);
-  askForIdle();
+  if (!asked) {
+    asked = true;
+    nextFrame(() => setTimeout(drawNext, 0));
+  }
   return () => {
     const at = waiting.indexOf(draw);
     if (at >= 0) waiting.splice(at, 1);
   };
 }
 
-function askForIdle(): void {
-  if (asked || waiting.length === 0) return;
-  asked = true;
-  onIdle(() => {
-    asked = false;
-    const drawings = waiting.splice(0);
-    flushSync(() => {
-      for (const draw of drawings) draw();
-    });
-  });
+function drawNext(): void {
+  const draw = waiting.shift();
+  if (draw) flushSync(draw);
+  if (waiting.length > 0) setTimeout(drawNext, 0);
+  else asked = false;
 }
 
-/** A browser that is never idle still draws the hidden pages within a second. */
-function onIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 1);
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 0);
 }

@@ -35,8 +35,8 @@ export interface LoadViewProps<T> {
 
 /**
  * One request turned into what the user sees: a spinner, the content, an empty message
- * (pullable) or a failure with Retry. On a hidden page of kept-alive tabs it is drawn when the
- * browser is idle, and nothing stands in for it until then.
+ * (pullable) or a failure with Retry. On a hidden page of kept-alive tabs it is drawn after the
+ * frame that shows the selected page, and nothing stands in for it until then.
  */
 export function LoadView<T>({ request, ...view }: LoadViewProps<T>) {
   const state = useDrawnValue(request.state);
