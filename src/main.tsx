@@ -1,4 +1,4 @@
-import './app/early-sign-in-read';
+import './app/early-start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from './app/ionic';
