@@ -32,13 +32,14 @@ export function LazyList<T extends { key: string }>({ items, renderItem }: LazyL
     let observer: ResizeObserver | null = null;
     void scrollerOf(el).then((found) => {
       if (gone) return;
-      // What stands above the list in the scroller can change height (fonts, pictures, a calendar).
+      // Read when the observer reports, after the browser's own layout: read at once, it would lay
+      // out the whole page an extra time. What stands above the list can change height (fonts,
+      // pictures, a calendar), so the list and everything up to the scroller are watched.
       const measure = () =>
         setOffset(el.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop);
-      measure();
       setScroller(found);
       observer = new ResizeObserver(measure);
-      for (let up = el.parentElement; up && up !== found; up = up.parentElement) observer.observe(up);
+      for (let up: HTMLElement | null = el; up && up !== found; up = up.parentElement) observer.observe(up);
     });
     return () => {
       gone = true;
