@@ -30,13 +30,13 @@ interface PageEntry {
 interface PageContextValue {
   /** Closes this page with `result`. */
   close(result?: unknown): void;
-  /** True while this page is the top of the stack (or the root with nothing above it). */
-  isTop: boolean;
 }
 
-const PageContext = createContext<PageContextValue>({ close: () => undefined, isTop: true });
+// The root is replaced by the gate, never closed.
+const ROOT: PageContextValue = { close: () => undefined };
+const PageContext = createContext<PageContextValue>(ROOT);
 
-/** What a page knows of its place in the stack. */
+/** The page the caller is drawn in, to close it. */
 export function usePage(): PageContextValue {
   return useContext(PageContext);
 }
@@ -140,15 +140,10 @@ export function Navigator({ root, ref }: { root: ReactNode; ref?: Ref<NavigatorH
     };
   }, [handle, remove]);
 
-  const rootContext = useMemo<PageContextValue>(
-    () => ({ close: () => undefined, isTop: pages.length === 0 }),
-    [pages.length],
-  );
-
   return (
     <NavigatorContext.Provider value={handle}>
       <div className="nav-stack">
-        <Layer covered={pages.length > 0} context={rootContext} animate={false}>
+        <Layer covered={pages.length > 0} context={ROOT} animate={false}>
           {root}
         </Layer>
         {pages.map((page, index) => (
@@ -175,9 +170,10 @@ function PageLayer({
 }) {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
+  // One value for the page's life: opening and closing pages above it redraws nothing inside it.
   const context = useMemo<PageContextValue>(
-    () => ({ close: (result?: unknown) => closeRef.current(result), isTop }),
-    [isTop],
+    () => ({ close: (result?: unknown) => closeRef.current(result) }),
+    [],
   );
   return (
     <Layer covered={!isTop} context={context} animate>
