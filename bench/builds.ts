@@ -29,6 +29,7 @@ async function viteBuild(config: InlineConfig): Promise<Chunk[]> {
               fileName: c.fileName,
               isEntry: c.isEntry,
               imports: c.imports,
+              css: [...(c.viteMetadata?.importedCss ?? [])],
               modules: Object.fromEntries(Object.entries(c.modules).map(([id, m]) => [id, m.renderedLength])),
             },
           ]

@@ -3,6 +3,8 @@ export interface Chunk {
   fileName: string;
   isEntry: boolean;
   imports: string[];
+  /** The style sheets the chunk brings with it. */
+  css: string[];
   /** Bytes each module adds to the chunk, by module id. */
   modules: Record<string, number>;
 }
@@ -20,6 +22,22 @@ export function startChunks(chunks: readonly Chunk[]): Set<string> {
   };
   for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
   return seen;
+}
+
+/**
+ * The scripts and style sheets a built page fetches before any of its code runs: those its
+ * HTML names, the chunks its entries import statically and their style sheets. What the code
+ * imports dynamically as it starts is not among them; only a browser run sees that.
+ */
+export function startFiles(html: string, chunks: readonly Chunk[]): string[] {
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"/g)]
+    .map((match) => match[1] ?? '')
+    .filter((path) => /\.(m?js|css)$/.test(path) && !/^[a-z]+:/i.test(path))
+    .map((path) => path.replace(/^\.?\//, ''));
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const start = [...startChunks(chunks)];
+  const css = start.flatMap((name) => byName.get(name)?.css ?? []);
+  return [...new Set([...named, ...start, ...css])];
 }
 
 /** The folders a package was bundled from: one folder is one copy. */

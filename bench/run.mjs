@@ -2,4 +2,4 @@
 import { register } from 'tsx/esm/api';
 
 register();
-await import('./main.ts');
+await import(process.argv.includes('--start-size') ? './start-size.ts' : './main.ts');

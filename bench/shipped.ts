@@ -14,6 +14,14 @@ function sizesOfPaths(dir: string, paths: readonly string[]): Sizes {
   return sizesOf(paths.map((p) => readFileSync(join(dir, decodeURIComponent(p)))));
 }
 
+/** Each file's own sizes, the largest (brotli) first: where the start-up code comes from. */
+export function filesBySize(dir: string, paths: readonly string[]): string[] {
+  return paths
+    .map((path) => ({ path, sizes: sizesOfPaths(dir, [path]) }))
+    .sort((a, b) => b.sizes.brotli - a.sizes.brotli)
+    .map(({ path, sizes }) => `  - ${path}: ${sizeText(sizes)}`);
+}
+
 /**
  * What the app ships before its first screen and where its heavy code sits, read from the
  * files it loaded and from the bundler's chunks; the baselines' start-up code beside it.
