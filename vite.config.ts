@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { fontPreload } from './scripts/font-preload.ts';
 import { messageCatalogues } from './scripts/message-catalogues.ts';
 import { tokensCss } from './src/theme/tokens-plugin.ts';
 
@@ -35,6 +36,8 @@ export default defineConfig(() => {
       react(),
       tokensCss(),
       messageCatalogues({ checkArguments: mode === 'test' }),
+      // The sign-in screen's labels and fields, and its title and button.
+      fontPreload(['plus-jakarta-sans-latin-600-normal.woff2', 'plus-jakarta-sans-latin-800-normal.woff2']),
       {
         name: 'velorin-csp',
         transformIndexHtml: (html: string) =>

@@ -2,7 +2,8 @@ import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
 /**
  * One line of text that shrinks its font to fit the width it is given instead of being
- * cut. It measures itself after layout and again whenever its box changes size.
+ * cut. It measures itself after layout, again whenever its box changes size and once more
+ * when a font face has arrived.
  */
 export function FitText({
   text,
@@ -29,10 +30,15 @@ export function FitText({
       }
     };
     shrinkToFit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(shrinkToFit);
-    observer.observe(el);
-    return () => observer.disconnect();
+    // A font face that arrives after this measure changes the text's width, not its box's.
+    const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
+    fonts?.addEventListener('loadingdone', shrinkToFit);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(shrinkToFit);
+    observer?.observe(el);
+    return () => {
+      fonts?.removeEventListener('loadingdone', shrinkToFit);
+      observer?.disconnect();
+    };
   }, [fontSize, text]);
   return (
     <span
