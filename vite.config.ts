@@ -57,6 +57,12 @@ export default defineConfig(() => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        // Ionic's index only passes its modules on, so what the app takes none of stays out of the bundle.
+        treeshake: {
+          moduleSideEffects: [{ test: /@ionic\/core\/components\/index\.js$/, sideEffects: false }],
+        },
+      },
     },
     server: {
       host: '127.0.0.1',

@@ -2,10 +2,6 @@ import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import 'virtual:velorin-tokens.css';
@@ -15,16 +11,7 @@ import { guardBackButton } from '../ui/overlays';
 /** Makes Ionic ready before anything touches the platform: mode, back button, components. */
 export function setupIonic(): void {
   initialize({ mode: 'md', hardwareBackButton: true, animated: !prefersReducedMotion() });
-  for (const define of [
-    defineApp,
-    defineContent,
-    defineRefresher,
-    defineRefresherContent,
-    defineRipple,
-    defineSpinner,
-    defineProgressBar,
-    defineModal,
-  ]) {
+  for (const define of [defineApp, defineContent, defineRipple, defineSpinner]) {
     define();
   }
   guardBackButton();

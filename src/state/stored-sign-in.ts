@@ -25,8 +25,9 @@ let early: Promise<StoredSignIn> | null = null;
  * Starts reading the device's store for the stored sign-in, so that IndexedDB and WebCrypto (or
  * Android's Keystore) work while the rest of the app's code is still being loaded and run.
  */
-export function startStoredSignInRead(): void {
+export function startStoredSignInRead(): Promise<StoredSignIn> {
   early ??= readStoredSignIn(secureStore.get());
+  return early;
 }
 
 /** The read started early, handed over once; `null` when none was started or it was already taken. */

@@ -1,7 +1,7 @@
 import type { BackButtonEvent } from '@ionic/core';
-import { alertController, loadingController, toastController } from '@ionic/core/components';
 import { t } from '../i18n/messages';
 import { color as palette } from '../theme/tokens';
+import { loadOnce } from '../utils/load-once';
 import './overlays.css';
 
 /**
@@ -10,19 +10,13 @@ import './overlays.css';
  * when their screen is gone.
  */
 
-let defined: Promise<void> | null = null;
-
-/** The overlay components arrive with the first overlay shown, not with the app's start. */
-function overlaysReady(): Promise<void> {
-  defined ??= Promise.all([
-    import('@ionic/core/components/ion-alert.js'),
-    import('@ionic/core/components/ion-toast.js'),
-    import('@ionic/core/components/ion-loading.js'),
-  ]).then((components) => {
-    for (const component of components) component.defineCustomElement();
-  });
-  return defined;
-}
+/** The overlay components and their controllers arrive with the first overlay shown, not with the app's start. */
+const overlaysReady = loadOnce(() =>
+  import('./overlay-controllers').then((loaded) => {
+    loaded.defineOverlays();
+    return loaded;
+  }),
+);
 
 export interface SnackOptions {
   /** Background colour; the ink colour by default. */
@@ -36,7 +30,7 @@ export async function showSnack(
 ) {
   // On a home, the snack bar stands above the floating bar instead of covering it.
   const bar = document.querySelector<HTMLElement>('.nav-layer:not([inert]) .floating-bar');
-  await overlaysReady();
+  const { toastController } = await overlaysReady();
   const toast = await toastController.create({
     message,
     duration,
@@ -63,7 +57,7 @@ export async function confirmDialog({
   confirmText,
   cancelText = t('dialog.cancel'),
 }: ConfirmOptions) {
-  await overlaysReady();
+  const { alertController } = await overlaysReady();
   const alert = await alertController.create({
     header: title,
     message,
@@ -101,7 +95,7 @@ export async function chooseDialog<T extends string>({
   choices,
   selected,
 }: ChoiceOptions<T>): Promise<T | null> {
-  await overlaysReady();
+  const { alertController } = await overlaysReady();
   const ids = choices.map((_, index) => `velorin-choice-${index}`);
   const alert = await alertController.create({
     header: title,
@@ -173,7 +167,7 @@ export interface BlockingWait {
 
 /** A dialog that tapping outside does not close, with a spinner and `message`. */
 export function showBlocking(message: string): BlockingWait {
-  const created = overlaysReady().then(() =>
+  const created = overlaysReady().then(({ loadingController }) =>
     loadingController.create({
       message,
       backdropDismiss: false,

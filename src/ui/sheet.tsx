@@ -1,6 +1,5 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { OverlayAnchor } from './overlay-anchor';
-import { useElementEvent } from './use-element-event';
+import type { CSSProperties, ReactNode } from 'react';
+import { Modal } from './modal';
 import { useKeyboardInset } from './use-keyboard-inset';
 import './sheet.css';
 
@@ -17,28 +16,24 @@ export interface SheetProps {
  * above the on-screen keyboard. Dragging down, tapping outside and back dismiss it.
  */
 export function Sheet({ onClosed, open, label, children }: SheetProps) {
-  const modal = useRef<HTMLElement>(null);
-  useElementEvent(modal, 'ionModalDidDismiss', () => onClosed());
   const keyboard = useKeyboardInset();
   return (
-    <OverlayAnchor>
-      <ion-modal
-        ref={modal}
-        className="velorin-sheet"
-        isOpen={open}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle={false}
-        aria-label={label}
+    <Modal
+      className="velorin-sheet"
+      open={open}
+      onClosed={onClosed}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      aria-label={label}
+    >
+      <div
+        className="velorin-sheet__panel"
+        style={{ '--velorin-keyboard': `${keyboard}px` } as CSSProperties}
       >
-        <div
-          className="velorin-sheet__panel"
-          style={{ '--velorin-keyboard': `${keyboard}px` } as CSSProperties}
-        >
-          <div className="velorin-sheet__handle" />
-          {children}
-        </div>
-      </ion-modal>
-    </OverlayAnchor>
+        <div className="velorin-sheet__handle" />
+        {children}
+      </div>
+    </Modal>
   );
 }

@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useT } from '../../i18n/messages';
 import { Button } from '../../ui/button';
-import { OverlayAnchor } from '../../ui/overlay-anchor';
-import { useElementEvent } from '../../ui/use-element-event';
+import { Modal } from '../../ui/modal';
 
 const MAX_LENGTH = 15;
 
@@ -19,8 +18,6 @@ export interface PhoneDialogProps {
 /** The "Mobile number" dialog: one telephone field of at most 15 characters with its counter. */
 export function PhoneDialog({ initial, busy, onSave, onClosed }: PhoneDialogProps) {
   const t = useT();
-  const modal = useRef<HTMLElement>(null);
-  useElementEvent(modal, 'ionModalDidDismiss', () => onClosed());
   const [value, setValue] = useState(initial);
   const [open, setOpen] = useState(true);
 
@@ -29,40 +26,38 @@ export function PhoneDialog({ initial, busy, onSave, onClosed }: PhoneDialogProp
   };
 
   return (
-    <OverlayAnchor>
-      <ion-modal ref={modal} className="phone-dialog" isOpen={open} aria-label={t('profile.phone')}>
-        <div className="phone-dialog__panel">
-          <h2 className="phone-dialog__title">{t('profile.phone')}</h2>
-          <input
-            className="phone-dialog__input"
-            aria-label={t('profile.phone')}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            maxLength={MAX_LENGTH}
-            placeholder={t('profile.phoneHint')}
-            value={value}
-            onChange={(event) => setValue(event.target.value.slice(0, MAX_LENGTH))}
-          />
-          <div className="phone-dialog__counter" aria-live="polite">
-            {value.length}/{MAX_LENGTH}
-          </div>
-          <div className="phone-dialog__actions">
-            <Button variant="text" className="phone-dialog__cancel" onClick={() => setOpen(false)}>
-              {t('dialog.cancel')}
-            </Button>
-            <Button
-              variant="filled"
-              className="phone-dialog__save"
-              busy={busy}
-              busyLabel={t('profile.saving')}
-              onClick={() => void save()}
-            >
-              {t('profile.save')}
-            </Button>
-          </div>
+    <Modal className="phone-dialog" open={open} onClosed={onClosed} aria-label={t('profile.phone')}>
+      <div className="phone-dialog__panel">
+        <h2 className="phone-dialog__title">{t('profile.phone')}</h2>
+        <input
+          className="phone-dialog__input"
+          aria-label={t('profile.phone')}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          maxLength={MAX_LENGTH}
+          placeholder={t('profile.phoneHint')}
+          value={value}
+          onChange={(event) => setValue(event.target.value.slice(0, MAX_LENGTH))}
+        />
+        <div className="phone-dialog__counter" aria-live="polite">
+          {value.length}/{MAX_LENGTH}
         </div>
-      </ion-modal>
-    </OverlayAnchor>
+        <div className="phone-dialog__actions">
+          <Button variant="text" className="phone-dialog__cancel" onClick={() => setOpen(false)}>
+            {t('dialog.cancel')}
+          </Button>
+          <Button
+            variant="filled"
+            className="phone-dialog__save"
+            busy={busy}
+            busyLabel={t('profile.saving')}
+            onClick={() => void save()}
+          >
+            {t('profile.save')}
+          </Button>
+        </div>
+      </div>
+    </Modal>
   );
 }

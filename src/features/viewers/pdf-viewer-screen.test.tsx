@@ -56,13 +56,13 @@ describe('PdfViewerScreen', () => {
 
   it('shows the share downloaded when the server gave the length, and a running bar otherwise', () => {
     open();
-    expect(bar()).toHaveAttribute('type', 'indeterminate');
+    expect(bar()).toHaveProperty('type', 'indeterminate');
     act(() => files.report(1_000, null));
-    expect(bar()).toHaveAttribute('type', 'indeterminate');
+    expect(bar()).toHaveProperty('type', 'indeterminate');
     act(() => files.report(1_000, 4_000));
-    expect(bar()).toHaveAttribute('type', 'determinate');
-    // Ionic's bar is not defined here, so React hands the value over as an attribute.
-    expect(bar()).toHaveAttribute('value', '0.25');
+    expect(bar()).toHaveProperty('type', 'determinate');
+    // The viewer brings Ionic's bar with it, so React hands the value over as a property.
+    expect(bar()).toHaveProperty('value', 0.25);
     expect(bar()).toHaveAccessibleName('Downloading');
   });
 

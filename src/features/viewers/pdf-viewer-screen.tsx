@@ -5,6 +5,7 @@ import { Page } from '../../ui/page';
 import { PdfDocument, preparePdfJs } from './pdf-document';
 import { downloadPdf, PdfDownloadError, pdfFailureMessage } from './pdf-download';
 import './viewers.css';
+import { ProgressBar } from './progress-bar';
 
 interface Progress {
   received: number;
@@ -83,7 +84,7 @@ function DownloadBar({ progress: { received, total } }: { progress: Progress }) 
   const t = useT();
   return (
     <div className="centered-fill">
-      <ion-progress-bar
+      <ProgressBar
         type={total === null ? 'indeterminate' : 'determinate'}
         value={total === null ? undefined : Math.min(received / total, 1)}
         className="pdf-viewer__progress"

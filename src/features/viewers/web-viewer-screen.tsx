@@ -10,6 +10,7 @@ import { showSnack } from '../../ui/overlays';
 import { Page } from '../../ui/page';
 import { safeHttpUrl } from '../../utils/url-safety';
 import './viewers.css';
+import { ProgressBar } from './progress-bar';
 
 export interface WebViewerProps {
   url: string;
@@ -37,7 +38,7 @@ export function WebViewerScreen({ url, title, dark = false, progress = true }: W
   return (
     <Page title={title} dark={dark} end={framed && address ? <OpenInBrowser address={address} /> : undefined}>
       {(progress || !framed) && loading && address && (
-        <ion-progress-bar
+        <ProgressBar
           type="indeterminate"
           className="web-viewer__progress"
           aria-label={t('viewer.loadingPage')}
