@@ -69,7 +69,7 @@ const Drawn = memo(function Drawn<T>({
     return renderNotice ? (
       renderNotice({ kind: 'failed', message, retry })
     ) : (
-      <Failure message={message} onRetry={retry} />
+      <LoadFailure message={message} onRetry={retry} />
     );
   }
   const empty = isEmpty?.(state.value) ?? false;
@@ -83,7 +83,8 @@ const Drawn = memo(function Drawn<T>({
   );
 }) as <T>(props: DrawnProps<T>) => ReactNode;
 
-function Failure({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A failed load's message with Retry, drawn where the content would be. */
+export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   const t = useT();
   return (
     <StateNote

@@ -91,6 +91,23 @@ describe('study material', () => {
 });
 
 describe('the PDF viewer', () => {
+  it('offers Retry when its code cannot be fetched, which starts afresh, signed in', async () => {
+    const { page } = phone;
+    const code = '**/assets/pdf-viewer-screen-*.js';
+    const notes = () =>
+      card(page, 'Chapter 11: Force and Pressure — notes').getByRole('button', { name: 'Open PDF' }).click();
+    await page.route(code, (route) => route.abort());
+    await notes();
+    await page.getByText('Network error. Check your connection and try again.').waitFor();
+    await shot(page, 'viewers-03-pdf-code-unreachable');
+    await page.unroute(code);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await openStudyMaterial(page);
+    await notes();
+    await page.getByText('1 / 6', { exact: true }).waitFor();
+    await back(page);
+  });
+
   it('downloads without the token, shows the page indicator and follows the document to its last page', async () => {
     const { page } = phone;
     await demo.control.clearRequests();

@@ -1,5 +1,5 @@
 import { documentText, eye, image, link, play, reader } from 'ionicons/icons';
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ApiPaths } from '../../api/paths';
 import { type MessageKey, useT } from '../../i18n/messages';
 import { type NavigatorHandle, useNavigator } from '../../navigation/navigator';
@@ -7,7 +7,7 @@ import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
 import { IconTile } from '../../ui/icon-tile';
-import { LazyPage } from '../../ui/lazy-page';
+import { LazyPage, lazyComponent } from '../../ui/lazy-page';
 import { PageHeader } from '../../ui/page-header';
 import { RecordList } from '../../ui/record-list';
 import { Fmt } from '../../utils/format';
@@ -16,17 +16,17 @@ import { decodeMaterials, type Material } from './material-reply';
 import './study-material-screen.css';
 
 // The viewers and their libraries load when an item is first opened, not with the app.
-const PdfViewerScreen = lazy(() =>
-  import('../viewers/pdf-viewer-screen').then((m) => ({ default: m.PdfViewerScreen })),
+const PdfViewerScreen = lazyComponent(() =>
+  import('../viewers/pdf-viewer-screen').then((m) => m.PdfViewerScreen),
 );
-const ImageViewerScreen = lazy(() =>
-  import('../viewers/image-viewer-screen').then((m) => ({ default: m.ImageViewerScreen })),
+const ImageViewerScreen = lazyComponent(() =>
+  import('../viewers/image-viewer-screen').then((m) => m.ImageViewerScreen),
 );
-const VideoViewerScreen = lazy(() =>
-  import('../viewers/video-viewer-screen').then((m) => ({ default: m.VideoViewerScreen })),
+const VideoViewerScreen = lazyComponent(() =>
+  import('../viewers/video-viewer-screen').then((m) => m.VideoViewerScreen),
 );
-const WebViewerScreen = lazy(() =>
-  import('../viewers/web-viewer-screen').then((m) => ({ default: m.WebViewerScreen })),
+const WebViewerScreen = lazyComponent(() =>
+  import('../viewers/web-viewer-screen').then((m) => m.WebViewerScreen),
 );
 
 interface TypeStyle {
