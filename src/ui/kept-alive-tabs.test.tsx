@@ -66,6 +66,23 @@ describe('KeptAliveTabs', () => {
     expect(screen.getByText('first page').closest('[aria-hidden]')).toBeNull();
   });
 
+  it('gives a hidden page its turn only once its load has ended', () => {
+    const loading: Request<string> = { state: { status: 'loading' }, reload: async () => {} };
+    const pages = (request: Request<string>) => [
+      <p key="shown">first page</p>,
+      <LoadView key="hidden" request={request} scroll="none">
+        {(value) => <p>{value}</p>}
+      </LoadView>,
+    ];
+    const view = render(<KeptAliveTabs selected={0} pages={pages(loading)} />);
+    runFrame();
+    expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
+    view.rerender(<KeptAliveTabs selected={0} pages={pages(loaded('second page'))} />);
+    expect(screen.queryByText('second page')).toBeNull();
+    runFrame();
+    expect(screen.getByText('second page').closest('[aria-hidden]')).not.toBeNull();
+  });
+
   it('draws a page selected before its turn at once', () => {
     const { select } = show(0);
     select(1);

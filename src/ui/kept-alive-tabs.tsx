@@ -37,19 +37,20 @@ export function KeptAliveTabs({ selected, pages }: { selected: number; pages: re
 
 /**
  * What a page draws of `value`: the value itself on the page shown and outside kept-alive tabs;
- * on a hidden page the value it had when its turn to be drawn last came, `null` before that. So
- * the page shown is drawn first, the others one by one after the next frame, and a page that is
+ * on a hidden page the last `final` value it had when its turn to be drawn came, `null` before
+ * that. So the page shown is drawn first, the others one by one after the next frame once they
+ * have something to show (a spinner nobody sees is not worth a turn), and a page that is
  * selected before its turn is drawn at once.
  */
-export function useDrawnValue<T extends object>(value: T): T | null {
+export function useDrawnValue<T extends object>(value: T, final = true): T | null {
   const shown = useContext(PageShown);
   const [drawn, setDrawn] = useState<T | null>(shown ? value : null);
   // The page shown draws what it has, and keeps that when it is hidden again.
   if (shown && drawn !== value) setDrawn(value);
   useEffect(() => {
-    if (shown || drawn === value) return;
+    if (shown || drawn === value || !final) return;
     return afterNextFrame(() => setDrawn(value));
-  }, [shown, drawn, value]);
+  }, [shown, drawn, value, final]);
   return shown ? value : drawn;
 }
 

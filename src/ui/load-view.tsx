@@ -35,11 +35,12 @@ export interface LoadViewProps<T> {
 
 /**
  * One request turned into what the user sees: a spinner, the content, an empty message
- * (pullable) or a failure with Retry. On a hidden page of kept-alive tabs it is drawn after the
- * frame that shows the selected page, and nothing stands in for it until then.
+ * (pullable) or a failure with Retry. On a hidden page of kept-alive tabs it is drawn once its
+ * load has ended, after the frame that shows the selected page, and nothing stands in for it
+ * until then.
  */
 export function LoadView<T>({ request, ...view }: LoadViewProps<T>) {
-  const state = useDrawnValue(request.state);
+  const state = useDrawnValue(request.state, request.state.status !== 'loading');
   return state === null ? null : <Drawn state={state} reload={request.reload} {...view} />;
 }
 
