@@ -6,7 +6,7 @@ import { PushService } from '../features/push/push-service';
 import { LoginScreen } from '../features/sign-in/login-screen';
 import { Navigator, type NavigatorHandle } from '../navigation/navigator';
 import { useSession } from '../state/session-context';
-import { loadRefresher } from '../ui/refresher';
+import { prefetchRefresher } from '../ui/refresher';
 import { CenteredSpinner } from '../ui/spinner';
 
 export function VelorinApp() {
@@ -24,7 +24,7 @@ export function VelorinApp() {
   // The home pulls to refresh. Its refresher got a head start with the stored sign-in's read or
   // the sign-in's tap; this fetches it again if that failed.
   useEffect(() => {
-    if (session.signedIn) void loadRefresher().catch(() => undefined);
+    if (session.signedIn) prefetchRefresher();
   }, [session.signedIn]);
 
   // A notification that launched the app waits for the stored sign-in to be read.

@@ -1,10 +1,6 @@
 import { loadOnce } from '../utils/load-once';
 
-/**
- * Only signed-in screens pull to refresh, so Ionic's refresher is not part of the start: a
- * signed-in start and a sign-in fetch it while the home's first loads are on their way.
- */
-export const loadRefresher = loadOnce(() =>
+const loadRefresher = loadOnce(() =>
   Promise.all([
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
@@ -12,3 +8,12 @@ export const loadRefresher = loadOnce(() =>
     for (const component of components) component.defineCustomElement();
   }),
 );
+
+/**
+ * Only signed-in screens pull to refresh, so Ionic's refresher is not part of the start: a
+ * signed-in start and a sign-in fetch it while the home's first loads are on their way. A failed
+ * fetch is left to the next call; until then the screens simply do not pull.
+ */
+export function prefetchRefresher(): void {
+  loadRefresher().catch(() => undefined);
+}
