@@ -1,15 +1,17 @@
 import './app/early-start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonic } from './app/ionic';
+import { setupPage } from './app/setup-page';
 import { VelorinApp } from './app/velorin-app';
 import { PushService } from './features/push/push-service';
 import { startLocale } from './i18n/messages';
 import { SessionProvider } from './state/session-context';
+import { startStoredSignInRead } from './state/stored-sign-in';
 
-setupIonic();
-// The first screen is drawn in the language it will keep.
-await Promise.all([PushService.init(), startLocale()]);
+setupPage();
+// The first screen is drawn in the language it will keep, and is the right one for the stored
+// sign-in: no spinner is drawn only to be thrown away.
+await Promise.all([PushService.init(), startLocale(), startStoredSignInRead()]);
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
 

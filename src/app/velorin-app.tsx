@@ -6,8 +6,8 @@ import { PushService } from '../features/push/push-service';
 import { LoginScreen } from '../features/sign-in/login-screen';
 import { Navigator, type NavigatorHandle } from '../navigation/navigator';
 import { useSession } from '../state/session-context';
-import { prefetchRefresher } from '../ui/refresher';
 import { CenteredSpinner } from '../ui/spinner';
+import './velorin-app.css';
 
 export function VelorinApp() {
   const session = useSession();
@@ -21,19 +21,16 @@ export function VelorinApp() {
     };
   }, [session]);
 
-  // The home pulls to refresh. Its refresher got a head start with the stored sign-in's read or
-  // the sign-in's tap; this fetches it again if that failed.
-  useEffect(() => {
-    if (session.signedIn) prefetchRefresher();
-  }, [session.signedIn]);
-
   // A notification that launched the app waits for the stored sign-in to be read.
   useEffect(() => {
     if (!session.restoring) PushService.releaseLaunchTap();
   }, [session.restoring]);
 
   return (
-    <ion-app>
+    // Ionic's overlays go inside the first `ion-app` of the page, here inside React's root, so that a
+    // sheet's content still reaches React's events. The element is never defined as Ionic's
+    // component: it is a plain box that costs nothing at start.
+    <ion-app className="app-root">
       <Navigator ref={navigator} root={<Gate />} />
     </ion-app>
   );

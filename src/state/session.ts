@@ -25,16 +25,20 @@ export class Session {
   #user: User | null = null;
   private version = 0;
 
-  /** `stored` is a read of the store already under way; without it the session starts its own. */
+  /**
+   * `stored` is a read of the store already under way, or already ended, in which case the
+   * session starts restored; without it the session starts its own read.
+   */
   constructor(
     store: SecureStore,
     api: ApiClient = new ApiClient(),
-    stored: Promise<StoredSignIn> = readStoredSignIn(store),
+    stored: Promise<StoredSignIn> | StoredSignIn = readStoredSignIn(store),
   ) {
     this.store = store;
     this.api = api;
     this.api.token = null;
-    void this.restore(stored);
+    if (stored instanceof Promise) void this.restore(stored);
+    else this.adopt(stored);
   }
 
   get restoring(): boolean {
@@ -111,12 +115,15 @@ export class Session {
 
   /** A stored user that is not a JSON object is ignored. */
   private async restore(stored: Promise<StoredSignIn>): Promise<void> {
-    const { token, user } = await stored;
+    this.adopt(await stored);
+    this.notify();
+  }
+
+  private adopt({ token, user }: StoredSignIn): void {
     this.#token = token;
     this.#user = parseUser(user);
     this.api.token = this.#token;
     this.#restoring = false;
-    this.notify();
   }
 
   private async quietly(write: () => Promise<void>): Promise<void> {

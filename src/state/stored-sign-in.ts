@@ -20,19 +20,30 @@ export async function readStoredSignIn(store: SecureStore): Promise<StoredSignIn
 }
 
 let early: Promise<StoredSignIn> | null = null;
+let earlyResult: StoredSignIn | null = null;
 
 /**
  * Starts reading the device's store for the stored sign-in, so that IndexedDB and WebCrypto (or
  * Android's Keystore) work while the rest of the app's code is still being loaded and run.
  */
 export function startStoredSignInRead(): Promise<StoredSignIn> {
-  early ??= readStoredSignIn(secureStore.get());
-  return early;
+  if (early) return early;
+  const read = readStoredSignIn(secureStore.get()).then((result) => {
+    if (early === read) earlyResult = result;
+    return result;
+  });
+  early = read;
+  return read;
 }
 
-/** The read started early, handed over once; `null` when none was started or it was already taken. */
-export function takeStoredSignInRead(): Promise<StoredSignIn> | null {
-  const read = early;
+/**
+ * The read started early, handed over once: its result when it has ended, so the first screen
+ * can be the right one at once, else the read under way; `null` when none was started or it was
+ * already taken.
+ */
+export function takeStoredSignInRead(): StoredSignIn | Promise<StoredSignIn> | null {
+  const read = earlyResult ?? early;
   early = null;
+  earlyResult = null;
   return read;
 }

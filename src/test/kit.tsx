@@ -1,10 +1,11 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { ApiClient } from '../api/api-client';
 import type { JsonObject } from '../api/json';
 import { Navigator, type NavigatorHandle } from '../navigation/navigator';
 import { Session } from '../state/session';
 import { SessionProvider } from '../state/session-context';
+import { PULL_TO_ARM } from '../ui/pull-to-refresh';
 import { MemorySecureStore } from './fake-platform';
 
 /**
@@ -145,4 +146,27 @@ export function dismissModal(): void {
   const modal = [...document.querySelectorAll('ion-modal')].find((m) => !m.hidden);
   if (!(modal instanceof FakeModal)) throw new Error('no modal is open');
   act(() => modal.dismissByUser());
+}
+
+/** Whether the list in `container` can be pulled down to load again. */
+export function isPullable(container: HTMLElement): boolean {
+  return container.querySelector('.pull-indicator') !== null;
+}
+
+/**
+ * A finger pulls the list in `container` down from its top, far enough to load it again; `times`
+ * pulls come before React draws what the first one started.
+ */
+export function pullToRefresh(container: HTMLElement, times = 1): void {
+  const area = container.querySelector('.pull-indicator')?.closest('.scroll-area');
+  if (!area) throw new Error('nothing here can be pulled to refresh');
+  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+  act(() => {
+    for (let pull = 0; pull < times; pull++) {
+      fireEvent.touchStart(area, at(100));
+      fireEvent.touchMove(area, at(100 + PULL_TO_ARM / 2));
+      fireEvent.touchMove(area, at(100 + PULL_TO_ARM + 10));
+      fireEvent.touchEnd(area, { touches: [] });
+    }
+  });
 }

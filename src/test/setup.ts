@@ -14,14 +14,15 @@ if (typeof document !== 'undefined') {
   });
 }
 
-// jsdom lays nothing out and has no ResizeObserver: the page's scroller reads as a phone's
-// screen, every other box as jsdom lays it out (empty).
+// jsdom lays nothing out and has no ResizeObserver: the page's scroller and the scroll areas read
+// as a phone's screen, every other box as jsdom lays it out (empty).
 if (typeof window !== 'undefined' && typeof window.ResizeObserver === 'undefined') {
   class LayoutFreeObserver {
     constructor(private readonly report: ResizeObserverCallback) {}
     observe(target: Element) {
       const page = document.scrollingElement ?? document.body;
-      const [inlineSize, blockSize] = target === page ? [390, 844] : [0, 0];
+      const scroller = target === page || target.classList.contains('scroll-area');
+      const [inlineSize, blockSize] = scroller ? [390, 844] : [0, 0];
       const box = { inlineSize, blockSize };
       const entry = {
         target,

@@ -48,9 +48,6 @@ const SPINNER: Partial<Record<ButtonVariant, { size: number; color: string }>> =
   danger: { size: 18, color: color.danger },
 };
 
-/** Round icon buttons ripple beyond their circle, as the platform's do. */
-const UNBOUNDED: ReadonlySet<ButtonVariant> = new Set(['icon', 'bar-icon']);
-
 export function Button({
   variant,
   children,
@@ -66,9 +63,7 @@ export function Button({
   return (
     <button
       type={type}
-      className={['button', `button--${variant}`, 'ion-activatable', 'focus-ring', className]
-        .filter(Boolean)
-        .join(' ')}
+      className={['button', `button--${variant}`, 'press', 'focus-ring', className].filter(Boolean).join(' ')}
       disabled={busy}
       aria-busy={busy || undefined}
       aria-label={busy ? busyLabel : label}
@@ -76,7 +71,6 @@ export function Button({
       onClick={onClick}
     >
       {busy ? <Spinner size={spinner.size} color={spinner.color} label={busyLabel} /> : children}
-      <ion-ripple-effect type={UNBOUNDED.has(variant) ? 'unbounded' : 'bounded'} />
     </button>
   );
 }

@@ -10,22 +10,6 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': Base;
-      'ion-ripple-effect': Base & { type?: 'bounded' | 'unbounded' };
-      'ion-spinner': Base & { name?: string; color?: string; paused?: boolean };
-      'ion-content': Base & {
-        fullscreen?: boolean;
-        scrollY?: boolean;
-        scrollEvents?: boolean;
-        forceOverscroll?: boolean;
-      };
-      'ion-refresher': Base & {
-        slot?: string;
-        disabled?: boolean;
-        pullMin?: number;
-        pullMax?: number;
-        onIonRefresh?: (event: CustomEvent) => void;
-      };
-      'ion-refresher-content': Base;
       'ion-progress-bar': Base & { type?: 'determinate' | 'indeterminate'; value?: number };
       'ion-modal': Base & {
         isOpen?: boolean;

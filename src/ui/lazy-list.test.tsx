@@ -46,7 +46,7 @@ const BOUND = 50;
 
 describe('LazyList', () => {
   it('draws only the rows near the screen of a long list, wherever it is scrolled', async () => {
-    render(<LazyList items={ITEMS} renderItem={(item) => <p>{item.text}</p>} />);
+    render(<LazyList items={ITEMS} rowGuess={72} renderItem={(item) => <p>{item.text}</p>} />);
     await settle();
     await settle();
     const first = drawn();

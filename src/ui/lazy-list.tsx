@@ -5,10 +5,13 @@ import './lazy-list.css';
 export interface LazyListProps<T extends { key: string }> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * The height a row of this list usually has, its gap below included: rows are placed at it
+   * until they are measured, so a good guess keeps rows from overlapping or jumping meanwhile.
+   */
+  rowGuess: number;
 }
 
-/** A first guess at a row's height; each row is measured once drawn. */
-const ROW_GUESS = 72;
 /** Rows drawn beyond each edge of the screen, so that a quick scroll meets drawn rows. */
 const OVERSCAN = 10;
 /** Until the scroller is known and measured, the rows of a tall phone's screen are drawn. */
@@ -20,7 +23,7 @@ const FIRST_SCREEN = { width: 0, height: 900 };
  * from the rows' measured sizes. It scrolls with the scroller it sits in, below whatever comes
  * before it there.
  */
-export function LazyList<T extends { key: string }>({ items, renderItem }: LazyListProps<T>) {
+export function LazyList<T extends { key: string }>({ items, renderItem, rowGuess }: LazyListProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
@@ -28,35 +31,28 @@ export function LazyList<T extends { key: string }>({ items, renderItem }: LazyL
   useLayoutEffect(() => {
     const el = anchor.current;
     if (!el) return;
-    let gone = false;
-    let observer: ResizeObserver | null = null;
-    void scrollerOf(el).then((found) => {
-      if (gone) return;
-      // Read when the observer reports, after the browser's own layout: read at once, it would lay
-      // out the whole page an extra time. What stands above the list can change height (fonts,
-      // pictures, a calendar), so the list and everything up to the scroller are watched.
-      const measure = () =>
-        setOffset(el.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop);
-      setScroller(found);
-      observer = new ResizeObserver(measure);
-      for (let up: HTMLElement | null = el; up && up !== found; up = up.parentElement) observer.observe(up);
-    });
-    return () => {
-      gone = true;
-      observer?.disconnect();
-    };
+    const found = scrollerOf(el);
+    // Read when the observer reports, after the browser's own layout: read at once, it would lay
+    // out the whole page an extra time. What stands above the list can change height (fonts,
+    // pictures, a calendar), so the list and everything up to the scroller are watched.
+    const measure = () =>
+      setOffset(el.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop);
+    setScroller(found);
+    const observer = new ResizeObserver(measure);
+    for (let up: HTMLElement | null = el; up && up !== found; up = up.parentElement) observer.observe(up);
+    return () => observer.disconnect();
   }, []);
 
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => ROW_GUESS,
+    estimateSize: () => rowGuess,
     getItemKey: (index) => items[index]?.key ?? index,
     scrollMargin: offset,
     overscan: OVERSCAN,
     initialRect: FIRST_SCREEN,
     observeElementRect: observeScroller,
-    measureElement: measureRow,
+    measureElement: (el, entry, instance) => measureRow(el, entry, instance, rowGuess),
     // Rows come in with React's next render, not inside the scroll event: the scroll itself stays smooth.
     useFlushSync: false,
   });
@@ -98,24 +94,24 @@ function observeScroller(instance: Virtualizer<HTMLElement, Element>, report: (r
 }
 
 /**
- * A row's height once it is laid out. Inside an `ion-content` that has not drawn itself yet the
- * rows are not laid out and read 0; they keep the guess until they are, or every row would seem
- * to fit on the screen at once.
+ * A row's height once it is laid out. A row on a page that is not laid out yet (a hidden tab)
+ * reads 0; it keeps the guess until it is, or every row would seem to fit on the screen at once.
  */
 function measureRow(
   el: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
+  guess: number,
 ) {
   const size = measureElement(el, entry, instance);
-  return size > 0 ? size : ROW_GUESS;
+  return size > 0 ? size : guess;
 }
 
-type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
-
-/** The element that scrolls the list: inside an `ion-content`, its own scroller; otherwise the page's. */
-function scrollerOf(el: HTMLElement): Promise<HTMLElement> {
-  const host = el.closest('ion-content') as ScrollHost | null;
-  if (host?.getScrollElement) return host.getScrollElement();
-  return Promise.resolve((el.ownerDocument.scrollingElement as HTMLElement | null) ?? el.ownerDocument.body);
+/** The element that scrolls the list: its scroll area, or else the page. */
+function scrollerOf(el: HTMLElement): HTMLElement {
+  return (
+    el.closest<HTMLElement>('.scroll-area') ??
+    (el.ownerDocument.scrollingElement as HTMLElement | null) ??
+    el.ownerDocument.body
+  );
 }

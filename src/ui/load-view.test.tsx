@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api-client';
 import type { JsonObject } from '../api/json';
-import { deferred, fakeServer, renderSignedIn } from '../test/kit';
+import { deferred, fakeServer, isPullable, pullToRefresh, renderSignedIn } from '../test/kit';
 import { LoadView, type LoadViewProps } from './load-view';
 import { type ExpiredRule, useRequest } from './use-request';
 
@@ -25,13 +25,7 @@ function Harness({ load, onExpired = 'sign-out', ...props }: ShowProps) {
 function show(props: ShowProps) {
   const view = renderSignedIn(<Harness {...props} />, fakeServer(), { name: 'A' });
   const forceLogout = vi.spyOn(view.session, 'forceLogout');
-  const pull = () => {
-    const refresher = view.container.querySelector('ion-refresher');
-    if (!refresher) throw new Error('not pullable');
-    act(() => {
-      refresher.dispatchEvent(new CustomEvent('ionRefresh'));
-    });
-  };
+  const pull = () => pullToRefresh(view.container);
   return { ...view, forceLogout, pull };
 }
 
@@ -57,11 +51,7 @@ describe('LoadView over useRequest', () => {
       .mockReturnValueOnce(second.promise);
     const view = show({ load });
     await screen.findByText('value 0');
-    const refresher = view.container.querySelector('ion-refresher');
-    act(() => {
-      refresher?.dispatchEvent(new CustomEvent('ionRefresh'));
-      refresher?.dispatchEvent(new CustomEvent('ionRefresh'));
-    });
+    pullToRefresh(view.container, 2);
     await act(async () => second.resolve({ n: 2 }));
     await act(async () => first.resolve({ n: 1 }));
     expect(screen.getByText('value 2')).toBeInTheDocument();
@@ -74,7 +64,7 @@ describe('LoadView over useRequest', () => {
   ])('an empty value shows the empty view (%s) and can still be pulled', async (emptyMessage, text) => {
     const view = show({ load: async () => ({}), isEmpty: () => true, emptyMessage });
     expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(view.container.querySelector('ion-refresher')).not.toBeNull();
+    expect(isPullable(view.container)).toBe(true);
   });
 
   it.each([
@@ -87,7 +77,7 @@ describe('LoadView over useRequest', () => {
     const load = vi.fn().mockRejectedValueOnce(error).mockResolvedValueOnce({ n: 5 });
     const view = show({ load });
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(view.container.querySelector('ion-refresher')).toBeNull();
+    expect(isPullable(view.container)).toBe(false);
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('value 5')).toBeInTheDocument();
     expect(view.forceLogout).not.toHaveBeenCalled();

@@ -5,7 +5,9 @@ import { useElementEvent } from './use-element-event';
 
 /** Ionic's modal arrives in a chunk of its own with the first sheet or dialog, not with the app's start. */
 const defineModal = loadOnce(() =>
-  import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement()),
+  Promise.all([import('./ionic-setup'), import('@ionic/core/components/ion-modal.js')]).then(([, m]) =>
+    m.defineCustomElement(),
+  ),
 );
 
 const isDefined = () => customElements.get('ion-modal') !== undefined;

@@ -1,5 +1,5 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
-import { useElementEvent } from './use-element-event';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { usePullToRefresh } from './pull-to-refresh';
 import './scroll-area.css';
 
 export interface ScrollAreaProps {
@@ -13,33 +13,24 @@ export interface ScrollAreaProps {
 }
 
 /**
- * A vertically scrolling area. With `onRefresh` it has the platform's pull-to-refresh;
- * the indicator closes at once because every caller replaces its content by a spinner.
+ * A vertically scrolling area: a plain overflow scroller, reachable with Tab. With `onRefresh`
+ * it can be pulled down from its top to load again.
  */
 export function ScrollArea({ children, onRefresh, className, style, padding }: ScrollAreaProps) {
-  const content = useRef<HTMLElement>(null);
-  const refresher = useRef<HTMLElement>(null);
-  useElementEvent(refresher, 'ionRefresh', (event) => {
-    (event.target as HTMLElement & { complete?: () => void }).complete?.();
-    void onRefresh?.();
-  });
-  useEffect(() => {
-    // The scrolling element lives inside the component; keyboard users reach it with Tab.
-    const el = content.current as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-    void el?.getScrollElement?.().then((scroller) => {
-      scroller.tabIndex = 0;
-    });
-  }, []);
+  const scroller = useRef<HTMLDivElement>(null);
+  const indicator = usePullToRefresh(scroller, onRefresh);
   return (
-    <ion-content ref={content} className={['scroll-area', className].filter(Boolean).join(' ')} style={style}>
-      {onRefresh && (
-        <ion-refresher slot="fixed" ref={refresher}>
-          <ion-refresher-content />
-        </ion-refresher>
-      )}
+    <div
+      ref={scroller}
+      className={['scroll-area', className].filter(Boolean).join(' ')}
+      style={style}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: keyboard users reach a scroller with Tab to scroll it
+      tabIndex={0}
+    >
+      {indicator}
       <div className="scroll-area__inner" style={{ padding }}>
         {children}
       </div>
-    </ion-content>
+    </div>
   );
 }

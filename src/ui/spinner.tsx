@@ -1,16 +1,23 @@
 import { useT } from '../i18n/messages';
 import './spinner.css';
 
-/** The platform spinner. `size` and `stroke` set a small inline spinner (buttons, thumbnails). */
+/**
+ * The platform's circular spinner, drawn by CSS alone: no component runtime on the start path
+ * or in list rows. `size` sets a small inline spinner (buttons, thumbnails).
+ */
 export function Spinner({ size, color, label }: { size?: number; color?: string; label?: string }) {
   const t = useT();
   return (
-    <ion-spinner
-      name="circular"
+    <span
+      className="spinner"
       role="progressbar"
       aria-label={label ?? t('ui.loading')}
       style={size ? { width: size, height: size, color } : { color: color ?? 'var(--velorin-brand)' }}
-    />
+    >
+      <svg viewBox="24 24 48 48" aria-hidden="true">
+        <circle cx="48" cy="48" r="20" />
+      </svg>
+    </span>
   );
 }
 

@@ -11,8 +11,8 @@ export interface TappableProps {
 }
 
 /**
- * A surface that reacts to taps with the platform ripple clipped to its own corners.
- * Without `onTap` it is a plain box: no ripple, no button role.
+ * A surface that reacts to taps with press feedback clipped to its own corners.
+ * Without `onTap` it is a plain box: no feedback, no button role.
  */
 export function Tappable({ onTap, label, className, style, disabled, children }: TappableProps) {
   const classes = ['tappable', className].filter(Boolean).join(' ');
@@ -26,14 +26,13 @@ export function Tappable({ onTap, label, className, style, disabled, children }:
   return (
     <button
       type="button"
-      className={`${classes} ion-activatable tappable--active focus-ring`}
+      className={`${classes} press tappable--active focus-ring`}
       style={style}
       aria-label={label}
       disabled={disabled}
       onClick={onTap}
     >
       {children}
-      <ion-ripple-effect />
     </button>
   );
 }

@@ -22,12 +22,6 @@ interface Finding {
  */
 async function scan(page: Page, where: string, contrast: boolean, idle = true): Promise<string[]> {
   if (idle) await page.waitForLoadState('networkidle');
-  // Each scroll area makes its scroller focusable once Ionic has drawn it, a moment after the page shows.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-content.scroll-area')].every((content) =>
-      content.shadowRoot?.querySelector('.inner-scroll')?.hasAttribute('tabindex'),
-    ),
-  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const findings = await page.evaluate(async (checkContrast) => {
     const axe = (
@@ -110,14 +104,14 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (schem
       ['Fees', '08-fees'],
     ] as const) {
       await page.getByRole('navigation', { name: 'Student home' }).getByRole('button', { name: tab }).click();
-      await shown(page).locator('ion-spinner').first().waitFor({ state: 'hidden' });
+      await shown(page).locator('.spinner').first().waitFor({ state: 'hidden' });
       if (tab === 'Results') await shown(page).locator('.result-card__tile').first().click();
       await look(name);
       if (tab === 'Attendance') {
         await shown(page)
-          .locator('ion-content')
-          .evaluate(async (content: HTMLIonContentElement) => {
-            (await content.getScrollElement()).scrollTop = 700;
+          .locator('.scroll-area')
+          .evaluate((scroller) => {
+            scroller.scrollTop = 700;
           });
         await look('05-attendance-history');
       }
@@ -261,7 +255,12 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (schem
     for (const [index, label] of ['Attendance', 'Results', 'Diary', 'Entry'].entries()) {
       await tabs.getByRole('tab', { name: label }).click();
       await tabs.getByRole('tab', { name: label, selected: true }).waitFor();
-      await page.getByRole('tabpanel').nth(index).locator('ion-spinner').first().waitFor({ state: 'hidden' });
+      await page.getByRole('tabpanel').nth(index).locator('.spinner').first().waitFor({ state: 'hidden' });
+      // The strip scrolls smoothly to a near page: the picture waits until it has come to rest there.
+      await page.waitForFunction((at) => {
+        const strip = document.querySelector('.child-pages');
+        return strip !== null && Math.abs(strip.scrollLeft - at * strip.clientWidth) < 1;
+      }, index);
       await look(`${34 + index}-child-${label.toLowerCase()}`);
     }
     await back(page);

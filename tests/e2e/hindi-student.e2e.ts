@@ -15,9 +15,7 @@ async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(
     () =>
-      ![...document.querySelectorAll('ion-spinner')].some(
-        (s) => !s.closest('[inert]') && s.checkVisibility(),
-      ),
+      ![...document.querySelectorAll('.spinner')].some((s) => !s.closest('[inert]') && s.checkVisibility()),
   );
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }

@@ -143,7 +143,7 @@ describe('the parent area', () => {
       await tabs.getByRole('tab', { name: label }).click();
       const panel = page.getByRole('tabpanel').nth(index);
       await tabs.getByRole('tab', { name: label, selected: true }).waitFor();
-      await panel.locator('ion-content').waitFor();
+      await panel.locator('.scroll-area').waitFor();
       await page.waitForTimeout(300);
       await shot(page, `parent-${11 + index}-child-${label.toLowerCase()}`);
     }

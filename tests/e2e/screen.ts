@@ -29,12 +29,9 @@ export async function popPage(page: Page, label = 'Back'): Promise<void> {
 /** The scroll position of the shown page's list, set first when `set` is given. */
 export function scrollTop(page: Page, set?: number): Promise<number> {
   return shown(page)
-    .locator('ion-content')
+    .locator('.scroll-area')
     .first()
-    .evaluate(async (el, to) => {
-      const scroller = await (
-        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
+    .evaluate((scroller, to) => {
       if (to !== undefined) scroller.scrollTop = to;
       return scroller.scrollTop;
     }, set);
@@ -43,11 +40,10 @@ export function scrollTop(page: Page, set?: number): Promise<number> {
 /** Takes the page's first list to its end, or back to its top, at once. */
 export async function scrollList(page: Page, to: 'end' | 'top'): Promise<void> {
   await page
-    .locator('ion-content')
+    .locator('.scroll-area')
     .first()
-    .evaluate(async (el, end) => {
-      const content = el as HTMLIonContentElement;
-      await (end ? content.scrollToBottom() : content.scrollToTop());
+    .evaluate((scroller, end) => {
+      scroller.scrollTop = end ? scroller.scrollHeight : 0;
     }, to === 'end');
 }
 

@@ -40,7 +40,7 @@ async function pinchOut(page: Page) {
 
 /** A finger pulling the list down from near its top, through the DevTools touch events. */
 async function pullDown(page: Page) {
-  const box = await shown(page).locator('ion-content').boundingBox();
+  const box = await shown(page).locator('.scroll-area').boundingBox();
   if (!box) throw new Error('no list to pull');
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
@@ -83,7 +83,7 @@ describe('the student home', () => {
     for (const [tab, marker, path, name] of tabs) {
       await bar(page).getByRole('button', { name: tab }).click();
       await shown(page).getByText(marker, { exact: true }).first().waitFor();
-      await shown(page).locator('ion-spinner').first().waitFor({ state: 'hidden' });
+      await shown(page).locator('.spinner').first().waitFor({ state: 'hidden' });
       expect(await apiGets(path)).toBe(1);
       await shot(page, name);
     }
@@ -207,7 +207,7 @@ describe('pages opened from the dashboard', () => {
     await page.getByRole('button', { name: button, exact: true }).click();
     const layer = pushed(page);
     await layer.getByRole('heading', { name: title }).first().waitFor();
-    await layer.locator('ion-spinner').first().waitFor({ state: 'hidden' });
+    await layer.locator('.spinner').first().waitFor({ state: 'hidden' });
     await shot(page, name);
     await popPage(page);
   });
@@ -302,7 +302,7 @@ describe('a school whose records hold markup and script addresses', () => {
     await page.getByText('Today at a glance').waitFor();
     for (const tab of ['Attendance', 'Results', 'Fees', 'Home']) {
       await bar(page).getByRole('button', { name: tab }).click();
-      await shown(page).locator('ion-spinner').first().waitFor({ state: 'hidden' });
+      await shown(page).locator('.spinner').first().waitFor({ state: 'hidden' });
       if (tab === 'Results') await shown(page).locator('.result-card__tile').first().click();
       await shot(page, `student-hostile-${tab.toLowerCase()}`);
     }

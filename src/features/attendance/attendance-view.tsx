@@ -1,4 +1,5 @@
 import { checkmark, close, informationCircleOutline, timeOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { type Translate, useT } from '../../i18n/messages';
 import { color as palette, radius, tintOf } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
@@ -136,7 +137,11 @@ export function AttendanceBody({ data }: { data: Attendance }) {
           <p className="record-list__note">{t('attendance.empty')}</p>
         </AppCard>
       ) : (
-        <LazyList items={records} renderItem={(record) => <HistoryRow record={record} />} />
+        <LazyList
+          items={records}
+          rowGuess={HISTORY_ROW}
+          renderItem={(record) => <HistoryRow record={record} />}
+        />
       )}
     </div>
   );
@@ -157,7 +162,11 @@ function statusText(status: string, t: Translate): string {
   return t('attendance.status', { status: status.toLowerCase(), shown: status.toUpperCase() });
 }
 
-function HistoryRow({ record }: { record: AttendanceRecord }) {
+/** A history row's height, and the list's gap below it. */
+const HISTORY_ROW = 78;
+
+/** Drawn again only when its record or the language changes. */
+const HistoryRow = memo(function HistoryRow({ record }: { record: AttendanceRecord }) {
   const t = useT();
   const { status } = record;
   const color = statusColor(status);
@@ -174,4 +183,4 @@ function HistoryRow({ record }: { record: AttendanceRecord }) {
       <Pill text={statusText(status, t)} color={color} />
     </AppCard>
   );
-}
+});

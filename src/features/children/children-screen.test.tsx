@@ -3,7 +3,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../i18n/messages';
-import { type Call, deferred, fakeServer, parent, type Reply, renderSignedIn } from '../../test/kit';
+import {
+  type Call,
+  deferred,
+  fakeServer,
+  parent,
+  pullToRefresh,
+  type Reply,
+  renderSignedIn,
+} from '../../test/kit';
 import fixture from './children-fixture.json';
 import { ChildrenScreen } from './children-screen';
 
@@ -148,9 +156,7 @@ describe('children overview', () => {
     );
     const { container } = renderSignedIn(<ChildrenScreen />, server, parent());
     await screen.findByText('Your children');
-    act(() => {
-      container.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh'));
-    });
+    pullToRefresh(container);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText('Your children')).toBeNull();
     held.resolve({ body: fixture });

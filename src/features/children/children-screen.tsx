@@ -233,14 +233,13 @@ function FeeRow({
     end = (
       <button
         type="button"
-        className="fee-row__pay ion-activatable focus-ring"
+        className="fee-row__pay press focus-ring"
         aria-disabled={busy || undefined}
         onClick={() => {
           if (!busy) onPay(fee);
         }}
       >
         {t('children.pay', { amount: Fmt.money(fee.balance, { paise: true }) })}
-        <ion-ripple-effect />
       </button>
     );
   } else if (fee.balance <= 0) {

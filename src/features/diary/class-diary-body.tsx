@@ -86,11 +86,10 @@ function AttachmentChip({ attachment }: { attachment: DiaryAttachment }) {
   return (
     <button
       type="button"
-      className="attachment-chip attachment-chip--active ion-activatable focus-ring"
+      className="attachment-chip attachment-chip--active press focus-ring"
       onClick={() => void openOutside.get().openFile(address)}
     >
       {content}
-      <ion-ripple-effect />
     </button>
   );
 }

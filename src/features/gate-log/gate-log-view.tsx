@@ -1,5 +1,5 @@
 import { chevronForward, imageOutline, person, videocamOffOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useT } from '../../i18n/messages';
 import { useNavigator } from '../../navigation/navigator';
 import { color } from '../../theme/tokens';
@@ -22,12 +22,20 @@ export function GateLogBody({ data }: { data: GateLog }) {
   }
   return (
     <div className="record-list">
-      <LazyList items={data.entries} renderItem={(entry) => <EntryCard entry={entry} />} />
+      <LazyList
+        items={data.entries}
+        rowGuess={ENTRY_ROW}
+        renderItem={(entry) => <EntryCard entry={entry} />}
+      />
     </div>
   );
 }
 
-function EntryCard({ entry }: { entry: GateEntry }) {
+/** A card's height with its photo square, and the list's gap below it. */
+const ENTRY_ROW = 96;
+
+/** Drawn again only when its entry or the language changes. */
+const EntryCard = memo(function EntryCard({ entry }: { entry: GateEntry }) {
   const navigator = useNavigator();
   const t = useT();
   const { left, photoUrl: photo } = entry;
@@ -35,7 +43,7 @@ function EntryCard({ entry }: { entry: GateEntry }) {
   return (
     <AppCard className="entry-card" padding={12} onTap={openPhoto}>
       {photo ? (
-        <Thumbnail url={photo} />
+        <Thumbnail key={photo} url={photo} />
       ) : (
         <span className="entry-card__thumb entry-card__thumb--empty">
           <Icon icon={person} size={24} color={color.brand} />
@@ -52,16 +60,15 @@ function EntryCard({ entry }: { entry: GateEntry }) {
       {photo && <Icon icon={chevronForward} size={18} color={color.muted} />}
     </AppCard>
   );
-}
+});
 
-type Load = 'loading' | 'shown' | 'failed';
-
-/** The photo cropped into its square, with a spinner while it loads and a mark if it cannot. */
+/**
+ * The photo cropped into its square, with a spinner while it loads and a mark if it cannot.
+ */
 function Thumbnail({ url }: { url: string }) {
   const t = useT();
-  const [state, setState] = useState<{ url: string; load: Load }>({ url, load: 'loading' });
-  const load = state.url === url ? state.load : 'loading';
-  if (load === 'failed') {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
     return (
       <span className="entry-card__thumb entry-card__thumb--empty">
         <Icon icon={imageOutline} size={24} color={color.muted} />
@@ -73,16 +80,24 @@ function Thumbnail({ url }: { url: string }) {
       <img
         src={url}
         alt=""
+        decoding="async"
         className="entry-card__img"
-        style={{ opacity: load === 'shown' ? 1 : 0 }}
-        onLoad={() => setState({ url, load: 'shown' })}
-        onError={() => setState({ url, load: 'failed' })}
+        onLoad={(event) => showArrived(event.currentTarget)}
+        onError={() => setFailed(true)}
       />
-      {load === 'loading' && (
-        <span className="entry-card__spinner">
-          <Spinner size={18} label={t('gateLog.loadingPhoto')} />
-        </span>
-      )}
+      <span className="entry-card__spinner">
+        <Spinner size={18} label={t('gateLog.loadingPhoto')} />
+      </span>
     </span>
   );
+}
+
+/**
+ * Shows an arrived photo and puts its spinner away on the elements themselves: drawing the card
+ * again for it cost a scrolling frame for every few new rows.
+ */
+function showArrived(img: HTMLImageElement): void {
+  img.style.opacity = '1';
+  const spinner = img.nextElementSibling;
+  if (spinner instanceof HTMLElement) spinner.hidden = true;
 }

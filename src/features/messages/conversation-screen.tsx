@@ -1,5 +1,5 @@
 import { send as sendIcon } from 'ionicons/icons';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, memo, useState } from 'react';
 import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
 import { useT } from '../../i18n/messages';
@@ -59,7 +59,11 @@ export function ConversationScreen({ id }: { id: number }) {
               <IsolatedText text={thread.subject} />
             </h2>
             <div className="thread__bubbles">
-              <LazyList items={thread.messages} renderItem={(message) => <Bubble message={message} />} />
+              <LazyList
+                items={thread.messages}
+                rowGuess={BUBBLE_ROW}
+                renderItem={(message) => <Bubble message={message} />}
+              />
             </div>
           </>
         )}
@@ -69,7 +73,11 @@ export function ConversationScreen({ id }: { id: number }) {
   );
 }
 
-function Bubble({ message }: { message: ThreadMessage }) {
+/** A short message's bubble, and the gap below it. */
+const BUBBLE_ROW = 84;
+
+/** Drawn again only when its message or the language changes. */
+const Bubble = memo(function Bubble({ message }: { message: ThreadMessage }) {
   return (
     <div className={message.mine ? 'bubble bubble--mine' : 'bubble bubble--theirs'}>
       {!message.mine && (
@@ -83,7 +91,7 @@ function Bubble({ message }: { message: ThreadMessage }) {
       <div className="bubble__date">{Fmt.date(message.createdAt)}</div>
     </div>
   );
-}
+});
 
 function Composer({
   text,
@@ -113,7 +121,7 @@ function Composer({
       />
       <button
         type="button"
-        className="composer__send ion-activatable focus-ring"
+        className="composer__send press focus-ring"
         aria-label={t('messages.send')}
         disabled={busy}
         onClick={onSend}
@@ -123,7 +131,6 @@ function Composer({
         ) : (
           <Icon icon={sendIcon} size={20} />
         )}
-        <ion-ripple-effect />
       </button>
     </div>
   );

@@ -61,10 +61,9 @@ export function MessagesScreen() {
       >
         {(conversations) => <List conversations={conversations} onOpen={open} />}
       </LoadView>
-      <button type="button" className="messages__fab ion-activatable focus-ring" onClick={compose}>
+      <button type="button" className="messages__fab press focus-ring" onClick={compose}>
         <Icon icon={create} size={20} />
         {t('messages.new')}
-        <ion-ripple-effect />
       </button>
       {composing && <ComposeSheet onClosed={composeClosed} />}
     </Page>

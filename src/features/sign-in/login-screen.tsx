@@ -7,7 +7,6 @@ import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
-import { prefetchRefresher } from '../../ui/refresher';
 import { TextField } from '../../ui/text-field';
 import { useSubmit } from '../../ui/use-submit';
 import './login-screen.css';
@@ -46,8 +45,6 @@ export function LoginScreen() {
     };
     setFieldErrors(checks);
     if (checks.email || checks.password) return;
-    // The home's pull-to-refresh arrives while the sign-in is on its way.
-    prefetchRefresher();
     void signIn.submit();
   };
 

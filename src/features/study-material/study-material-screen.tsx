@@ -89,10 +89,9 @@ function MaterialCard({ item }: { item: Material }) {
       {description !== '' && <p className="material-card__description">{description}</p>}
       {body !== '' && <p className="material-card__body">{body}</p>}
       {action && (
-        <button type="button" className="material-card__action ion-activatable focus-ring" onClick={action}>
+        <button type="button" className="material-card__action press focus-ring" onClick={action}>
           <Icon icon={type === 'video' ? play : eye} size={16} color={color.onStrong} />
           {t(style.label)}
-          <ion-ripple-effect />
         </button>
       )}
       {sharedBy !== null && (

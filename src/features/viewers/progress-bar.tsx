@@ -1,3 +1,4 @@
+import '../../ui/ionic-setup';
 import { defineCustomElement } from '@ionic/core/components/ion-progress-bar.js';
 import type { JSX } from 'react';
 
