@@ -218,16 +218,6 @@ const Attendance = memo(function Attendance({ days }: { days: Day[] }) {
   );
 });
 
-export function AttendanceTab() {
-  const days = useDrawn(useReply('/api/student/attendance', readAttendance));
-  return (
-    <>
-      <Title title="Attendance" subtitle="Your day-by-day record" />
-      <Scroller>{days && <Attendance days={days} />}</Scroller>
-    </>
-  );
-}
-
 interface MaterialLook {
   icon: string;
   color: string;
@@ -289,16 +279,6 @@ const Materials = memo(function Materials({ items }: { items: Json[] }) {
   );
 });
 
-export function StudyTab() {
-  const items = useDrawn(useReply('/api/student/study-material', readMaterial));
-  return (
-    <>
-      <Title title="Study material" subtitle="Shared by your teachers" />
-      <Scroller>{items && <Materials items={items} />}</Scroller>
-    </>
-  );
-}
-
 const readResults = (reply: Json) => ({ summary: object(reply.summary), exams: records(reply.results) });
 
 const Results = memo(function Results({ summary, exams }: ReturnType<typeof readResults>) {
@@ -346,16 +326,6 @@ const Results = memo(function Results({ summary, exams }: ReturnType<typeof read
     </div>
   );
 });
-
-export function ResultsTab() {
-  const results = useDrawn(useReply('/api/student/results', readResults));
-  return (
-    <>
-      <Title title="Results" subtitle="Exam performance" />
-      <Scroller>{results && <Results {...results} />}</Scroller>
-    </>
-  );
-}
 
 const readFees = (reply: Json) => ({ summary: object(reply.summary), fees: records(reply.fees) });
 
@@ -405,12 +375,53 @@ const Fees = memo(function Fees({ summary, fees }: ReturnType<typeof readFees>) 
   );
 });
 
-export function FeesTab() {
-  const fees = useDrawn(useReply('/api/student/fees', readFees));
+/** A tab under its title, drawing one reply once it is there (and its turn has come). */
+function ReplyTab<T>(props: {
+  title: string;
+  subtitle: string;
+  path: string;
+  read: (reply: Json) => T;
+  children: (value: T) => ReactNode;
+}) {
+  const value = useDrawn(useReply(props.path, props.read));
   return (
     <>
-      <Title title="Fees" subtitle="Your fee statement" />
-      <Scroller>{fees && <Fees {...fees} />}</Scroller>
+      <Title title={props.title} subtitle={props.subtitle} />
+      <Scroller>{value === null ? null : props.children(value)}</Scroller>
     </>
   );
 }
+
+export const AttendanceTab = () => (
+  <ReplyTab
+    title="Attendance"
+    subtitle="Your day-by-day record"
+    path="/api/student/attendance"
+    read={readAttendance}
+  >
+    {(days) => <Attendance days={days} />}
+  </ReplyTab>
+);
+
+export const StudyTab = () => (
+  <ReplyTab
+    title="Study material"
+    subtitle="Shared by your teachers"
+    path="/api/student/study-material"
+    read={readMaterial}
+  >
+    {(items) => <Materials items={items} />}
+  </ReplyTab>
+);
+
+export const ResultsTab = () => (
+  <ReplyTab title="Results" subtitle="Exam performance" path="/api/student/results" read={readResults}>
+    {(results) => <Results {...results} />}
+  </ReplyTab>
+);
+
+export const FeesTab = () => (
+  <ReplyTab title="Fees" subtitle="Your fee statement" path="/api/student/fees" read={readFees}>
+    {(fees) => <Fees {...fees} />}
+  </ReplyTab>
+);
