@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { dropCaches, newProfile, openPhone, type Phone, removeProfile } from './browser';
 import { recordHarderStarts, recordHeap, recordParallel, recordStart, TAB_SWITCHES } from './figures';
 import { HOME_PATHS, LOGIN_PATH } from './fixtures';
-import { coldStart, START_TIMEOUT_MS, settle, switchTabs, tabPoints } from './measure';
+import { coldStart, START_TIMEOUT_MS, switchTabs, tabPoints } from './measure';
 import { loadedScriptsAndStyles, responseEnd } from './probe';
 import type { Results } from './results';
 import type { ApiState } from './server';
@@ -43,13 +43,14 @@ export function runStatic(origin: string, results: Results): Promise<void> {
 
 /**
  * L's first visit signs in and keeps the sign-in, as the app's does; its measured starts then
- * read it back, cold, on the same profile.
+ * read it back, cold, on the same profile. L keeps the sign-in before it draws, so it is stored
+ * once the home's first load has been answered.
  */
 function signInOnce(profile: string, origin: string): Promise<boolean> {
   return withPhone(profile, async (phone) => {
     await phone.page.goto(origin, { waitUntil: 'commit' });
-    const home = await settle(phone, [LOGIN_PATH, ...HOME_PATHS], 0, { timeoutMs: START_TIMEOUT_MS });
-    return home !== null;
+    const loaded = await phone.until(responseEnd, { path: HOME_PATHS[0], since: 0 }, START_TIMEOUT_MS);
+    return loaded !== null && !Number.isNaN(await phone.run(responseEnd, { path: LOGIN_PATH, since: 0 }));
   });
 }
 
