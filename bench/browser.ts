@@ -6,7 +6,29 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { installProbe } from './probe';
 
 export const VIEWPORT = { width: 390, height: 844 };
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
+/** The one start closer to the cheapest phones. */
+export const CPU_SLOWDOWN_CHEAPEST = 6;
+
+/** A mobile connection as Chromium emulates it: latency added to each request, bytes per second each way. */
+export interface Connection {
+  latencyMs: number;
+  downBytesPerSecond: number;
+  upBytesPerSecond: number;
+}
+
+/** DevTools' "3G" preset (once called "Fast 3G"): 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up. */
+export const MOBILE_3G: Connection = {
+  latencyMs: 562.5,
+  downBytesPerSecond: 180_000,
+  upBytesPerSecond: 84_375,
+};
+
+export interface PhoneOptions {
+  cpuSlowdown?: number;
+  /** Loopback by default: no latency, no limit. */
+  connection?: Connection;
+}
 
 const ARGS = [
   ...CHROMIUM_ARGS,
@@ -66,7 +88,8 @@ export interface Phone {
 }
 
 /** Chromium itself: one profile per phone, so that each cold start begins with an empty cache. */
-export async function openPhone(profileDir: string): Promise<Phone> {
+export async function openPhone(profileDir: string, options: PhoneOptions = {}): Promise<Phone> {
+  const { cpuSlowdown = CPU_SLOWDOWN, connection } = options;
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     args: ARGS,
@@ -78,8 +101,17 @@ export async function openPhone(profileDir: string): Promise<Phone> {
   await context.addInitScript({ content: inPageSource(installProbe) });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await cdp.send('Performance.enable');
+  if (connection) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: connection.latencyMs,
+      downloadThroughput: connection.downBytesPerSecond,
+      uploadThroughput: connection.upBytesPerSecond,
+    });
+  }
   return {
     page,
     run: (fn, arg) => page.evaluate(inPageSource(fn, arg)),

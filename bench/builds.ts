@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, type InlineConfig } from 'vite';
+import { fontPreload } from '../scripts/font-preload';
 import type { Chunk } from './chunks';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -94,12 +95,18 @@ export async function buildApp(): Promise<AppBuild> {
   }
 }
 
+/** The faces the app preloads, which L, drawn in the same font, preloads too. */
+const PRELOADED_FACES = [
+  'plus-jakarta-sans-latin-600-normal.woff2',
+  'plus-jakarta-sans-latin-800-normal.woff2',
+];
+
 function buildBaseline(name: 'plain' | 'ionic', outDir: string): Promise<Chunk[]> {
   return viteBuild({
     root: join(BASELINES, name),
     configFile: false,
     base: './',
-    plugins: [react()],
+    plugins: [react(), ...(name === 'plain' ? [fontPreload(PRELOADED_FACES)] : [])],
     build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 5000 },
   });
 }
@@ -109,7 +116,7 @@ function copyStatic(outDir: string): Built {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   copyFileSync(join(BASELINES, 'static', 'index.html'), join(outDir, 'index.html'));
-  copyFileSync(join(BASELINES, 'home.css'), join(outDir, 'home.css'));
+  copyFileSync(join(BASELINES, 'static', 'home.css'), join(outDir, 'home.css'));
   return { dir: outDir, chunks: [] };
 }
 

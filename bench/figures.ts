@@ -1,7 +1,14 @@
-import type { Phone } from './browser';
+import {
+  CPU_SLOWDOWN_CHEAPEST,
+  dropCaches,
+  MOBILE_3G,
+  openPhone,
+  type Phone,
+  type PhoneOptions,
+} from './browser';
 import { HOME_PATHS } from './fixtures';
-import { START_TIMEOUT_MS, type Start, settle } from './measure';
-import type { Results, TargetKey } from './results';
+import { coldStart, START_TIMEOUT_MS, type Start, settle } from './measure';
+import type { FigureKey, Results, TargetKey } from './results';
 import type { ApiState } from './server';
 
 export const TAB_SWITCHES = 20;
@@ -9,6 +16,7 @@ export const ADDED_DELAY_MS = 100;
 
 export function recordStart(results: Results, target: TargetKey, start: Start): void {
   results.add(target, 'start', start.drawnAt);
+  results.add(target, 'firstTab', start.shownAt);
   results.add(target, 'script', start.scriptMs);
   results.add(target, 'shift', start.shift);
 }
@@ -34,5 +42,33 @@ export async function recordParallel(phone: Phone, state: ApiState, results: Res
     results.add(target, 'parallel', done.drawnAt - done.firstStart);
   } finally {
     state.delayMs = 0;
+  }
+}
+
+const HARDER_STARTS: readonly [FigureKey, PhoneOptions][] = [
+  ['firstTabCheapest', { cpuSlowdown: CPU_SLOWDOWN_CHEAPEST }],
+  ['firstTabMobile', { connection: MOBILE_3G }],
+];
+
+/**
+ * The tab on screen drawn in two more signed-in cold starts on `profile`, each in a browser of
+ * its own with the caches dropped: at the cheapest phones' CPU, and over a mobile connection.
+ */
+export async function recordHarderStarts(
+  profile: string,
+  origin: string,
+  results: Results,
+  target: TargetKey,
+): Promise<void> {
+  for (const [figure, options] of HARDER_STARTS) {
+    dropCaches(profile);
+    const phone = await openPhone(profile, options);
+    try {
+      const start = await coldStart(phone, origin, HOME_PATHS);
+      if (start === null) results.unmeasured(figure, `${target}: the signed-in start never settled`);
+      else results.add(target, figure, start.shownAt);
+    } finally {
+      await phone.close();
+    }
   }
 }

@@ -8,6 +8,7 @@ export const PDF_PATH = '/media/bench-50.pdf';
 export const PDF_TITLE = 'Forces and pressure';
 export const THREAD_SUBJECT = 'Bus timings for the science fair';
 export const PHOTO_PATH = '/media/gate.svg';
+export const LOGIN_PATH = '/api/login';
 
 type Json = Record<string, unknown>;
 

@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../scripts/chromium';
-import { VIEWPORT } from './browser';
+import { CPU_SLOWDOWN, CPU_SLOWDOWN_CHEAPEST, MOBILE_3G, VIEWPORT } from './browser';
 import { BUILD_DIR, buildApp, buildBaselines } from './builds';
 import { Results, type TargetKey } from './results';
 import { runApp } from './run-app';
@@ -74,11 +74,14 @@ const report = [
   '# Velorin benchmark',
   '',
   `${new Date().toISOString().slice(0, 10)} · ${cpus().length} cores · ${chromium} · Node ${process.version} · ` +
-    `${RUNS} interleaved runs, medians · CPU slowed 4× · viewport ${VIEWPORT.width}×${VIEWPORT.height} · ` +
+    `${RUNS} interleaved runs, medians · CPU slowed ${CPU_SLOWDOWN}× (${CPU_SLOWDOWN_CHEAPEST}× where the row says) · ` +
+    `3G: ${MOBILE_3G.latencyMs} ms latency, ${(MOBILE_3G.downBytesPerSecond * 8) / 1e6} Mbit/s down, ` +
+    `${(MOBILE_3G.upBytesPerSecond * 8) / 1e3} kbit/s up · viewport ${VIEWPORT.width}×${VIEWPORT.height} · ` +
     `${((Date.now() - started) / 60_000).toFixed(1)} min`,
   '',
   'error' in app ? `The app was not measured: ${app.error}.` : `The app was built from ${app.source}.`,
-  'Baselines: F a static page, L the same home in plain React, P the same home in stock `@ionic/react` tabs.',
+  'Baselines: F a static page; L the student home drawn as the app draws it, in plain React and CSS ' +
+    '(bench/README.md says what it leaves out); P a home of five lists in stock `@ionic/react` tabs.',
   '',
   figuresTable(results, RUNS),
   '',

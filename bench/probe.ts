@@ -25,6 +25,11 @@ export type ChangeKind = 'content' | 'any';
 
 export interface Probe {
   marks: Record<ChangeKind, Marks>;
+  /**
+   * Content changes outside hidden pages: kept-alive tabs mark the ones not shown `inert` and
+   * `aria-hidden`, so what is on screen is told apart from what is drawn behind it.
+   */
+  shown: Marks;
   /** When the latest pointer press reached the page. */
   lastInputAt: number;
   shifts: { at: number; value: number }[];
@@ -42,6 +47,7 @@ export function installProbe(): void {
       content: { changedAt: 0, drawnAt: 0, idleAt: 0 },
       any: { changedAt: 0, drawnAt: 0, idleAt: 0 },
     },
+    shown: { changedAt: 0, drawnAt: 0, idleAt: 0 },
     lastInputAt: 0,
     shifts: [],
     events: [],
@@ -69,10 +75,17 @@ export function installProbe(): void {
     if (record.attributeName !== 'class' || !(record.target instanceof Element)) return false;
     return record.target.classList.contains('hydrated') && !/\bhydrated\b/.test(record.oldValue ?? '');
   };
+  const inHiddenPage = (record: MutationRecord): boolean => {
+    const node = record.target;
+    const element = node instanceof Element ? node : node.parentElement;
+    return element?.closest('[inert], [aria-hidden="true"]') != null;
+  };
   new MutationObserver((records) => {
     const now = performance.now();
     const touched = [probe.marks.any];
-    if (records.some(isContent)) touched.push(probe.marks.content);
+    const content = records.filter(isContent);
+    if (content.length > 0) touched.push(probe.marks.content);
+    if (content.some((record) => !inHiddenPage(record))) touched.push(probe.shown);
     for (const marks of touched) marks.changedAt = now;
     probe.marks.any.idleAt = now;
     if (touched.includes(probe.marks.content)) idleAfter(probe.marks.content, now);
@@ -116,6 +129,8 @@ export function installProbe(): void {
 
 export interface Settled {
   drawnAt: number;
+  /** The first frame after the latest content change outside hidden pages (see `Probe.shown`). */
+  shownAt: number;
   /** Start of the earliest and end of the latest of the awaited requests (NaN without any). */
   firstStart: number;
   lastEnd: number;
@@ -132,7 +147,8 @@ export function settledState(arg: {
   quiet: number;
   kind: ChangeKind;
 }): Settled | false {
-  const marks = (window as unknown as ProbeWindow).__bench.marks[arg.kind];
+  const probe = (window as unknown as ProbeWindow).__bench;
+  const marks = probe.marks[arg.kind];
   const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
   const starts: number[] = [];
   const ends: number[] = [];
@@ -152,6 +168,7 @@ export function settledState(arg: {
   }
   return {
     drawnAt: marks.drawnAt,
+    shownAt: probe.shown.drawnAt,
     firstStart: starts.length > 0 ? Math.min(...starts) : Number.NaN,
     lastEnd: ends.length > 0 ? Math.max(...ends) : Number.NaN,
   };

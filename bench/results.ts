@@ -2,6 +2,9 @@ export type TargetKey = 'app' | 'F' | 'L' | 'P';
 
 export type FigureKey =
   | 'start'
+  | 'firstTab'
+  | 'firstTabCheapest'
+  | 'firstTabMobile'
   | 'script'
   | 'shift'
   | 'signIn'

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { dropCaches, newProfile, openPhone, type Phone, removeProfile } from './browser';
-import { recordHeap, recordParallel, recordStart, TAB_SWITCHES } from './figures';
+import { recordHarderStarts, recordHeap, recordParallel, recordStart, TAB_SWITCHES } from './figures';
 import { HOME_PATHS, PDF_PATH, THREAD_SUBJECT } from './fixtures';
 import {
   coldStart,
@@ -39,6 +39,7 @@ export async function runApp(origin: string, state: ApiState, results: Results):
     if (beforeSignIn === null) return null;
     dropCaches(profile);
     await signedIn(origin, profile, state, results);
+    await recordHarderStarts(profile, origin, results, 'app');
     return beforeSignIn;
   } finally {
     removeProfile(profile);

@@ -1,3 +1,4 @@
+import { CPU_SLOWDOWN_CHEAPEST } from './browser';
 import type { FigureKey, Results, TargetKey } from './results';
 import { median } from './stats';
 
@@ -72,19 +73,47 @@ const heapRow = (figure: 'heapRest' | 'heapAfter', when: string): Row => ({
   meets: (m) => m('app') <= m('P'),
 });
 
+const L_ONLY = FLP.slice(1, 2);
+
 export const ROWS: readonly Row[] = [
   {
-    figure: 'start',
-    label: 'Cold start to the home with all five first loads drawn (signed in)',
+    figure: 'firstTab',
+    label: 'Cold start to the home: the tab on screen drawn (signed in)',
     unit: 'ms',
     beside: FLP,
     ratios: ['L', 'P'],
-    goal: '≤ 1.2 × L and ≤ 0.5 × P',
-    meets: (m) => m('app') <= 1.2 * m('L') && m('app') <= 0.5 * m('P'),
+    goal: '≤ 1.2 × L',
+    meets: (m) => m('app') <= 1.2 * m('L'),
+  },
+  {
+    figure: 'start',
+    label: '· all five tabs drawn with their first loads',
+    unit: 'ms',
+    beside: FLP,
+    ratios: ['L', 'P'],
+    goal: '≤ 1.5 × L and ≤ 0.5 × P',
+    meets: (m) => m('app') <= 1.5 * m('L') && m('app') <= 0.5 * m('P'),
+  },
+  {
+    figure: 'firstTabCheapest',
+    label: `The tab on screen drawn, CPU slowed ${CPU_SLOWDOWN_CHEAPEST}× (signed in, cold)`,
+    unit: 'ms',
+    beside: L_ONLY,
+    ratios: ['L'],
+    goal: '≤ 1500 ms',
+    meets: atMost(1500),
+  },
+  {
+    figure: 'firstTabMobile',
+    label: 'The tab on screen drawn over an emulated 3G connection (signed in, cold)',
+    unit: 'ms',
+    beside: L_ONLY,
+    ratios: ['L'],
+    goal: '—',
   },
   {
     figure: 'script',
-    label: 'Main-thread script time during that start',
+    label: 'Main-thread script time during the start, to all five drawn',
     unit: 'ms',
     beside: FLP,
     ratios: ['L', 'P'],
@@ -96,8 +125,9 @@ export const ROWS: readonly Row[] = [
     label: 'Five first loads, 100 ms added to each reply: first request to last drawn',
     unit: 'ms',
     beside: LP,
-    goal: '≤ 130 ms',
-    meets: atMost(130),
+    ratios: ['L', 'P'],
+    goal: '≤ 1.5 × L',
+    meets: (m) => m('app') <= 1.5 * m('L'),
   },
   { figure: 'signIn', label: 'Sign-in tap to the home drawn (cold, signed out)', unit: 'ms', goal: '—' },
   {

@@ -17,8 +17,8 @@ import {
 } from '@ionic/react';
 import { bookOutline, calendarOutline, homeOutline, receiptOutline, trendingUpOutline } from 'ionicons/icons';
 import { createRoot } from 'react-dom/client';
-import { HOME_TABS, type HomeTab } from '../home-tabs';
-import { useRows } from '../use-rows';
+import { HOME_TABS, type HomeTab } from './home-tabs';
+import { useRows } from './use-rows';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

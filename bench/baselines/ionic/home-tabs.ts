@@ -1,4 +1,4 @@
-import { HOME_PATHS } from '../fixtures';
+import { HOME_PATHS } from '../../fixtures';
 
 /** One line of a baseline's list. */
 export interface Row {
