@@ -82,6 +82,7 @@ function Thumbnail({ url }: { url: string }) {
         alt=""
         decoding="async"
         className="entry-card__img"
+        ref={showIfThere}
         onLoad={(event) => showArrived(event.currentTarget)}
         onError={() => setFailed(true)}
       />
@@ -90,6 +91,14 @@ function Thumbnail({ url }: { url: string }) {
       </span>
     </span>
   );
+}
+
+/**
+ * A photo the browser already holds is shown before the card is first painted, so its spinner
+ * never starts turning: a turning spinner is a layer of its own in every new row of a scroll.
+ */
+function showIfThere(img: HTMLImageElement | null): void {
+  if (img?.complete && img.naturalWidth > 0) showArrived(img);
 }
 
 /**
