@@ -52,6 +52,13 @@ describe('the Android project', () => {
     );
   });
 
+  it("comes back from its icon with the gateway's checkout still open", () => {
+    // singleTask would close every activity above the app's own, the checkout among them; a
+    // notification's tap (which clears to the top itself) still reaches the same activity.
+    const activity = manifest.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+    expect(activity).toContain('android:launchMode="singleTop"');
+  });
+
   it('never commits the Firebase configuration', () => {
     expect(read('.gitignore')).toContain('android/app/google-services.json');
   });
