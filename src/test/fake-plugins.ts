@@ -73,10 +73,21 @@ export class LocalNotificationsPluginFake extends Events {
   }
 }
 
-/** The screen-orientation plugin: records locks and unlocks; the test turns the phone with `emit`. */
+/**
+ * The screen-orientation plugin: records locks and unlocks; the test turns the phone with `turn`,
+ * which the plugin both reports and answers when asked.
+ */
 export class ScreenOrientationPluginFake extends Events {
   readonly calls: string[] = [];
+  private type = 'portrait-primary';
 
+  turn(type: string): void {
+    this.type = type;
+    this.emit('screenOrientationChange', { type });
+  }
+  async orientation() {
+    return { type: this.type };
+  }
   async lock({ orientation }: { orientation: string }) {
     this.calls.push(`lock ${orientation}`);
   }
@@ -85,6 +96,7 @@ export class ScreenOrientationPluginFake extends Events {
   }
   reset(): void {
     this.calls.length = 0;
+    this.type = 'portrait-primary';
     this.clear();
   }
 }
