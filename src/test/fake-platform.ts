@@ -249,6 +249,9 @@ export class FakeTempFiles implements TempFiles {
     for (const { reject } of this.pending.splice(0)) reject(error);
   }
 
+  // A test's run has no earlier one to leave copies behind.
+  async clearLeftovers(): Promise<void> {}
+
   /** Whether the download asked for was given up by the app. */
   get abandoned(): boolean {
     return this.pending.some(({ options }) => options.signal.aborted);

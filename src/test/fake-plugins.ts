@@ -115,7 +115,8 @@ export class SystemBarsPluginFake {
 
 /**
  * The filesystem plugin's download: `downloadReply` settles each download (the test may emit
- * progress meanwhile); files it "wrote" are kept by path until deleted.
+ * progress meanwhile); the file is written as the bytes come, so a failed download leaves its
+ * part. Files are kept by path until deleted.
  */
 export class FilesystemPluginFake extends Events {
   downloadReply: () => Promise<void> = async () => undefined;
@@ -124,9 +125,13 @@ export class FilesystemPluginFake extends Events {
 
   async downloadFile(options: { path: string; directory: string }) {
     this.downloads.push(options);
-    await this.downloadReply();
     this.files.add(options.path);
+    await this.downloadReply();
     return { path: `/data/cache/${options.path}` };
+  }
+  async readdir({ path }: { path: string }) {
+    if (path !== '') throw new Error(`no folder ${path} in the cache`);
+    return { files: [...this.files].map((name) => ({ name, type: 'file' })) };
   }
   async getUri({ path }: { path: string }) {
     return { uri: `file:///data/cache/${path}` };
