@@ -11,7 +11,8 @@ export interface WebViewEvents {
 
 /**
  * The platform's own web view, which opens above the app with a title bar of its own once its
- * first page has loaded. No header is added: pages never see the app's sign-in token.
+ * first page has loaded. No header is added: pages never see the app's sign-in token. When the
+ * first page fails, the view never shows and the opening rejects.
  */
 export interface OwnWebViewHost {
   readonly kind: 'own';
@@ -79,6 +80,9 @@ class NativeWebViewHost implements OwnWebViewHost {
     } catch (error) {
       if (closed) return;
       release();
+      // A first page that failed (no connection, an address refused) is still shown, as the web
+      // view's own error page, once it has "finished": the view is closed, the page says why.
+      void close();
       throw error;
     }
     // Given up while it loaded and shown only now.

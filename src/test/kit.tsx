@@ -189,3 +189,15 @@ export function pullToRefresh(container: HTMLElement, times = 1): void {
     }
   });
 }
+
+/** Android's back as Ionic hands it round: the handler of the highest priority runs. */
+export function pressAndroidBack(): void {
+  const handlers: Array<[number, () => void]> = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
+    }),
+  );
+  handlers.sort((a, b) => b[0] - a[0]);
+  act(() => handlers[0]?.[1]());
+}

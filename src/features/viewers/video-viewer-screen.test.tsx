@@ -7,6 +7,7 @@ import { Navigator, type NavigatorHandle } from '../../navigation/navigator';
 import { appShell } from '../../platform/app-shell';
 import { fullScreen } from '../../platform/full-screen';
 import { FakeAppShell, FakeFullScreen, install } from '../../test/fake-platform';
+import { pressAndroidBack } from '../../test/kit';
 import { VideoViewerScreen } from './video-viewer-screen';
 import type { YouTubePlayerOptions } from './youtube-api';
 
@@ -216,18 +217,6 @@ describe('VideoViewerScreen with a video file', () => {
   });
 });
 
-/** Android's back as Ionic hands it round: the handler of the highest priority runs. */
-function pressBack(): void {
-  const handlers: Array<[number, () => void]> = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
-    }),
-  );
-  handlers.sort((a, b) => b[0] - a[0]);
-  act(() => handlers[0]?.[1]());
-}
-
 describe('VideoViewerScreen in full screen', () => {
   it.each([
     ['the YouTube player', 'https://youtu.be/M7lc1UVf-VE'],
@@ -245,7 +234,7 @@ describe('VideoViewerScreen in full screen', () => {
       expect(area).toHaveClass('video-viewer__body--full');
       expect(area).toContainElement(screen.getByRole('button', { name: 'Exit full screen' }));
 
-      pressBack();
+      pressAndroidBack();
       expect(area).not.toHaveClass('video-viewer__body--full');
       expect(host.exits).toBe(1);
       expect(shell.exits).toBe(0);
@@ -275,7 +264,7 @@ describe('VideoViewerScreen in full screen', () => {
     expect(host.exits).toBe(1);
     act(() => host.turnToLandscape());
     expect(host.entered).toHaveLength(1);
-    pressBack();
+    pressAndroidBack();
     expect(screen.queryByText('Announcements')).toBeNull();
     expect(navigator.current?.depth).toBe(0);
 
