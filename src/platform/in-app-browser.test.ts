@@ -54,7 +54,7 @@ describe('the native in-app web view', () => {
     inAppBrowser.override(null);
   });
 
-  it('opens the address under the item title once loaded, adds no header, lets back close it, launches no other app and gives no location', async () => {
+  it('opens the address under the item title once loaded, adds no header, lets back close it, launches no other app and has no Google Pay extras', async () => {
     await openView();
     expect(plugin.openWebView).toHaveBeenCalledWith({
       url: 'https://books.example/list',

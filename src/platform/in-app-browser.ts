@@ -71,7 +71,9 @@ class NativeWebViewHost implements OwnWebViewHost {
         activeNativeNavigationForWebview: false,
         // A page may not launch other apps (`intent:` or custom-scheme links launch nothing).
         preventDeeplink: true,
-        // The only setting that switches the view's geolocation on: pages get no location.
+        // No Google Pay extras (mixed content, the Payment Request API). It is not what keeps the
+        // location away: the plugin's web view has geolocation on and grants it to every site
+        // itself; pages get none only because the app holds no location permission.
         enableGooglePaySupport: false,
         // The view draws no loading indicator of its own: until its first page has loaded the
         // app's page, with its bar, stays in sight.
