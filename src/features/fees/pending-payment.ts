@@ -75,6 +75,13 @@ export async function keepPendingPayment(payment: PendingPayment): Promise<void>
     .catch(() => undefined);
 }
 
+/** Adds the gateway's answer to the payment kept for `feeId` (kept anew if the store lost it). */
+export async function keepPaymentResult(feeId: string, result: PaymentSuccess): Promise<void> {
+  const stored = await readPendingPayment();
+  const kept = stored?.feeId === feeId ? stored : { orderId: result.orderId, orderedAt: Date.now() };
+  await keepPendingPayment({ ...kept, feeId, result });
+}
+
 export async function forgetPendingPayment(): Promise<void> {
   await secureStore
     .get()

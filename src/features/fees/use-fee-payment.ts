@@ -18,7 +18,12 @@ import { useMounted } from '../../ui/use-mounted';
 import { useSubmit } from '../../ui/use-submit';
 import type { Fee } from './fee-reply';
 import { checkoutOptions, decodeReceipt, type Receipt } from './payment-reply';
-import { forgetPendingPayment, keepPendingPayment, readPendingPayment } from './pending-payment';
+import {
+  forgetPendingPayment,
+  keepPaymentResult,
+  keepPendingPayment,
+  readPendingPayment,
+} from './pending-payment';
 
 export interface FeePayment {
   /** True while a payment is being started; every pay pill ignores taps then. */
@@ -61,6 +66,8 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
     async (feeId: string, result: PaymentSuccess) => {
       // The dialog is this payment's own, so it is closed even when the screen has gone.
       const blocking = showBlocking(t('payment.confirming'));
+      // Kept first, so that a run ended during the verification leaves the answer for the next.
+      await keepPaymentResult(feeId, result);
       let receipt: Receipt;
       try {
         receipt = await api
@@ -92,17 +99,10 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
   const onPaymentSuccess = useCallback(
     (result: PaymentSuccess) =>
       serially(async () => {
-        const stored = await readPendingPayment();
         // After a restart the slot is empty and the store names the fee.
-        const feeId = pendingFeeId.current ?? stored?.feeId ?? null;
+        const feeId = pendingFeeId.current ?? (await readPendingPayment())?.feeId ?? null;
         if (feeId === null) return;
         try {
-          await keepPendingPayment({
-            feeId,
-            orderId: result.orderId,
-            orderedAt: stored?.orderedAt ?? Date.now(),
-            result,
-          });
           await confirm(feeId, result);
         } finally {
           pendingFeeId.current = null;
