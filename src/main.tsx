@@ -1,4 +1,5 @@
 import './app/early-start';
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupPage } from './app/setup-page';
@@ -27,4 +28,10 @@ if ((import.meta.env.DEV || __VELORIN_BUILD_MODE__ === 'test') && location.hash 
       </SessionProvider>
     </StrictMode>,
   );
+}
+
+// The PDF copies that a run Android ended (a viewer open, or a download under way) left in the
+// cache go once the first screen is on its way.
+if (Capacitor.isNativePlatform()) {
+  void import('./features/viewers/pdf-download').then(({ clearLeftoverPdfs }) => clearLeftoverPdfs());
 }

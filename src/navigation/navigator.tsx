@@ -41,6 +41,14 @@ export function usePage(): PageContextValue {
   return useContext(PageContext);
 }
 
+// Apart from the page's own context, so that covering a page redraws only what asks.
+const OnTopContext = createContext(true);
+
+/** Whether the caller's page is the one on top, not covered by a page opened above it. */
+export function usePageOnTop(): boolean {
+  return useContext(OnTopContext);
+}
+
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
 
 /** The page stack the caller is drawn in. */
@@ -195,13 +203,15 @@ function Layer({
 }) {
   return (
     <PageContext.Provider value={context}>
-      <div
-        className={animate ? 'nav-layer nav-layer--pushed' : 'nav-layer'}
-        aria-hidden={covered || undefined}
-        inert={covered || undefined}
-      >
-        {children}
-      </div>
+      <OnTopContext.Provider value={!covered}>
+        <div
+          className={animate ? 'nav-layer nav-layer--pushed' : 'nav-layer'}
+          aria-hidden={covered || undefined}
+          inert={covered || undefined}
+        >
+          {children}
+        </div>
+      </OnTopContext.Provider>
     </PageContext.Provider>
   );
 }

@@ -36,6 +36,11 @@ export interface CheckoutHandle {
 
 export interface Checkout {
   create(): CheckoutHandle;
+  /**
+   * Follows the outcome of a checkout that was open when Android ended the app: it arrives once,
+   * after the restart, and is held until something follows. Returns the unfollow.
+   */
+  onRestoredOutcome(handlers: CheckoutHandlers): () => void;
 }
 
 export const KEY_REQUIRED = 'Key is required. Please check if key is present in options.';
@@ -47,6 +52,13 @@ export const KEY_REQUIRED = 'Key is required. Please check if key is present in 
 export abstract class CheckoutHandleBase implements CheckoutHandle {
   private handlers: CheckoutHandlers | null = null;
 
+  /** The handlers subscribed when an outcome arrives, or none. */
+  protected readonly outcomes: CheckoutHandlers = {
+    onSuccess: (result) => this.handlers?.onSuccess(result),
+    onError: (result) => this.handlers?.onError(result),
+    onExternalWallet: (result) => this.handlers?.onExternalWallet(result),
+  };
+
   subscribe(handlers: CheckoutHandlers): void {
     this.handlers = handlers;
   }
@@ -57,39 +69,27 @@ export abstract class CheckoutHandleBase implements CheckoutHandle {
 
   async open(options: CheckoutOptions): Promise<void> {
     if (options.key == null) {
-      this.emitError(KEY_REQUIRED);
+      this.outcomes.onError({ message: KEY_REQUIRED });
       return;
     }
     await this.launch(options);
   }
 
   protected abstract launch(options: CheckoutOptions): Promise<void>;
+}
 
-  protected emitSuccess(result: PaymentSuccess): void {
-    this.handlers?.onSuccess(result);
-  }
+/** The gateway's success reply, its identifiers read from the reply's fields. */
+export function successFromReply(reply: JsonMap | null): PaymentSuccess {
+  return {
+    paymentId: idText(reply?.razorpay_payment_id),
+    orderId: idText(reply?.razorpay_order_id),
+    signature: idText(reply?.razorpay_signature),
+  };
+}
 
-  /** Reports the gateway's success reply, its identifiers read from the reply's fields. */
-  protected emitSuccessReply(reply: JsonMap | null): void {
-    this.emitSuccess({
-      paymentId: idText(reply?.razorpay_payment_id),
-      orderId: idText(reply?.razorpay_order_id),
-      signature: idText(reply?.razorpay_signature),
-    });
-  }
-
-  protected emitError(message: string | null): void {
-    this.handlers?.onError({ message });
-  }
-
-  /** Reports a failure with the gateway's description, or with none when it gave no text. */
-  protected emitDescription(description: unknown): void {
-    this.emitError(typeof description === 'string' && description !== '' ? description : null);
-  }
-
-  protected emitExternalWallet(walletName: string | null): void {
-    this.handlers?.onExternalWallet({ walletName });
-  }
+/** A failure with the gateway's description, or with none when it gave no text. */
+export function failureFromDescription(description: unknown): PaymentError {
+  return { message: typeof description === 'string' && description !== '' ? description : null };
 }
 
 export type JsonMap = Record<string, unknown>;

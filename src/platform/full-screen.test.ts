@@ -28,13 +28,21 @@ afterEach(() => {
 });
 
 describe('full screen on the phone', () => {
-  it('hides the system bars and turns the screen to landscape, then gives both back', async () => {
-    const host = fullScreen.get();
-    await host.enter({} as HTMLElement);
-    expect([...bars.calls, ...orientation.calls]).toEqual(['hide', 'lock landscape']);
-    await host.exit();
-    expect([...bars.calls, ...orientation.calls]).toEqual(['hide', 'show', 'lock landscape', 'unlock']);
-  });
+  it.each([
+    ['held upright', 'portrait-primary', 'landscape-primary'],
+    ['turned anticlockwise', 'landscape-primary', 'landscape-primary'],
+    ['turned clockwise', 'landscape-secondary', 'landscape-secondary'],
+  ])(
+    'hides the system bars and keeps the screen on the side the phone is %s to, then gives both back',
+    async (_, held, locked) => {
+      orientation.turn(held);
+      const host = fullScreen.get();
+      await host.enter({} as HTMLElement);
+      expect([...bars.calls, ...orientation.calls]).toEqual(['hide', `lock ${locked}`]);
+      await host.exit();
+      expect([...bars.calls, ...orientation.calls]).toEqual(['hide', 'show', `lock ${locked}`, 'unlock']);
+    },
+  );
 
   it('follows the phone turned to either landscape, until unfollowed', async () => {
     const turned = vi.fn();
@@ -45,12 +53,12 @@ describe('full screen on the phone', () => {
       'portrait-secondary',
       'landscape-secondary',
     ]) {
-      orientation.emit('screenOrientationChange', { type });
+      orientation.turn(type);
     }
     expect(turned).toHaveBeenCalledTimes(2);
     unfollow();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    orientation.emit('screenOrientationChange', { type: 'landscape-primary' });
+    orientation.turn('landscape-primary');
     expect(turned).toHaveBeenCalledTimes(2);
   });
 });

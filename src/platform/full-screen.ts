@@ -18,11 +18,19 @@ export interface FullScreen {
 
 /**
  * The web view ends a page's own full-screen request at once, so the page fills the web view
- * and the plugins hide the system bars and turn the screen.
+ * and the plugins hide the system bars and turn the screen. The plugin's "landscape" is one fixed
+ * side, whatever the sensor says: the lock keeps the side the phone was turned to (held in
+ * portrait, the usual one), or a phone turned clockwise would show the picture upside down.
  */
 class NativeFullScreen implements FullScreen {
   async enter(): Promise<void> {
-    await Promise.all([SystemBars.hide(), ScreenOrientation.lock({ orientation: 'landscape' })]);
+    const side = ScreenOrientation.orientation().then(({ type }) =>
+      type === 'landscape-secondary' ? type : 'landscape-primary',
+    );
+    await Promise.all([
+      SystemBars.hide(),
+      side.then((orientation) => ScreenOrientation.lock({ orientation })),
+    ]);
   }
 
   async exit(): Promise<void> {

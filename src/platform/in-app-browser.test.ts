@@ -54,7 +54,7 @@ describe('the native in-app web view', () => {
     inAppBrowser.override(null);
   });
 
-  it('opens the address under the item title once loaded, adds no header, lets back close it, launches no other app and gives no location', async () => {
+  it('opens the address under the item title once loaded, adds no header, lets back close it, launches no other app and has no Google Pay extras', async () => {
     await openView();
     expect(plugin.openWebView).toHaveBeenCalledWith({
       url: 'https://books.example/list',
@@ -102,10 +102,18 @@ describe('the native in-app web view', () => {
     expect(plugin.close).toHaveBeenLastCalledWith({ id: 'view-1' });
   });
 
-  it('leaves no listener behind when the view cannot open', async () => {
-    plugin.openWebView.mockRejectedValue(new Error('no activity'));
-    await expect(openView()).rejects.toThrow('no activity');
+  it.each([
+    ['its first page fails to load', 'Initial page load failed: net::ERR_NAME_NOT_RESOLVED'],
+    ['it cannot open', 'no activity'],
+  ])('closes the view and leaves no listener behind when %s', async (_, failure) => {
+    plugin.openWebView.mockRejectedValue(new Error(failure));
+    const { shown, events } = startOpening();
+    await expect(shown).rejects.toThrow(failure);
+    expect(plugin.close).toHaveBeenCalledTimes(1);
     expect(listening()).toBe(0);
+    // Its closing is the app's own doing, not the user's.
+    emit('closeEvent', { url: '' });
+    expect(events.onClosed).not.toHaveBeenCalled();
   });
 });
 

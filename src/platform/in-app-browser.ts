@@ -11,7 +11,8 @@ export interface WebViewEvents {
 
 /**
  * The platform's own web view, which opens above the app with a title bar of its own once its
- * first page has loaded. No header is added: pages never see the app's sign-in token.
+ * first page has loaded. No header is added: pages never see the app's sign-in token. When the
+ * first page fails, the view never shows and the opening rejects.
  */
 export interface OwnWebViewHost {
   readonly kind: 'own';
@@ -70,7 +71,9 @@ class NativeWebViewHost implements OwnWebViewHost {
         activeNativeNavigationForWebview: false,
         // A page may not launch other apps (`intent:` or custom-scheme links launch nothing).
         preventDeeplink: true,
-        // The only setting that switches the view's geolocation on: pages get no location.
+        // No Google Pay extras (mixed content, the Payment Request API). It is not what keeps the
+        // location away: the plugin's web view has geolocation on and grants it to every site
+        // itself; pages get none only because the app holds no location permission.
         enableGooglePaySupport: false,
         // The view draws no loading indicator of its own: until its first page has loaded the
         // app's page, with its bar, stays in sight.
@@ -79,6 +82,9 @@ class NativeWebViewHost implements OwnWebViewHost {
     } catch (error) {
       if (closed) return;
       release();
+      // A first page that failed (no connection, an address refused) is still shown, as the web
+      // view's own error page, once it has "finished": the view is closed, the page says why.
+      void close();
       throw error;
     }
     // Given up while it loaded and shown only now.

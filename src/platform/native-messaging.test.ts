@@ -102,3 +102,22 @@ describe('messages from the plugin', () => {
     expect(received).toEqual([expected]);
   });
 });
+
+describe('messages that arrive while the page reads as hidden', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    // The gateway's checkout or the in-app browser is on top: Firebase left the notification to the app.
+    ['one with a notification part is shown', { id: 'm1', title: 'Fees', data: { type: 'fee' } }, 1],
+    ['a data-only one shows nothing', { id: 'm2', data: { type: 'sync' } }, 0],
+  ])('%s', async (_, notification, shown) => {
+    vi.stubGlobal('document', { visibilityState: 'hidden' });
+    const notifier = install(localNotifications, new FakeNotifier());
+    await push.init();
+    plugin.emit('notificationReceived', { notification });
+    await vi.waitFor(() => expect(notifier.shown).toHaveLength(shown));
+    expect(notifier.shown.map((notice) => notice.title)).toEqual(shown ? ['Fees'] : []);
+  });
+});

@@ -98,13 +98,17 @@ class NativeMessaging implements Messaging {
   }
 
   /**
-   * One plugin listener serves both streams: the plugin reports messages that reach the
-   * app while it is hidden (data-only ones) through the same event as foreground ones.
+   * One plugin listener serves both streams. Firebase shows a message's notification itself
+   * only while none of the app's activities is in front, and then the plugin never hears of
+   * it: one with a notification part that reaches the plugin is the app's to show, even when
+   * its page reads as hidden because the gateway's checkout or the in-app browser is on top.
+   * Only data-only messages reach the app while it is really in the background.
    */
   private receive(): Promise<unknown> {
     this.receiving ??= FirebaseMessaging.addListener('notificationReceived', (event) => {
       const message = toPushMessage(event.notification);
-      for (const listener of hidden() ? this.background : this.foreground) listener(message);
+      const background = !message.notification && hidden();
+      for (const listener of background ? this.background : this.foreground) listener(message);
     });
     return this.receiving;
   }

@@ -78,13 +78,39 @@ describe('downloads on the phone', () => {
     const failure = await download().catch((error: unknown) => error);
     expect(failure).toEqual(expected);
     expect(failure instanceof DownloadRefused).toBe(expected instanceof DownloadRefused);
+    // What the plugin had written before it failed is deleted.
+    expect(plugin.files.size).toBe(0);
   });
 
-  it('keep nothing once given up, though the plugin finishes the download', async () => {
+  it.each([
+    ['finishes', async () => undefined],
+    ['fails half way', () => Promise.reject(new Error('Error downloading file'))],
+  ])('keep nothing once given up, whenever the plugin %s', async (_, ending) => {
     const controller = new AbortController();
-    plugin.downloadReply = async () => controller.abort();
+    plugin.downloadReply = async () => {
+      controller.abort();
+      await ending();
+    };
     await expect(download(controller.signal)).rejects.toThrow();
     expect(plugin.files.size).toBe(0);
+  });
+
+  it("clear at start the copies an earlier run left, and none of this run's or anyone else's", async () => {
+    const earlier = Math.floor(performance.timeOrigin * 1000) - 1;
+    const ours = await download();
+    for (const name of [
+      `material_${earlier}.pdf`,
+      `material_${earlier - 86_400_000_000}.pdf`,
+      'material_notes.pdf',
+      `photo_${earlier}.jpg`,
+      `material_${earlier}.pdf.part`,
+    ]) {
+      plugin.files.add(name);
+    }
+    await tempFiles.get().clearLeftovers('material_', '.pdf');
+    expect([...plugin.files].sort()).toEqual(
+      [ours.name, 'material_notes.pdf', `photo_${earlier}.jpg`, `material_${earlier}.pdf.part`].sort(),
+    );
   });
 });
 

@@ -31,6 +31,8 @@ export interface TempFiles {
    * status rejects with `DownloadRefused`. Once `signal` is aborted nothing is kept.
    */
   download(url: string, prefix: string, extension: string, options: DownloadOptions): Promise<TempFile>;
+  /** Deletes the copies named so that an earlier run left behind; this run's own stay. */
+  clearLeftovers(prefix: string, extension: string): Promise<void>;
 }
 
 let lastMicros = 0;
@@ -40,6 +42,13 @@ export function uniqueMicros(): number {
   const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
   lastMicros = Math.max(now, lastMicros + 1);
   return lastMicros;
+}
+
+/** Whether `name` is a copy named by `download` before this run began. */
+function leftBehind(name: string, prefix: string, extension: string): boolean {
+  if (!name.startsWith(prefix) || !name.endsWith(extension)) return false;
+  const micros = name.slice(prefix.length, name.length - extension.length);
+  return /^\d+$/.test(micros) && Number(micros) < performance.timeOrigin * 1000;
 }
 
 function lengthOf(reply: Response): number | null {
@@ -53,7 +62,9 @@ function aborted(): Error {
 
 /**
  * The phone downloads into the app's cache directory itself and the page reads the file back
- * from the web view's own address for it, so the bytes never cross the bridge as Base64.
+ * from the web view's own address for it, so the bytes never cross the bridge as Base64. The
+ * plugin's download cannot be stopped half way: one given up is deleted whenever it ends, and
+ * one that fails takes its partial file with it.
  */
 class NativeTempFiles implements TempFiles {
   async download(url: string, prefix: string, extension: string, { signal, onProgress }: DownloadOptions) {
@@ -72,6 +83,7 @@ class NativeTempFiles implements TempFiles {
         readTimeout: 30_000,
       });
     } catch (error) {
+      await Filesystem.deleteFile(place).catch(() => undefined);
       // The plugin reports no status: a second, plain request finds out whether the server refused.
       const status = await statusOf(url, signal);
       throw status !== null && status !== 200 ? new DownloadRefused(status) : error;
@@ -85,12 +97,23 @@ class NativeTempFiles implements TempFiles {
         await Filesystem.deleteFile(place).catch(() => undefined);
       },
     };
-    // A download cannot be stopped half way; one that was given up leaves nothing behind.
     if (signal.aborted) {
       await file.remove();
       throw aborted();
     }
     return file;
+  }
+
+  /** An app that Android ended mid-download, or with a viewer open, left its copies in the cache. */
+  async clearLeftovers(prefix: string, extension: string): Promise<void> {
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Cache });
+    await Promise.all(
+      files
+        .filter(({ name, type }) => type === 'file' && leftBehind(name, prefix, extension))
+        .map(({ name }) =>
+          Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(() => undefined),
+        ),
+    );
   }
 }
 
@@ -132,6 +155,9 @@ class BrowserTempFiles implements TempFiles {
       },
     };
   }
+
+  // Object addresses end with the page that made them.
+  async clearLeftovers(): Promise<void> {}
 }
 
 export const tempFiles = adapter<TempFiles>(

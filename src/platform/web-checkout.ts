@@ -5,6 +5,8 @@ import {
   type CheckoutHandle,
   CheckoutHandleBase,
   type CheckoutOptions,
+  failureFromDescription,
+  successFromReply,
 } from './checkout-handle';
 
 /** The part of the gateway's standard web checkout (`window.Razorpay`) that the app uses. */
@@ -68,11 +70,11 @@ class WebCheckoutHandle extends CheckoutHandleBase {
     const gateway = new Gateway({
       ...options,
       retry: { enabled: false },
-      handler: (response: unknown) => once(() => this.emitSuccessReply(asMap(response))),
-      modal: { ondismiss: () => once(() => this.emitError(null)) },
+      handler: (response: unknown) => once(() => this.outcomes.onSuccess(successFromReply(asMap(response)))),
+      modal: { ondismiss: () => once(() => this.outcomes.onError({ message: null })) },
     });
     gateway.on('payment.failed', (response) => {
-      once(() => this.emitDescription(asMap(asMap(response)?.error)?.description));
+      once(() => this.outcomes.onError(failureFromDescription(asMap(asMap(response)?.error)?.description)));
     });
     gateway.open();
   }
@@ -81,5 +83,10 @@ class WebCheckoutHandle extends CheckoutHandleBase {
 export class WebCheckout implements Checkout {
   create(): CheckoutHandle {
     return new WebCheckoutHandle();
+  }
+
+  // A page that was reloaded or closed takes its checkout with it: nothing comes back.
+  onRestoredOutcome(): () => void {
+    return () => undefined;
   }
 }

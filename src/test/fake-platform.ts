@@ -4,6 +4,7 @@ import {
   type Checkout,
   type CheckoutHandle,
   CheckoutHandleBase,
+  type CheckoutHandlers,
   type CheckoutOptions,
   type PaymentSuccess,
 } from '../platform/checkout-handle';
@@ -70,25 +71,29 @@ class FakeCheckoutHandle extends CheckoutHandleBase {
     this.owner.opened.push(options);
   }
 
-  succeed(result: PaymentSuccess): void {
-    this.emitSuccess(result);
-  }
-
-  fail(message: string | null): void {
-    this.emitError(message);
-  }
-
-  pickWallet(walletName: string | null): void {
-    this.emitExternalWallet(walletName);
+  report(outcome: (to: CheckoutHandlers) => void): void {
+    outcome(this.outcomes);
   }
 }
 
-/** The gateway's checkout: records what it was opened with and reports whatever outcome it is told to. */
+const paid = (result: Partial<PaymentSuccess>) => (to: CheckoutHandlers) =>
+  to.onSuccess({ paymentId: 'pay_1', orderId: 'order_1', signature: 'sig_1', ...result });
+const failed = (message: string | null) => (to: CheckoutHandlers) => to.onError({ message });
+const walletPicked = (walletName: string | null) => (to: CheckoutHandlers) =>
+  to.onExternalWallet({ walletName });
+
+/**
+ * The gateway's checkout: records what it was opened with and reports whatever outcome it is
+ * told to. An outcome restored after Android ended the app is held, as Capacitor holds it,
+ * until something follows restored outcomes, and then handed over once.
+ */
 export class CheckoutFake implements Checkout {
   readonly opened: CheckoutOptions[] = [];
   /** When set, opening fails as if the checkout could not start. */
   refuseOpen = false;
   private handles: FakeCheckoutHandle[] = [];
+  private readonly restoredFollowers = new Set<CheckoutHandlers>();
+  private heldRestored: Array<(to: CheckoutHandlers) => void> = [];
 
   create(): CheckoutHandle {
     const handle = new FakeCheckoutHandle(this);
@@ -96,17 +101,33 @@ export class CheckoutFake implements Checkout {
     return handle;
   }
 
+  onRestoredOutcome(handlers: CheckoutHandlers): () => void {
+    this.restoredFollowers.add(handlers);
+    for (const outcome of this.heldRestored.splice(0)) outcome(handlers);
+    return () => this.restoredFollowers.delete(handlers);
+  }
+
   succeed(result: Partial<PaymentSuccess> = {}): void {
-    const full = { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig_1', ...result };
-    for (const handle of this.handles) handle.succeed(full);
+    this.report(paid(result));
   }
 
   fail(message: string | null = null): void {
-    for (const handle of this.handles) handle.fail(message);
+    this.report(failed(message));
   }
 
   pickWallet(walletName: string | null): void {
-    for (const handle of this.handles) handle.pickWallet(walletName);
+    this.report(walletPicked(walletName));
+  }
+
+  /** The outcome of a checkout that was open when the app was ended, as the next run receives it. */
+  restore(outcome: { paid: Partial<PaymentSuccess> } | { failed: string | null }): void {
+    const report = 'paid' in outcome ? paid(outcome.paid) : failed(outcome.failed);
+    if (this.restoredFollowers.size === 0) this.heldRestored.push(report);
+    for (const to of this.restoredFollowers) report(to);
+  }
+
+  private report(outcome: (to: CheckoutHandlers) => void): void {
+    for (const handle of this.handles) handle.report(outcome);
   }
 }
 
@@ -227,6 +248,9 @@ export class FakeTempFiles implements TempFiles {
   fail(error: Error): void {
     for (const { reject } of this.pending.splice(0)) reject(error);
   }
+
+  // A test's run has no earlier one to leave copies behind.
+  async clearLeftovers(): Promise<void> {}
 
   /** Whether the download asked for was given up by the app. */
   get abandoned(): boolean {

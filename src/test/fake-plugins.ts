@@ -73,10 +73,21 @@ export class LocalNotificationsPluginFake extends Events {
   }
 }
 
-/** The screen-orientation plugin: records locks and unlocks; the test turns the phone with `emit`. */
+/**
+ * The screen-orientation plugin: records locks and unlocks; the test turns the phone with `turn`,
+ * which the plugin both reports and answers when asked.
+ */
 export class ScreenOrientationPluginFake extends Events {
   readonly calls: string[] = [];
+  private type = 'portrait-primary';
 
+  turn(type: string): void {
+    this.type = type;
+    this.emit('screenOrientationChange', { type });
+  }
+  async orientation() {
+    return { type: this.type };
+  }
   async lock({ orientation }: { orientation: string }) {
     this.calls.push(`lock ${orientation}`);
   }
@@ -85,6 +96,7 @@ export class ScreenOrientationPluginFake extends Events {
   }
   reset(): void {
     this.calls.length = 0;
+    this.type = 'portrait-primary';
     this.clear();
   }
 }
@@ -103,7 +115,8 @@ export class SystemBarsPluginFake {
 
 /**
  * The filesystem plugin's download: `downloadReply` settles each download (the test may emit
- * progress meanwhile); files it "wrote" are kept by path until deleted.
+ * progress meanwhile); the file is written as the bytes come, so a failed download leaves its
+ * part. Files are kept by path until deleted.
  */
 export class FilesystemPluginFake extends Events {
   downloadReply: () => Promise<void> = async () => undefined;
@@ -112,9 +125,13 @@ export class FilesystemPluginFake extends Events {
 
   async downloadFile(options: { path: string; directory: string }) {
     this.downloads.push(options);
-    await this.downloadReply();
     this.files.add(options.path);
+    await this.downloadReply();
     return { path: `/data/cache/${options.path}` };
+  }
+  async readdir({ path }: { path: string }) {
+    if (path !== '') throw new Error(`no folder ${path} in the cache`);
+    return { files: [...this.files].map((name) => ({ name, type: 'file' })) };
   }
   async getUri({ path }: { path: string }) {
     return { uri: `file:///data/cache/${path}` };

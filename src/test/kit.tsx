@@ -3,10 +3,11 @@ import { createRef, type ReactNode } from 'react';
 import { ApiClient } from '../api/api-client';
 import type { JsonObject } from '../api/json';
 import { Navigator, type NavigatorHandle } from '../navigation/navigator';
+import { secureStore } from '../platform/secure-store';
 import { Session } from '../state/session';
 import { SessionProvider } from '../state/session-context';
 import { PULL_TO_ARM } from '../ui/pull-to-refresh';
-import { MemorySecureStore } from './fake-platform';
+import { install, MemorySecureStore } from './fake-platform';
 
 /**
  * Screen tests: a fake server behind the real API client, a signed-in session over an
@@ -83,9 +84,8 @@ export function deferred<T>() {
 export const student = (name = 'Asha Rao'): JsonObject => ({ name, role: 'student' });
 export const parent = (name = 'Asha Rao'): JsonObject => ({ name, role: 'parent' });
 
-/** Signs `user` in over `server` and draws `root` as the root of a page stack. */
-export function renderSignedIn(root: ReactNode, server: FakeServer = fakeServer(), user: JsonObject = {}) {
-  const store = new MemorySecureStore({ auth_token: 'token-1', auth_user: JSON.stringify(user) });
+/** Draws `root` as the root of a page stack, for one run of the app over `store`. */
+function drawRun(root: ReactNode, server: FakeServer, store: MemorySecureStore) {
   const session = new Session(store, server.api);
   const ref = createRef<NavigatorHandle>();
   const view = render(
@@ -98,6 +98,25 @@ export function renderSignedIn(root: ReactNode, server: FakeServer = fakeServer(
     return ref.current;
   };
   return { ...view, server, session, navigator };
+}
+
+/**
+ * Signs `user` in over `server` and draws `root` as the root of a page stack. The device's store
+ * is the app's own secure store for the test; `restart` ends the run as Android ends an app
+ * (`whileEnded` runs meanwhile) and starts a new one over the same store and server.
+ */
+export function renderSignedIn(root: ReactNode, server: FakeServer = fakeServer(), user: JsonObject = {}) {
+  const store = install(
+    secureStore,
+    new MemorySecureStore({ auth_token: 'token-1', auth_user: JSON.stringify(user) }),
+  );
+  const run = drawRun(root, server, store);
+  const restart = (whileEnded: () => void = () => undefined) => {
+    run.unmount();
+    whileEnded();
+    return drawRun(root, server, store);
+  };
+  return { ...run, store, restart };
 }
 
 /** Signs `user` in, then pushes `page` above a plain root the way the app opens its screens. */
@@ -169,4 +188,16 @@ export function pullToRefresh(container: HTMLElement, times = 1): void {
       fireEvent.touchEnd(area, { touches: [] });
     }
   });
+}
+
+/** Android's back as Ionic hands it round: the handler of the highest priority runs. */
+export function pressAndroidBack(): void {
+  const handlers: Array<[number, () => void]> = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
+    }),
+  );
+  handlers.sort((a, b) => b[0] - a[0]);
+  act(() => handlers[0]?.[1]());
 }

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkout } from '../../platform/checkout';
 import { snacks } from '../../test/fake-overlays';
-import { CheckoutFake, install } from '../../test/fake-platform';
+import { CheckoutFake, install, type MemorySecureStore } from '../../test/fake-platform';
 import {
   type Call,
   deferred,
@@ -19,6 +19,7 @@ import { color } from '../../theme/tokens';
 import fixture from '../children/children-fixture.json';
 import { ChildrenScreen } from '../children/children-screen';
 import ORDER from './order-fixture.json';
+import { PENDING_PAYMENT_LIFE_MS, type PendingPayment } from './pending-payment';
 
 vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
@@ -47,10 +48,16 @@ beforeEach(() => {
 });
 
 async function showOverview(server: FakeServer) {
-  renderSignedIn(<ChildrenScreen />, server, parent());
+  const app = renderSignedIn(<ChildrenScreen />, server, parent());
   await screen.findByText('Your children');
-  return server;
+  return { ...server, ...app };
 }
+
+const PENDING = 'pending_payment';
+const stored = (store: MemorySecureStore): PendingPayment | null => {
+  const entry = store.entries.get(PENDING);
+  return entry === undefined ? null : (JSON.parse(entry) as PendingPayment);
+};
 
 const payTransport = () => userEvent.click(screen.getByRole('button', { name: 'Pay ₹150.00' }));
 const posts = (calls: Call[], ending: string) =>
@@ -98,9 +105,21 @@ describe('paying a fee', () => {
       'a refusal',
       () => ({ status: 422, body: { message: 'Signature mismatch.' } }),
       'Payment received but not confirmed: Signature mismatch.',
+      false,
     ],
-    ['an unreadable failure', null, 'Payment received but could not be confirmed. Contact the office.'],
-  ])('reports %s of the verification and does not reload', async (_name, refusal, message) => {
+    [
+      'an unreadable failure',
+      null,
+      'Payment received but could not be confirmed. Contact the office.',
+      false,
+    ],
+    [
+      'no reply',
+      () => Promise.reject(new TypeError('offline')),
+      'Payment received but not confirmed: Network error. Check your connection and try again.',
+      true,
+    ],
+  ])('reports %s of the verification and does not reload', async (_name, refusal, message, kept) => {
     const server = serve(refusal ? { verify: refusal } : {});
     if (!refusal) {
       const post = server.api.post.bind(server.api);
@@ -108,13 +127,17 @@ describe('paying a fee', () => {
         path.endsWith('/verify') ? Promise.reject(new TypeError('lost')) : post(path, body),
       );
     }
-    const { calls } = await showOverview(server);
+    const { calls, store } = await showOverview(server);
     await payTransport();
     await waitFor(() => expect(gateway.opened).toHaveLength(1));
     gateway.succeed();
     await waitFor(() => expect(snacks()).toEqual([{ text: message, color: color.ink }]));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(calls.filter((c) => c.path === '/parent/children')).toHaveLength(1);
+    // Only a payment the server never answered for is asked about again at the next start.
+    expect(stored(store)?.result ?? null).toEqual(
+      kept ? { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig_1' } : null,
+    );
   });
 
   it('shows a receipt line with nothing after it when the server gives no number', async () => {
@@ -176,5 +199,93 @@ describe('paying a fee', () => {
     await waitFor(() => expect(snacks()).toEqual([{ text: message, color: color.ink }]));
     await payTransport();
     await waitFor(() => expect(posts(calls, '/order')).toHaveLength(2));
+  });
+});
+
+describe('a payment during which Android ends the app', () => {
+  const PAID = { paymentId: 'pay_9', orderId: 'order_1', signature: 'sig_9' };
+  const VERIFIED = {
+    method: 'POST',
+    path: '/parent/fees/7/verify',
+    body: { razorpay_payment_id: 'pay_9', razorpay_order_id: 'order_1', razorpay_signature: 'sig_9' },
+  };
+  const loads = (calls: Call[]) => calls.filter((c) => c.path === '/parent/children').length;
+
+  async function payThenLeave(server = serve()) {
+    const app = await showOverview(server);
+    await payTransport();
+    await waitFor(() => expect(gateway.opened).toHaveLength(1));
+    return app;
+  }
+
+  it('keeps the fee and its order before the checkout opens, and verifies the restored answer once at the next start', async () => {
+    const app = await payThenLeave();
+    expect(stored(app.store)).toMatchObject({ feeId: '7', orderId: 'order_1', result: null });
+    app.restart(() => gateway.restore({ paid: PAID }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Confirming payment…');
+    await waitFor(() =>
+      expect(snacks()).toEqual([{ text: 'Payment successful — receipt R-1', color: color.success }]),
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stored(app.store)).toBeNull();
+    // The first run's load, the second run's, and the one after the verification.
+    await waitFor(() => expect(loads(app.calls)).toBe(3));
+    app.restart();
+    await screen.findByText('Your children');
+    expect(posts(app.calls, '/verify')).toEqual([VERIFIED]);
+  });
+
+  it('verifies at the next start an answer whose verification the end of the app cut off', async () => {
+    const cutOff = deferred<Reply>();
+    let asked = 0;
+    const app = await payThenLeave(
+      serve({ verify: () => (++asked === 1 ? cutOff.promise : { body: { receipt_number: 'R-2' } }) }),
+    );
+    gateway.succeed(PAID);
+    await screen.findByRole('dialog');
+    app.restart();
+    await waitFor(() =>
+      expect(snacks()).toEqual([{ text: 'Payment successful — receipt R-2', color: color.success }]),
+    );
+    expect(posts(app.calls, '/verify')).toEqual([VERIFIED, VERIFIED]);
+    expect(stored(app.store)).toBeNull();
+  });
+
+  it('says so when the restored answer is a failure, and forgets the payment', async () => {
+    const app = await payThenLeave();
+    app.restart(() => gateway.restore({ failed: null }));
+    await waitFor(() =>
+      expect(snacks()).toEqual([{ text: 'Payment failed or was cancelled.', color: color.ink }]),
+    );
+    expect(stored(app.store)).toBeNull();
+    expect(posts(app.calls, '/verify')).toHaveLength(0);
+  });
+
+  const record = (ageMs: number, result: PendingPayment['result']): PendingPayment => ({
+    feeId: '7',
+    orderId: 'order_1',
+    orderedAt: Date.now() - ageMs,
+    result,
+  });
+
+  it.each<[string, PendingPayment, boolean, boolean]>([
+    ["an answer kept past the order's life", record(PENDING_PAYMENT_LIFE_MS + 60_000, PAID), false, false],
+    [
+      "an answer restored for a payment past the order's life",
+      record(PENDING_PAYMENT_LIFE_MS + 60_000, null),
+      true,
+      false,
+    ],
+    ['a payment the gateway has not answered for yet', record(60_000, null), false, true],
+  ])('verifies nothing at the start for %s', async (_case, payment, restored, kept) => {
+    const app = await showOverview(serve());
+    app.restart(() => {
+      app.store.entries.set(PENDING, JSON.stringify(payment));
+      if (restored) gateway.restore({ paid: PAID });
+    });
+    await waitFor(() => expect(loads(app.calls)).toBe(2));
+    await waitFor(() => expect(stored(app.store)).toEqual(kept ? payment : null));
+    expect(posts(app.calls, '/verify')).toHaveLength(0);
+    expect(snacks()).toEqual([]);
   });
 });

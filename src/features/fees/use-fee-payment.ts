@@ -2,9 +2,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import { type ApiClient, ApiException } from '../../api/api-client';
 import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
+import { textOrNull } from '../../api/readers';
 import { t } from '../../i18n/messages';
 import {
   type CheckoutHandle,
+  type CheckoutHandlers,
   checkout,
   type ExternalWallet,
   type PaymentError,
@@ -16,6 +18,12 @@ import { useMounted } from '../../ui/use-mounted';
 import { useSubmit } from '../../ui/use-submit';
 import type { Fee } from './fee-reply';
 import { checkoutOptions, decodeReceipt, type Receipt } from './payment-reply';
+import {
+  forgetPendingPayment,
+  keepPaymentResult,
+  keepPendingPayment,
+  readPendingPayment,
+} from './pending-payment';
 
 export interface FeePayment {
   /** True while a payment is being started; every pay pill ignores taps then. */
@@ -27,7 +35,9 @@ export interface FeePayment {
 /**
  * Paying one fee: order at the server, the gateway's checkout, then verification at the
  * server. The checkout's outcome arrives later as an event, so the fee being paid is kept
- * in one slot between the two.
+ * in one slot between the two, and in the device's store for a run that Android ended
+ * meanwhile: its outcome, or an answer whose verification was cut off, is verified at the
+ * next start.
  */
 export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeePayment {
   const mounted = useMounted();
@@ -35,6 +45,14 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
   const razorpay = useRef<CheckoutHandle | null>(null);
   const reloadRef = useRef(reload);
   reloadRef.current = reload;
+  // The stored payment is read and written one step at a time, so that an answer restored after
+  // a restart and the start's own look at the store confirm a payment once between them.
+  const steps = useRef<Promise<unknown>>(Promise.resolve());
+  const serially = useCallback((step: () => Promise<void>) => {
+    const next = steps.current.then(step);
+    steps.current = next.catch(() => undefined);
+    return next;
+  }, []);
 
   const snack = useCallback(
     (message: string, { success = false }: { success?: boolean } = {}) => {
@@ -44,49 +62,62 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
     [mounted],
   );
 
-  const showConfirming = useCallback(() => showBlocking(t('payment.confirming')), []);
+  const confirm = useCallback(
+    async (feeId: string, result: PaymentSuccess) => {
+      // The dialog is this payment's own, so it is closed even when the screen has gone.
+      const blocking = showBlocking(t('payment.confirming'));
+      // Kept first, so that a run ended during the verification leaves the answer for the next.
+      await keepPaymentResult(feeId, result);
+      let receipt: Receipt;
+      try {
+        receipt = await api
+          .post(ApiPaths.parent.feeVerify(feeId), {
+            razorpay_payment_id: result.paymentId,
+            razorpay_order_id: result.orderId,
+            razorpay_signature: result.signature,
+          })
+          .then(decodeReceipt);
+      } catch (error) {
+        void blocking.close();
+        // Without a reply the server may never have heard of the payment: the next start asks again.
+        if (!(error instanceof ApiException && error.statusCode === null)) await forgetPendingPayment();
+        snack(
+          error instanceof ApiException
+            ? t('payment.notConfirmed', { message: error.message })
+            : t('payment.couldNotConfirm'),
+        );
+        return;
+      }
+      await forgetPendingPayment();
+      void blocking.close();
+      snack(t('payment.successful', { receipt: receipt.number }), { success: true });
+      await reloadRef.current();
+    },
+    [api, snack],
+  );
 
   const onPaymentSuccess = useCallback(
-    async (result: PaymentSuccess) => {
-      const feeId = pendingFeeId.current;
-      if (feeId === null) return;
-      // The dialog is this payment's own, so it is closed even when the screen has gone.
-      const blocking = showConfirming();
-      try {
-        let receipt: Receipt;
+    (result: PaymentSuccess) =>
+      serially(async () => {
+        // After a restart the slot is empty and the store names the fee.
+        const feeId = pendingFeeId.current ?? (await readPendingPayment())?.feeId ?? null;
+        if (feeId === null) return;
         try {
-          receipt = await api
-            .post(ApiPaths.parent.feeVerify(feeId), {
-              razorpay_payment_id: result.paymentId,
-              razorpay_order_id: result.orderId,
-              razorpay_signature: result.signature,
-            })
-            .then(decodeReceipt);
-        } catch (error) {
-          void blocking.close();
-          snack(
-            error instanceof ApiException
-              ? t('payment.notConfirmed', { message: error.message })
-              : t('payment.couldNotConfirm'),
-          );
-          return;
+          await confirm(feeId, result);
+        } finally {
+          pendingFeeId.current = null;
         }
-        void blocking.close();
-        snack(t('payment.successful', { receipt: receipt.number }), { success: true });
-        await reloadRef.current();
-      } finally {
-        pendingFeeId.current = null;
-      }
-    },
-    [api, showConfirming, snack],
+      }),
+    [serially, confirm],
   );
 
   const onPaymentError = useCallback(
     (result: PaymentError) => {
       pendingFeeId.current = null;
+      void serially(forgetPendingPayment);
       snack(result.message || t('payment.failed'));
     },
-    [snack],
+    [serially, snack],
   );
 
   const onExternalWallet = useCallback(
@@ -97,23 +128,31 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
   );
 
   // The handle is made once; its handlers always reach the latest operations.
-  const outcomes = useRef({ onPaymentSuccess, onPaymentError, onExternalWallet });
-  outcomes.current = { onPaymentSuccess, onPaymentError, onExternalWallet };
+  const outcomes = useRef({ onPaymentSuccess, onPaymentError, onExternalWallet, confirm });
+  outcomes.current = { onPaymentSuccess, onPaymentError, onExternalWallet, confirm };
 
   // Declared before the screen's first load, so the checkout is listening before anything can be paid.
   useEffect(() => {
-    const handle = checkout.get().create();
-    handle.subscribe({
+    const gateway = checkout.get();
+    const handlers: CheckoutHandlers = {
       onSuccess: (result) => void outcomes.current.onPaymentSuccess(result),
       onError: (result) => outcomes.current.onPaymentError(result),
       onExternalWallet: (result) => outcomes.current.onExternalWallet(result),
-    });
+    };
+    const handle = gateway.create();
+    handle.subscribe(handlers);
     razorpay.current = handle;
+    const unfollow = gateway.onRestoredOutcome(handlers);
+    void serially(async () => {
+      const stored = await readPendingPayment();
+      if (stored?.result) await outcomes.current.confirm(stored.feeId, stored.result);
+    });
     return () => {
       handle.clear();
+      unfollow();
       if (razorpay.current === handle) razorpay.current = null;
     };
-  }, []);
+  }, [serially]);
 
   const { busy, submit: startPayment } = useSubmit(
     async (fee: Fee) => {
@@ -122,6 +161,14 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
       pendingFeeId.current = fee.id;
       const handle = razorpay.current;
       if (!handle) throw new Error('the checkout is not ready');
+      if (fee.id !== null) {
+        await keepPendingPayment({
+          feeId: fee.id,
+          orderId: textOrNull(order.order_id),
+          orderedAt: Date.now(),
+          result: null,
+        });
+      }
       await handle.open(checkoutOptions(order, fee));
     },
     { onError: (error) => snack(errorMessage(error, t('payment.couldNotStart'))) },

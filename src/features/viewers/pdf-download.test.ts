@@ -1,9 +1,11 @@
 import { resolveObjectURL } from 'node:buffer';
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makePdf } from '../../../server/media/pdf';
-import { downloadPdf } from './pdf-download';
+import { tempFiles } from '../../platform/temp-files';
+import { FakeTempFiles, install } from '../../test/fake-platform';
+import { downloadPdf, PDF_STALL_LIMIT_MS } from './pdf-download';
 
 const THREE_PAGES = makePdf({ pages: 3, title: 'Worksheet' });
 const PDF_CONNECTION_MESSAGE = 'Could not load this PDF. Check your connection.';
@@ -93,8 +95,45 @@ describe('downloadPdf', () => {
   it.each([
     ['no reply at all', '/silent.pdf'],
     ['a reply whose body stops half way', '/half-sent.pdf'],
-  ])('gives up on %s at the limit', async (_case, path) => {
-    await expect(downloadPdf(base + path, { timeoutMs: 300 })).rejects.toThrow(PDF_CONNECTION_MESSAGE);
+  ])('gives up on %s once no byte has come for the limit', async (_case, path) => {
+    await expect(downloadPdf(base + path, { stallLimitMs: 300 })).rejects.toThrow(PDF_CONNECTION_MESSAGE);
+  });
+
+  describe('on a slow line', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A download that gets `bytes` more every `gapMs`, `times` times over. */
+    async function trickle(files: FakeTempFiles, gapMs: number, times: number) {
+      for (let i = 1; i <= times; i++) {
+        await vi.advanceTimersByTimeAsync(gapMs);
+        files.report(i * 1000, null);
+      }
+    }
+
+    it('takes as long as the file needs while bytes keep coming', async () => {
+      const files = install(tempFiles, new FakeTempFiles());
+      const download = downloadPdf('https://school.example/big.pdf');
+      // Two minutes in all, never half a minute without a byte.
+      await trickle(files, 20_000, 6);
+      files.finish();
+      expect((await download).name).toBe('material_1.pdf');
+    });
+
+    it('gives up half a minute after the last byte, and lets the download go', async () => {
+      const files = install(tempFiles, new FakeTempFiles());
+      const download = downloadPdf('https://school.example/big.pdf');
+      const failure = expect(download).rejects.toThrow(PDF_CONNECTION_MESSAGE);
+      await trickle(files, 20_000, 3);
+      // The same count again, later, is no new byte.
+      await vi.advanceTimersByTimeAsync(20_000);
+      files.report(3000, null);
+      await vi.advanceTimersByTimeAsync(PDF_STALL_LIMIT_MS - 20_000 - 1);
+      expect(files.abandoned).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failure;
+      expect(files.abandoned).toBe(true);
+    });
   });
 
   it.each([

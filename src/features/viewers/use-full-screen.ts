@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { usePageOnTop } from '../../navigation/navigator';
 import { useBackButton } from '../../navigation/use-back-button';
 import { fullScreen } from '../../platform/full-screen';
 
@@ -13,7 +14,8 @@ export interface FullScreenMode {
 /**
  * A video's full screen: entered with the control or by turning the phone to landscape (while
  * `turnable`), left with the control, Android's back or the host's own way out, and always
- * when the page closes, so the bars and every orientation come back.
+ * when the page closes or another page opens above it (a tapped notification), so the bars and
+ * every orientation come back. Full screen belongs to the page on top only.
  */
 export function useFullScreen(turnable: boolean): FullScreenMode {
   const area = useRef<HTMLDivElement>(null);
@@ -36,9 +38,16 @@ export function useFullScreen(turnable: boolean): FullScreenMode {
     void host.exit().catch(() => undefined);
   }, [host]);
 
+  const onTop = usePageOnTop();
+  useEffect(() => {
+    if (!onTop) leave();
+  }, [onTop, leave]);
   useBackButton(full, leave);
   useEffect(() => host.onEnded(leave), [host, leave]);
-  useEffect(() => (turnable ? host.onTurnedToLandscape(enter) : undefined), [host, turnable, enter]);
+  useEffect(
+    () => (turnable && onTop ? host.onTurnedToLandscape(enter) : undefined),
+    [host, turnable, onTop, enter],
+  );
   useEffect(
     () => () => {
       if (!isFull.current) return;

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../navigation/navigator';
+import { Navigator, type NavigatorHandle } from '../../navigation/navigator';
 import { appShell } from '../../platform/app-shell';
 import { fullScreen } from '../../platform/full-screen';
 import { FakeAppShell, FakeFullScreen, install } from '../../test/fake-platform';
+import { pressAndroidBack } from '../../test/kit';
 import { VideoViewerScreen } from './video-viewer-screen';
 import type { YouTubePlayerOptions } from './youtube-api';
 
@@ -215,18 +217,6 @@ describe('VideoViewerScreen with a video file', () => {
   });
 });
 
-/** Android's back as Ionic hands it round: the handler of the highest priority runs. */
-function pressBack(): void {
-  const handlers: Array<[number, () => void]> = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
-    }),
-  );
-  handlers.sort((a, b) => b[0] - a[0]);
-  act(() => handlers[0]?.[1]());
-}
-
 describe('VideoViewerScreen in full screen', () => {
   it.each([
     ['the YouTube player', 'https://youtu.be/M7lc1UVf-VE'],
@@ -244,7 +234,7 @@ describe('VideoViewerScreen in full screen', () => {
       expect(area).toHaveClass('video-viewer__body--full');
       expect(area).toContainElement(screen.getByRole('button', { name: 'Exit full screen' }));
 
-      pressBack();
+      pressAndroidBack();
       expect(area).not.toHaveClass('video-viewer__body--full');
       expect(host.exits).toBe(1);
       expect(shell.exits).toBe(0);
@@ -255,6 +245,33 @@ describe('VideoViewerScreen in full screen', () => {
       expect(host.exits).toBe(2);
     },
   );
+
+  it('belongs to the page on top: a page opened above it leaves full screen, takes the back and is not turned', async () => {
+    const host = install(fullScreen, new FakeFullScreen());
+    install(appShell, new FakeAppShell());
+    const navigator = createRef<NavigatorHandle>();
+    render(
+      <Navigator
+        ref={navigator}
+        root={<VideoViewerScreen url="https://cdn.example/clip.mp4" title="Clip" />}
+      />,
+    );
+    act(() => host.turnToLandscape());
+    expect(host.entered).toHaveLength(1);
+
+    // A tapped notification opens the announcements above the video.
+    act(() => void navigator.current?.push(<p>Announcements</p>));
+    expect(host.exits).toBe(1);
+    act(() => host.turnToLandscape());
+    expect(host.entered).toHaveLength(1);
+    pressAndroidBack();
+    expect(screen.queryByText('Announcements')).toBeNull();
+    expect(navigator.current?.depth).toBe(0);
+
+    // Back on top, the video turns with the phone again.
+    act(() => host.turnToLandscape());
+    expect(host.entered).toHaveLength(2);
+  });
 
   it('follows the host out of full screen', async () => {
     const host = install(fullScreen, new FakeFullScreen());

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, type NavigatorHandle } from '../../navigation/navigator';
+import { appShell } from '../../platform/app-shell';
 import { inAppBrowser } from '../../platform/in-app-browser';
 import { openOutside } from '../../platform/open-outside';
-import { FakeOpenOutside, FakeWebViewHost, install } from '../../test/fake-platform';
+import { FakeAppShell, FakeOpenOutside, FakeWebViewHost, install } from '../../test/fake-platform';
+import { pressAndroidBack } from '../../test/kit';
 import { WebViewerScreen } from './web-viewer-screen';
 
 function openAbove(url: string) {
@@ -90,6 +92,32 @@ describe('WebViewerScreen on the phone', () => {
     },
   );
 
+  it.each([
+    ['opens it there and closes', true, null],
+    [
+      'says so when no browser could',
+      false,
+      'This page is not secure (http) and opens only in a browser, but no browser could open it.',
+    ],
+  ])(
+    "hands a plain http page, which the app's web views may not load, to the browser: %s",
+    async (_, answer, message) => {
+      const host = nativeHost();
+      const outside = install(openOutside, new FakeOpenOutside());
+      outside.answer = answer;
+      const navigator = openAbove('http://books.example/list');
+      await vi.waitFor(() => expect(outside.opened).toEqual(['http://books.example/list']));
+      if (message) {
+        expect(await screen.findByText(message)).toBeInTheDocument();
+        expect(screen.queryByLabelText('Loading page')).toBeNull();
+      } else {
+        await waitFor(() => expect(screen.queryByRole('heading', { name: 'Reading list' })).toBeNull());
+        expect(navigator.current?.depth).toBe(0);
+      }
+      expect(host.opened).toHaveLength(0);
+    },
+  );
+
   it('closes the web view when the page is closed first', async () => {
     const host = nativeHost();
     const navigator = openAbove('https://books.example/list');
@@ -98,9 +126,27 @@ describe('WebViewerScreen on the phone', () => {
     await vi.waitFor(() => expect(host.closes).toBe(1));
   });
 
-  it('says so when the web view cannot open', async () => {
-    nativeHost().openError = new Error('no activity');
+  it('says so with Retry, and no bar, when its first page fails', async () => {
+    const host = nativeHost();
+    host.openError = new Error('Initial page load failed');
     openAbove('https://books.example/list');
     expect(await screen.findByText('This page could not be opened.')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Loading page')).toBeNull();
+
+    host.openError = null;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByLabelText('Loading page')).toBeInTheDocument();
+    await vi.waitFor(() => expect(host.opened).toHaveLength(1));
+    expect(screen.queryByText('This page could not be opened.')).toBeNull();
+  });
+
+  it('leaves with one back once its first page has failed', async () => {
+    install(appShell, new FakeAppShell());
+    nativeHost().openError = new Error('Initial page load failed');
+    const navigator = openAbove('https://books.example/list');
+    await screen.findByText('This page could not be opened.');
+    pressAndroidBack();
+    expect(navigator.current?.depth).toBe(0);
+    expect(screen.getByText('list')).toBeInTheDocument();
   });
 });

@@ -6,6 +6,7 @@ import { inAppBrowser } from '../../platform/in-app-browser';
 import { openOutside } from '../../platform/open-outside';
 import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
+import { LoadFailure } from '../../ui/load-view';
 import { showSnack } from '../../ui/overlays';
 import { Page } from '../../ui/page';
 import { safeHttpUrl } from '../../utils/url-safety';
@@ -24,6 +25,9 @@ export interface WebViewerProps {
   progress?: boolean;
 }
 
+/** Until the first page has loaded, and after that page failed. */
+type Phase = 'loading' | 'loaded' | 'failed';
+
 /**
  * A web page inside the app. On the phone it is the platform's own web view above the app,
  * which closes this page with it; in a browser the page is framed here, with a way out to the
@@ -33,11 +37,13 @@ export function WebViewerScreen({ url, title, dark = false, progress = true }: W
   const t = useT();
   const address = safeHttpUrl(url);
   const host = inAppBrowser.get();
-  const [loading, setLoading] = useState(true);
+  const [phase, setPhase] = useState<Phase>('loading');
+  // Retry opens the web view afresh.
+  const [attempt, setAttempt] = useState(0);
   const framed = host.kind === 'frame';
   return (
     <Page title={title} dark={dark} end={framed && address ? <OpenInBrowser address={address} /> : undefined}>
-      {(progress || !framed) && loading && address && (
+      {(progress || !framed) && phase === 'loading' && address && (
         <ProgressBar
           type="indeterminate"
           className="web-viewer__progress"
@@ -49,9 +55,21 @@ export function WebViewerScreen({ url, title, dark = false, progress = true }: W
           {t('viewer.addressRefused')}
         </p>
       ) : framed ? (
-        <Frame address={address} title={title} onLoaded={() => setLoading(false)} />
+        <Frame address={address} title={title} onLoaded={() => setPhase('loaded')} />
+      ) : new URL(address).protocol === 'http:' ? (
+        <InBrowser address={address} dark={dark} phase={phase} onPhase={setPhase} />
       ) : (
-        <OwnWebView address={address} title={title} dark={dark} onLoaded={() => setLoading(false)} />
+        <OwnWebView
+          key={attempt}
+          address={address}
+          title={title}
+          phase={phase}
+          onPhase={setPhase}
+          onRetry={() => {
+            setPhase('loading');
+            setAttempt((n) => n + 1);
+          }}
+        />
       )}
     </Page>
   );
@@ -75,22 +93,34 @@ function Frame({ address, title, onLoaded }: { address: string; title: string; o
   );
 }
 
+/** A page shown outside this one (the phone's web view, or its browser), which reports back. */
+interface ElsewhereProps {
+  address: string;
+  phase: Phase;
+  onPhase: (phase: Phase) => void;
+}
+
+/** What late events reach: the latest phase setter, and the closing of this page. */
+function useLatestEvents(onPhase: (phase: Phase) => void) {
+  const page = usePage();
+  const events = useRef({ onPhase, close: page.close });
+  events.current = { onPhase, close: page.close };
+  return events;
+}
+
+/**
+ * The phone's web view above this page. A first page that fails to load leaves the view closed
+ * and this page with the app's message and Retry, so one back leaves.
+ */
 function OwnWebView({
   address,
   title,
-  dark,
-  onLoaded,
-}: {
-  address: string;
-  title: string;
-  dark: boolean;
-  onLoaded: () => void;
-}) {
+  phase,
+  onPhase,
+  onRetry,
+}: ElsewhereProps & { title: string; onRetry: () => void }) {
   const t = useT();
-  const page = usePage();
-  const events = useRef({ onLoaded, close: page.close });
-  events.current = { onLoaded, close: page.close };
-  const [failed, setFailed] = useState(false);
+  const events = useLatestEvents(onPhase);
   const host = inAppBrowser.get();
   useEffect(() => {
     if (host.kind !== 'own') return;
@@ -102,7 +132,7 @@ function OwnWebView({
         title,
         {
           onLoaded: () => {
-            if (!gone()) events.current.onLoaded();
+            if (!gone()) events.current.onPhase('loaded');
           },
           // Closing the web view (its close button or back) leaves this page too.
           onClosed: () => {
@@ -112,15 +142,41 @@ function OwnWebView({
         controller.signal,
       )
       .catch(() => {
-        if (!gone()) setFailed(true);
+        if (!gone()) events.current.onPhase('failed');
       });
     return () => controller.abort();
-  }, [host, address, title]);
-  return failed ? (
+  }, [host, address, title, events]);
+  if (phase !== 'failed') return null;
+  return <LoadFailure message={t('viewer.pageFailed')} onRetry={onRetry} />;
+}
+
+/**
+ * The app allows no cleartext traffic, its web views included, so a plain http page is handed to
+ * the phone's browser, which decides what to do with it, and this page closes behind it.
+ */
+function InBrowser({ address, dark, phase, onPhase }: ElsewhereProps & { dark: boolean }) {
+  const t = useT();
+  const events = useLatestEvents(onPhase);
+  useEffect(() => {
+    let gone = false;
+    void openOutside
+      .get()
+      .open(address)
+      .then((opened) => {
+        if (gone) return;
+        if (opened) events.current.close();
+        else events.current.onPhase('failed');
+      });
+    return () => {
+      gone = true;
+    };
+  }, [address, events]);
+  if (phase !== 'failed') return null;
+  return (
     <p className={dark ? 'viewer-message viewer-message--dark' : 'viewer-message'}>
-      {t('viewer.pageFailed')}
+      {t('viewer.insecureNoBrowser')}
     </p>
-  ) : null;
+  );
 }
 
 function OpenInBrowser({ address }: { address: string }) {
