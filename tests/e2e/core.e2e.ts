@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { journey, shot } from './harness';
+import { ionicComponentsMade } from './screen';
 import { DEMO_PASSWORD, PARENT, STUDENT, signIn } from './sign-in';
 
 const { demo, phone } = journey();
@@ -17,6 +18,7 @@ describe('sign-in and the stored session', () => {
     const response = await page.goto(demo.baseUrl);
     expect(response?.status()).toBe(200);
     await page.getByText('Sign in to continue').waitFor();
+    expect(await ionicComponentsMade(page)).toEqual([]);
     await shot(page, 'core-01-sign-in');
     await page.getByLabel('Email').fill(STUDENT);
     await page.getByLabel('Password', { exact: true }).fill('wrong-password');

@@ -146,3 +146,17 @@ export function cutTexts(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * The Ionic components made so far in the page, or inside the elements `within` selects: none
+ * on the start path nor in a list's rows.
+ */
+export function ionicComponentsMade(page: Page, within = ':root'): Promise<string[]> {
+  return page.evaluate(
+    (scope) =>
+      [...new Set([...document.querySelectorAll(`${scope} *`)].map((el) => el.localName))].filter(
+        (name) => name.startsWith('ion-') && customElements.get(name) !== undefined,
+      ),
+    within,
+  );
+}

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { journey, shot } from './harness';
-import { popPage, pushed, scrollTop, shown } from './screen';
+import { ionicComponentsMade, popPage, pushed, scrollTop, shown } from './screen';
 import { STUDENT } from './sign-in';
 
 const { demo, phone } = journey({ signedInAs: STUDENT });
@@ -66,6 +66,7 @@ describe('the student home', () => {
     await page.getByRole('button', { name: /Gate entries/ }).waitFor();
     expect(await bar(page).getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
     await page.locator('.dashboard-header__img').evaluate((img: HTMLImageElement) => img.decode());
+    expect(await ionicComponentsMade(page)).toEqual([]);
     await shot(page, 'student-01-dashboard');
     await scrollTop(page, 10_000);
     await shot(page, 'student-06-dashboard-end');
@@ -152,6 +153,7 @@ describe('pages opened from the dashboard', () => {
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('.entry-card__img')].every((img) => img.complete),
     );
+    expect(await ionicComponentsMade(page, '.lazy-list')).toEqual([]);
     await shot(page, 'student-09-entry-log');
 
     await page
