@@ -5,10 +5,13 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
+import { signedIn } from './auth';
+import { capConnections } from './connections';
 import type { Context, ServerOptions } from './context';
 import { openDatabase } from './db';
-import { HttpError, TooManyRequests } from './http';
+import { HttpError, RetryLater } from './http';
 import { limiters, registerLimits } from './limits';
+import { MediaLinks } from './media-links';
 import { gatewayRoutes } from './routes/gateway';
 import { messageRoutes } from './routes/messages';
 import { paymentRoutes } from './routes/payments';
@@ -17,9 +20,10 @@ import { recordRoutes } from './routes/records';
 import { sessionRoutes } from './routes/session';
 import { CodeOutbox, testModeRoutes } from './routes/test-mode';
 import { webRoutes } from './routes/web';
-import { isSeeded, seedDatabase } from './seed';
+import { applyPassword, isSeeded, seedDatabase } from './seed';
 import { refusalToServe } from './settings';
 import { StartError } from './start-error';
+import { WorkQueue } from './work-queue';
 
 export type { ServerOptions } from './context';
 
@@ -86,11 +90,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const refusal = refusalToServe(options);
   if (refusal !== null) throw new StartError(refusal);
   const logger: FastifyServerOptions['logger'] = options.log ? { level: 'info', stream: terminal } : false;
+  const { connections } = options;
   const app = Fastify({
     logger,
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
+    // A client that sends its request slowly, or holds a connection and sends nothing, is cut off.
+    requestTimeout: connections.requestSeconds * 1000,
+    keepAliveTimeout: connections.keepAliveSeconds * 1000,
+    connectionTimeout: connections.idleSeconds * 1000,
+    maxRequestsPerSocket: connections.requestsPerConnection,
+    http: {
+      headersTimeout: connections.headersSeconds * 1000,
+      requestTimeout: connections.requestSeconds * 1000,
+      // How often Node looks for requests past their time; its default, 30 s, would let them run on.
+      connectionsCheckingInterval: 1000,
+    },
     trustProxy: options.trustProxy,
     // A malformed address never reaches a route; its reply still has the server's shape.
     frameworkErrors: (error, _request, reply) => {
@@ -98,10 +114,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       void (reply as FastifyReply).code(status).send({ message });
     },
   });
+  capConnections(app.server, connections, options.trustProxy === false);
   const db = openDatabase(options.dbPath);
   // Seeded on first start only; `npm run server:reset` builds the school again.
   app.addHook('onReady', async () => {
-    if (isSeeded(db)) return;
+    if (isSeeded(db)) {
+      // A school seeded under another password, the published demo one say, no longer takes it.
+      if (await applyPassword(db, options.demoPassword)) {
+        app.log.info('The seeded accounts now take the password of VELORIN_DEMO_PASSWORD.');
+      }
+      return;
+    }
     await seedDatabase(db, { kind: options.seed ?? 'demo', password: options.demoPassword });
     app.log.info(`Seeded the ${options.seed ?? 'demo'} school into ${options.dbPath}.`);
   });
@@ -117,7 +140,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof TooManyRequests) reply.header('Retry-After', String(error.retryAfterSeconds));
+    if (error instanceof RetryLater) reply.header('Retry-After', String(error.retryAfterSeconds));
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     const { status, message } = errorBody(error);
     if (status >= 500) request.log.error({ err: error }, `${request.method} ${request.url} failed`);
@@ -127,18 +150,36 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerLimits(app);
   app.after(() => {
     const outbox = new CodeOutbox();
+    const origin = linkOrigin(app, options);
+    const mediaLinks = new MediaLinks(options.mediaKey);
     const context: Context = {
       db,
       options,
       gateway: { tamperNext: false },
       limits: limiters(app, options.limits),
-      origin: linkOrigin(app, options),
-      deliver(sent, sentTo) {
-        // The demo has no SMS or mail service: its log is the outbox the tester reads.
-        app.log.info(`Outbox: one-time code ${sent.code} for ${sent.email} by ${sent.channel} to ${sentTo}`);
-        if (options.testMode) outbox.record(sent);
-      },
+      mediaLinks,
+      links: (request, lifetimeSeconds = options.mediaLinkSeconds) =>
+        mediaLinks.linker(origin(request), lifetimeSeconds),
+      passwordChecks: new WorkQueue(options.passwordChecks.atOnce, options.passwordChecks.waiting),
+      // The demo has no SMS or mail service: its log is the outbox the tester reads. A real
+      // server has no codes to send until one is set up, and its log is no place for them.
+      deliver: options.demoMode
+        ? (sent, sentTo) => {
+            app.log.info(
+              `Outbox: one-time code ${sent.code} for ${sent.email} by ${sent.channel} to ${sentTo}`,
+            );
+            if (options.testMode) outbox.record(sent);
+          }
+        : null,
     };
+
+    // Every read of the API counts against its user, so that one user reading in a loop
+    // cannot hold up everyone else; a request without a valid token is refused by its route.
+    app.addHook('preHandler', async (request) => {
+      if (request.method !== 'GET' || !request.url.startsWith('/api/')) return;
+      const me = signedIn(context, request);
+      if (me) await context.limits.reads.take(request, String(me.id));
+    });
 
     if (options.testMode) testModeRoutes(app, context, outbox);
     sessionRoutes(app, context);

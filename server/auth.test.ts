@@ -19,8 +19,11 @@ describe('sign-in', () => {
       name: 'Asha Verma',
       email: ACCOUNTS.student,
       role: 'student',
-      student: { photo_url: '/media/photos/asha.png', class_name: '8', batch: { name: 'Morning A' } },
+      student: { class_name: '8', batch: { name: 'Morning A' } },
     });
+    const photo = String(at(res.json, 'user', 'student', 'photo_url'));
+    expect(photo).toMatch(/^\/media\/\d+\.[\w-]{43}\/[\w-]{16}\/asha\.png$/);
+    expect((await server.app.inject({ url: photo })).statusCode).toBe(200);
   });
 
   it('answers the parent without a student object', async () => {

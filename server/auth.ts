@@ -112,28 +112,40 @@ interface TokenRow extends AccountRow {
   last_used_at: string;
 }
 
-/**
- * The signed-in account of a request, or 401; with `role`, 403 for the other kind of account.
- * A token unused for the lifetime has ended; each use renews it.
- */
-export function requireAccount(context: Context, request: FastifyRequest, role?: Role): Account {
+// Looked up once a request: the read limit and the route both ask.
+const accounts = new WeakMap<FastifyRequest, Account | null>();
+
+/** The account a request's token signs in, or null. A token unused for the lifetime has ended; each use renews it. */
+export function signedIn(context: Context, request: FastifyRequest): Account | null {
+  const known = accounts.get(request);
+  if (known !== undefined) return known;
   const { db } = context;
   const token = bearerToken(request);
-  if (token === null) throw new HttpError(401, SIGNED_OUT);
-  const tokenHash = hashToken(token);
-  const row = db
-    .prepare<[string, string], TokenRow>(
-      `SELECT users.id, email, name, role, phone, student_id, last_used_at FROM tokens
-       JOIN users ON users.id = tokens.user_id
-       WHERE token_hash = ? AND revoked_at IS NULL AND last_used_at > ?`,
-    )
-    .get(tokenHash, tokenCutoff(context));
-  if (!row) throw new HttpError(401, SIGNED_OUT);
-  if (Date.parse(row.last_used_at) < Date.now() - RENEW_AFTER_MS) {
+  const tokenHash = token === null ? null : hashToken(token);
+  const row =
+    tokenHash === null
+      ? undefined
+      : db
+          .prepare<[string, string], TokenRow>(
+            `SELECT users.id, email, name, role, phone, student_id, last_used_at FROM tokens
+             JOIN users ON users.id = tokens.user_id
+             WHERE token_hash = ? AND revoked_at IS NULL AND last_used_at > ?`,
+          )
+          .get(tokenHash, tokenCutoff(context));
+  if (row && Date.parse(row.last_used_at) < Date.now() - RENEW_AFTER_MS) {
     db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(nowIso(), tokenHash);
   }
-  if (role && row.role !== role) throw new HttpError(403, `Only ${role} accounts can use this.`);
-  return toAccount(row);
+  const account = row ? toAccount(row) : null;
+  accounts.set(request, account);
+  return account;
+}
+
+/** The signed-in account of a request, or 401; with `role`, 403 for the other kind of account. */
+export function requireAccount(context: Context, request: FastifyRequest, role?: Role): Account {
+  const account = signedIn(context, request);
+  if (account === null) throw new HttpError(401, SIGNED_OUT);
+  if (role && account.role !== role) throw new HttpError(403, `Only ${role} accounts can use this.`);
+  return account;
 }
 
 export function revokeToken(db: Db, token: string): void {

@@ -1,6 +1,23 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import type { Limiters, Limits } from './limits';
+import type { Link, MediaLinks } from './media-links';
+import type { WorkQueue } from './work-queue';
+
+/** How long a client may take and how many connections it may hold: a slow or greedy one is cut off. */
+export interface Connections {
+  /** The whole request, headers and body, must have arrived within this. */
+  requestSeconds: number;
+  headersSeconds: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveSeconds: number;
+  /** A connection on which nothing moves either way is closed after this. */
+  idleSeconds: number;
+  requestsPerConnection: number;
+  max: number;
+  /** Counted by the address the connection comes from, so only without a trusted proxy in front. */
+  perAddress: number;
+}
 
 export interface ServerOptions {
   dbPath: string;
@@ -12,13 +29,22 @@ export interface ServerOptions {
   demoMode: boolean;
   /** The origin people reach the server by, for the full addresses in replies; else its listening address. */
   publicUrl?: string;
-  /** Fastify's `trustProxy`: the proxies whose forwarded address and protocol count, or none. */
-  trustProxy: false | string;
+  /** Fastify's `trustProxy`: every proxy, the proxies' addresses and ranges, or none. */
+  trustProxy: boolean | string;
   /** The key one-time codes are kept under (HMAC). */
   codeKey: string;
   otpTtlSeconds: number;
   /** A token unused for this long has ended. */
   tokenDays: number;
+  /** The key media links are signed with (HMAC), and how long a link given out in a reply works. */
+  mediaKey: string;
+  mediaLinkSeconds: number;
+  /** The newest messages a thread reply holds, and the most a conversation may hold. */
+  threadShown: number;
+  threadCap: number;
+  /** Password checks worked on at once, and how many more may wait for their turn. */
+  passwordChecks: { atOnce: number; waiting: number };
+  connections: Connections;
   limits: Limits;
   testMode: boolean;
   seed?: 'demo' | 'hostile';
@@ -35,10 +61,16 @@ export interface SentCode {
 export interface Context {
   db: Db;
   options: ServerOptions;
-  /** Stands in for the SMS and e-mail services: the demo delivers one-time codes to its log. */
-  deliver(sent: SentCode, sentTo: string): void;
-  /** The origin full addresses in replies are built from; never the request's Host. */
-  origin(request: FastifyRequest): string | null;
+  /** Stands in for the SMS and e-mail services: only the demo has one, which delivers to its log. */
+  deliver: ((sent: SentCode, sentTo: string) => void) | null;
+  /**
+   * The addresses of a reply: stored server paths as signed links that work for `lifetimeSeconds`
+   * (the setting unless said), full addresses from the configured origin, never the request's Host.
+   */
+  links(request: FastifyRequest, lifetimeSeconds?: number): Link;
+  mediaLinks: MediaLinks;
   limits: Limiters;
+  /** Password hashing, the dearest work a request can ask for, a few at a time. */
+  passwordChecks: WorkQueue;
   gateway: { tamperNext: boolean };
 }

@@ -19,13 +19,14 @@ export class HttpError extends Error {
   }
 }
 
-/** A limit reached: the client is told how long to wait, in words and in `Retry-After`. */
-export class TooManyRequests extends HttpError {
+/** A refusal for now: the client is told how long to wait, in words and in `Retry-After`. */
+export class RetryLater extends HttpError {
   constructor(
+    status: 429 | 503,
     message: string,
     readonly retryAfterSeconds: number,
   ) {
-    super(429, message);
+    super(status, message);
   }
 }
 
@@ -40,21 +41,33 @@ export function bodyObject(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
+// Control characters other than tabs and line breaks show nothing and cost six bytes each in JSON.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: they are what is matched
+const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
+/** Blanks and characters that take no room on screen (zero-width spaces and joiners, fillers, …). */
+const UNSEEN = /[\p{White_Space}\p{Default_Ignorable_Code_Point}]/gu;
+
+/** Whether a text shows anything at all. */
+const isBlank = (text: string): boolean => text.replace(UNSEEN, '') === '';
+
 /** Collects every field problem of one request, then fails once with all of them. */
 export class Fields {
   readonly errors: Record<string, string[]> = {};
 
   constructor(private readonly body: Record<string, unknown>) {}
 
-  /** A text field, trimmed unless `raw`; a missing field counts as empty. */
+  /**
+   * A text field, trimmed and without control characters unless `raw`; a missing field counts
+   * as empty, and so does a required one that shows nothing.
+   */
   text(name: string, label: string, opts: { required?: boolean; max?: number; raw?: boolean } = {}): string {
     const value = this.body[name] ?? '';
     if (typeof value !== 'string') {
       this.add(name, `The ${label} must be text.`);
       return '';
     }
-    const text = opts.raw ? value : value.trim();
-    if (opts.required && text.trim() === '') this.add(name, `The ${label} is required.`);
+    const text = opts.raw ? value : value.replace(CONTROLS, '').trim();
+    if (opts.required && isBlank(text)) this.add(name, `The ${label} is required.`);
     else if (opts.max !== undefined && text.length > opts.max) {
       this.add(name, `The ${label} may not be longer than ${opts.max} characters.`);
     }
@@ -83,13 +96,4 @@ export function idParam(request: FastifyRequest, what: string): number {
   const raw = (request.params as Record<string, string | undefined>).id ?? '';
   if (!/^\d{1,12}$/.test(raw)) throw notFound(what);
   return Number(raw);
-}
-
-/** Stored addresses may begin with this marker to mean "this server". */
-export const ORIGIN_MARK = '@origin';
-
-export function publicUrl(stored: string | null, origin: string | null): string | null {
-  if (stored === null || !stored.startsWith(`${ORIGIN_MARK}/`)) return stored;
-  const path = stored.slice(ORIGIN_MARK.length);
-  return origin === null ? path : origin + path;
 }

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Limits } from './limits';
+import { readSettings } from './settings';
 import { ACCOUNTS, at, PASSWORD, type Reply, TEST_LIMITS, type TestServer, testServer } from './test-support';
 
 let server: TestServer;
@@ -47,11 +48,22 @@ const CASES: Array<[string, string, Partial<Limits>, Attempt, Attempt]> = [
   ],
   [
     'POST /api/login',
-    'account, failures only (the N + 1st has the right password)',
-    { signInPerAccount: 3 },
+    'account and address, failures only (the N + 1st has the right password; the other, from elsewhere)',
+    { signInFailures: 3 },
     (_t, n) =>
-      signIn(n < 3 ? ACCOUNTS.parent : ` ${ACCOUNTS.parent.toUpperCase()}`, n < 3 ? 'wrong' : PASSWORD),
-    () => signIn(ACCOUNTS.student, 'wrong'),
+      signIn(
+        n < 3 ? ACCOUNTS.parent : ` ${ACCOUNTS.parent.toUpperCase()}`,
+        n < 3 ? 'wrong' : PASSWORD,
+        '203.0.113.7',
+      ),
+    () => signIn(ACCOUNTS.parent, PASSWORD, '198.51.100.2'),
+  ],
+  [
+    'POST /api/login',
+    'account, failures from addresses it has not signed in from',
+    { signInPerAccount: 3 },
+    (_t, n) => signIn(ACCOUNTS.otherParent, n < 3 ? 'wrong' : PASSWORD, `203.0.113.${n + 1}`),
+    () => signIn(ACCOUNTS.student, 'wrong', '203.0.113.9'),
   ],
   [
     'POST /api/profile/otp/send',
@@ -75,6 +87,13 @@ const CASES: Array<[string, string, Partial<Limits>, Attempt, Attempt]> = [
     (t, n) => (n === 3 ? converse(t.student) : reply(t.student)),
     (t) => converse(t.parent),
   ],
+  [
+    'GET /api/messages/{id} and every other read',
+    'user',
+    { reads: 3 },
+    (t, n) => server.call('GET', n === 1 ? '/api/profile' : '/api/messages/1', { token: t.student }),
+    (t) => server.call('GET', '/api/messages', { token: t.parent }),
+  ],
 ];
 
 describe('limits', () => {
@@ -90,12 +109,14 @@ describe('limits', () => {
   );
 
   it('does not count sign-ins that succeed against the account', async () => {
-    await start({ signInPerAccount: 2 });
-    for (let n = 0; n < 5; n++) expect((await signIn(ACCOUNTS.parent, PASSWORD)).status).toBe(200);
+    await start({ signInFailures: 2, signInPerAccount: 2 });
+    for (let n = 0; n < 5; n++) {
+      expect((await signIn(ACCOUNTS.parent, PASSWORD, `203.0.113.${n}`)).status).toBe(200);
+    }
   });
 
   it('gives no token to a right password once the account is refused', async () => {
-    await start({ signInPerAccount: 1 });
+    await start({ signInFailures: 1 });
     const before = server.query('SELECT token_hash FROM tokens').length;
     await signIn(ACCOUNTS.parent, 'wrong');
     expectRefused(await signIn(ACCOUNTS.parent, PASSWORD));
@@ -114,5 +135,36 @@ describe('limits', () => {
     );
     vi.setSystemTime(Date.now() + 61 * 60_000);
     expect((await send(parent, 'phone')).status).toBe(200);
+  });
+});
+
+describe('guessing one account', () => {
+  beforeEach(async () => {
+    // The documented limits throughout, the address one too.
+    server = await testServer({ limits: readSettings({}).server.limits });
+  });
+
+  it('lets the owner in from another address after ten wrong passwords from one', async () => {
+    for (let n = 0; n < 10; n++)
+      expect((await signIn(ACCOUNTS.parent, 'wrong', '203.0.113.7')).status).toBe(422);
+    expectRefused(await signIn(ACCOUNTS.parent, PASSWORD, '203.0.113.7'));
+    expect((await signIn(ACCOUNTS.parent, PASSWORD, '198.51.100.2')).status).toBe(200);
+  });
+
+  it('checks a bounded number of 1,000 wrong passwords spread over 100 addresses, and keeps the owner’s own address open', async () => {
+    const { signInPerAccount } = readSettings({}).server.limits;
+    expect((await signIn(ACCOUNTS.parent, PASSWORD, '198.51.100.2')).status).toBe(200);
+    const statuses: number[] = [];
+    for (let n = 0; n < 1000; n++) {
+      statuses.push((await signIn(ACCOUNTS.parent, `guess ${n}`, `203.0.113.${n % 100}`)).status);
+    }
+    expect(statuses.filter((status) => status === 422)).toHaveLength(signInPerAccount);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(1000 - signInPerAccount);
+    const elsewhere = await signIn(ACCOUNTS.parent, PASSWORD, '192.0.2.44');
+    expectRefused(elsewhere);
+    expect(at(elsewhere.json, 'message')).toMatch(
+      /^Too many failed sign-ins for this account\. Try again in/,
+    );
+    expect((await signIn(ACCOUNTS.parent, PASSWORD, '198.51.100.2')).status).toBe(200);
   });
 });

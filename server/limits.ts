@@ -1,12 +1,14 @@
 import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { TooManyRequests } from './http';
+import { RetryLater } from './http';
 
 /** How many of each a client may do before it is answered 429; the windows are below. */
 export interface Limits {
   /** Sign-in attempts from one client address, a minute. */
   signInPerAddress: number;
-  /** Failed sign-ins of one account, in 15 minutes. */
+  /** Failed sign-ins of one account from one client address, in 15 minutes. */
+  signInFailures: number;
+  /** Failed sign-ins of one account from addresses it has not signed in from, an hour. */
   signInPerAccount: number;
   /** One-time codes sent to one account by one channel, an hour. */
   codeSends: number;
@@ -16,6 +18,8 @@ export interface Limits {
   conversations: number;
   /** Messages one user writes (first messages and replies), a minute. */
   messages: number;
+  /** Records one user reads (every GET of the API), a minute. */
+  reads: number;
 }
 
 const MINUTE = 60_000;
@@ -23,20 +27,24 @@ const MINUTE = 60_000;
 /** How long each limit counts for. */
 const WINDOWS: Record<keyof Limits, number> = {
   signInPerAddress: MINUTE,
-  signInPerAccount: 15 * MINUTE,
+  signInFailures: 15 * MINUTE,
+  signInPerAccount: 60 * MINUTE,
   codeSends: 60 * MINUTE,
   codeGuesses: 60 * MINUTE,
   conversations: 60 * MINUTE,
   messages: MINUTE,
+  reads: MINUTE,
 };
 
 const REFUSALS: Record<keyof Limits, string> = {
   signInPerAddress: 'Too many sign-in attempts from this network.',
+  signInFailures: 'Too many failed sign-ins for this account from this network.',
   signInPerAccount: 'Too many failed sign-ins for this account.',
   codeSends: 'Too many codes have been sent to this contact.',
   codeGuesses: 'Too many codes have been tried for this contact.',
   conversations: 'You have started too many conversations in the last hour.',
   messages: 'You are sending messages too quickly.',
+  reads: 'You are opening pages too quickly.',
 };
 
 // Enough keys that a flood of made-up accounts does not push a real one's count out.
@@ -56,6 +64,30 @@ export interface Limiter {
 }
 
 export type Limiters = Record<keyof Limits, Limiter>;
+
+/**
+ * Counts one against each limit under its key, or against none: when one refuses, what the
+ * others took is given back. Resolves to what gives them all back again.
+ */
+export async function takeEach(
+  request: FastifyRequest,
+  counts: Array<[Limiter, string]>,
+): Promise<() => Promise<void>> {
+  const taken: Array<[Limiter, string]> = [];
+  const giveBack = async () => {
+    for (const [limiter, key] of taken) await limiter.giveBack(request, key);
+  };
+  try {
+    for (const [limiter, key] of counts) {
+      await limiter.take(request, key);
+      taken.push([limiter, key]);
+    }
+  } catch (error) {
+    await giveBack();
+    throw error;
+  }
+  return giveBack;
+}
 
 /** The client address a limit counts by: an IPv6 address by its /64, as the plugin does. */
 export const addressKey = (request: FastifyRequest): string => normalizeIP(request.ip);
@@ -82,7 +114,7 @@ export function limiters(app: FastifyInstance, limits: Limits): Limiters {
         const result = await check(request);
         if (!result.isAllowed && result.isExceeded) {
           const wait = Math.max(1, result.ttlInSeconds);
-          throw new TooManyRequests(`${REFUSALS[name]} ${waitText(wait)}`, wait);
+          throw new RetryLater(429, `${REFUSALS[name]} ${waitText(wait)}`, wait);
         }
       },
       async giveBack(request, key) {

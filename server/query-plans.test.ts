@@ -15,6 +15,8 @@ describe('query plans', () => {
     server = await testServer();
     const student = await server.login(ACCOUNTS.student);
     const parent = await server.login(ACCOUNTS.parent);
+    // Looked up before the spy, which is to catch the server's statements only.
+    const files = [server.link('asha.png'), server.link('reading-list.html')];
     const prepare = Database.prototype.prepare;
     const spy = vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
       this: Database.Database,
@@ -64,8 +66,7 @@ describe('query plans', () => {
       await call('POST', '/api/parent/fees/2/verify', parent, paid);
       await call('POST', '/api/parent/fees/2/verify', parent, paid);
 
-      await call('GET', '/media/photos/asha.png');
-      await call('GET', '/pages/reading-list.html');
+      for (const file of files) await call('GET', file);
       await call('POST', '/api/logout', student, {});
     } finally {
       spy.mockRestore();

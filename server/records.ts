@@ -1,6 +1,7 @@
 import type { Account } from './auth';
 import type { Db } from './db';
-import { type Json, type JsonObject, publicUrl } from './http';
+import type { Json, JsonObject } from './http';
+import type { Link } from './media-links';
 
 export interface StudentRow {
   id: number;
@@ -17,14 +18,14 @@ export function studentById(db: Db, id: number): StudentRow | undefined {
 }
 
 /** The record the app keeps after sign-in. */
-export function userRecord(db: Db, account: Account): JsonObject {
+export function userRecord(db: Db, account: Account, link: Link): JsonObject {
   const record: JsonObject = { id: account.id, name: account.name, email: account.email, role: account.role };
   const student = account.studentId === null ? undefined : studentById(db, account.studentId);
   if (student) {
     record.student = {
       id: student.id,
       name: student.name,
-      photo_url: student.photo_url,
+      photo_url: link(student.photo_url),
       class_name: student.class_name,
       batch: { name: student.batch },
       admission_number: student.admission_number,
@@ -108,7 +109,7 @@ interface GateRow {
   photo_url: string | null;
 }
 
-export function gateReply(db: Db, studentId: number, origin: string | null): JsonObject {
+export function gateReply(db: Db, studentId: number, link: Link): JsonObject {
   const rows = db
     .prepare<[number], GateRow>(
       'SELECT id, event, detected_at, photo_url FROM gate_events WHERE student_id = ? ORDER BY detected_at DESC',
@@ -119,7 +120,7 @@ export function gateReply(db: Db, studentId: number, origin: string | null): Jso
       id: row.id,
       event: row.event,
       detected_at: row.detected_at,
-      photo_url: publicUrl(row.photo_url, origin),
+      photo_url: link(row.photo_url),
     })),
   };
 }
@@ -181,7 +182,7 @@ interface DiaryRow {
   attachments: string;
 }
 
-export function diaryReply(db: Db, student: StudentRow, origin: string | null): JsonObject {
+export function diaryReply(db: Db, student: StudentRow, link: Link): JsonObject {
   const rows = db
     .prepare<[string], DiaryRow>(
       `SELECT date, topic, batch, description, added_by, attachments
@@ -193,7 +194,7 @@ export function diaryReply(db: Db, student: StudentRow, origin: string | null): 
       ...row,
       attachments: (JSON.parse(row.attachments) as Array<{ name: string; url: string | null }>).map((a) => ({
         name: a.name,
-        url: publicUrl(a.url, origin),
+        url: link(a.url),
       })),
     })),
   };
@@ -212,7 +213,7 @@ interface MaterialRow {
   embed_url: string | null;
 }
 
-export function materialsReply(db: Db, student: StudentRow, origin: string | null): JsonObject {
+export function materialsReply(db: Db, student: StudentRow, link: Link): JsonObject {
   const rows = db
     .prepare<[string], MaterialRow>(
       `SELECT id, type, title, description, body, published_at, shared_by, file_url, url, embed_url
@@ -222,9 +223,9 @@ export function materialsReply(db: Db, student: StudentRow, origin: string | nul
   return {
     data: rows.map((row) => ({
       ...row,
-      file_url: publicUrl(row.file_url, origin),
-      url: publicUrl(row.url, origin),
-      embed_url: publicUrl(row.embed_url, origin),
+      file_url: link(row.file_url),
+      url: link(row.url),
+      embed_url: link(row.embed_url),
     })),
   };
 }

@@ -19,20 +19,38 @@ describe('settings', () => {
         trustProxy: false,
         otpTtlSeconds: 600,
         tokenDays: 90,
+        mediaLinkSeconds: 3600,
+        threadShown: 100,
+        threadCap: 500,
+        passwordChecks: { atOnce: 2, waiting: 16 },
+        connections: {
+          requestSeconds: 30,
+          headersSeconds: 10,
+          keepAliveSeconds: 5,
+          idleSeconds: 60,
+          requestsPerConnection: 1000,
+          max: 2000,
+          perAddress: 100,
+        },
         limits: {
           signInPerAddress: 20,
-          signInPerAccount: 10,
+          signInFailures: 10,
+          signInPerAccount: 100,
           codeSends: 5,
           codeGuesses: 10,
           conversations: 20,
           messages: 20,
+          reads: 120,
         },
         testMode: false,
         seed: 'demo',
       },
     });
-    // Without a key of its own, each start makes a new one.
-    expect(readSettings({}).server.codeKey).not.toBe(settings.server.codeKey);
+    // Without keys of its own, each start makes new ones.
+    const again = readSettings({}).server;
+    expect(again.codeKey).not.toBe(settings.server.codeKey);
+    expect(again.mediaKey).not.toBe(settings.server.mediaKey);
+    expect(settings.server.mediaKey).not.toBe(settings.server.codeKey);
   });
 
   it('takes what the environment sets', () => {
@@ -70,10 +88,43 @@ describe('settings', () => {
     [{ VELORIN_CODE_KEY: 'short' }, /VELORIN_CODE_KEY/],
     [{ VELORIN_SIGNIN_ACCOUNT_LIMIT: '0' }, /VELORIN_SIGNIN_ACCOUNT_LIMIT/],
     [{ VELORIN_TOKEN_DAYS: '90d' }, /VELORIN_TOKEN_DAYS/],
+    [{ VELORIN_MEDIA_KEY: 'short' }, /VELORIN_MEDIA_KEY must be at least 32 characters/],
+    [{ VELORIN_GATEWAY_KEY_SECRET: 'x' }, /VELORIN_GATEWAY_KEY_SECRET must be at least 20 characters/],
+    [{ VELORIN_THREAD_SHOWN: '200', VELORIN_THREAD_LIMIT: '100' }, /VELORIN_THREAD_LIMIT/],
+    [
+      { VELORIN_HEADERS_TIMEOUT_SECONDS: '40' },
+      /VELORIN_HEADERS_TIMEOUT_SECONDS may not be longer than VELORIN_REQUEST_TIMEOUT_SECONDS/,
+    ],
   ])('refuses %j with a message naming the setting', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
+
+  it.each([
+    ['0', false],
+    ['false', false],
+    ['true', true],
+    ['loopback', 'loopback'],
+    [' loopback , 10.0.0.0/8,192.168.1.7, 2001:db8::/32 ', 'loopback,10.0.0.0/8,192.168.1.7,2001:db8::/32'],
+    ['uniquelocal,::1', 'uniquelocal,::1'],
+  ])('reads VELORIN_TRUST_PROXY=%j as Fastify’s trustProxy %j', (value, trusted) => {
+    expect(readSettings({ VELORIN_TRUST_PROXY: value }).server.trustProxy).toEqual(trusted);
+  });
+
+  it.each([
+    ['1', /"1" is none of these\. A count of proxies cannot be checked/],
+    ['yes', /"yes" is none of these/],
+    ['localhost', /"localhost" is none of these/],
+    ['loopback,10.0.0.0/33', /"10\.0\.0\.0\/33" is none of these/],
+    ['10.0.0.0/8/8', /"10\.0\.0\.0\/8\/8" is none of these/],
+  ])('refuses VELORIN_TRUST_PROXY=%j in one sentence that says what it takes', (value, message) => {
+    expect(() => readSettings({ VELORIN_TRUST_PROXY: value })).toThrow(message);
+    expect(() => readSettings({ VELORIN_TRUST_PROXY: value })).toThrow(
+      /^VELORIN_TRUST_PROXY must be 0, true, or/,
+    );
+  });
 });
+
+const OWN_SECRET = 'the school’s own gateway secret';
 
 describe('production guards', () => {
   it.each([
@@ -83,8 +134,13 @@ describe('production guards', () => {
       /VELORIN_GATEWAY_KEY_SECRET is the published demo value/,
     ],
     [
+      'the published demo password outside demo mode',
+      { VELORIN_GATEWAY_KEY_SECRET: OWN_SECRET },
+      /VELORIN_DEMO_PASSWORD is the published demo password/,
+    ],
+    [
       'test mode outside demo mode',
-      { VELORIN_GATEWAY_KEY_SECRET: 'own', VELORIN_TEST_MODE: '1' },
+      { VELORIN_GATEWAY_KEY_SECRET: OWN_SECRET, VELORIN_DEMO_PASSWORD: 'own-pw', VELORIN_TEST_MODE: '1' },
       /VELORIN_TEST_MODE/,
     ],
   ])('refuses to start with %s', (_case, env, message) => {
@@ -93,10 +149,13 @@ describe('production guards', () => {
 
   it.each([
     [
-      'demo mode, with the published secret and test mode',
+      'demo mode, with the published secret, password and test mode',
       { VELORIN_DEMO_MODE: '1', VELORIN_TEST_MODE: '1' },
     ],
-    ['a gateway secret of its own', { VELORIN_GATEWAY_KEY_SECRET: 'the school’s own secret' }],
+    [
+      'a gateway secret and a password of its own',
+      { VELORIN_GATEWAY_KEY_SECRET: OWN_SECRET, VELORIN_DEMO_PASSWORD: 'the school’s own' },
+    ],
   ])('starts with %s', (_case, env) => {
     expect(refusalToServe(readSettings(env).server)).toBeNull();
   });

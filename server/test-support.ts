@@ -5,14 +5,18 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import type { ServerOptions } from './context';
+import { MediaLinks } from './media-links';
 import { DEMO_ACCOUNTS } from './seed/people';
 import { readSettings } from './settings';
 
+const DOCUMENTED = readSettings({}).server;
+
 /** The documented limits, but for sign-ins from one address: every test signs in from the same one. */
-export const TEST_LIMITS = { ...readSettings({}).server.limits, signInPerAddress: 1000 };
+export const TEST_LIMITS = { ...DOCUMENTED.limits, signInPerAddress: 1000 };
 
 export const PASSWORD = 'correct horse';
-export const SECRET = 'test-gateway-secret';
+const MEDIA_KEY = 'a test key for media links, 32+ characters';
+export const SECRET = 'test-gateway-secret-of-24';
 /** The seeded accounts the tests sign in as. */
 export const ACCOUNTS = DEMO_ACCOUNTS;
 
@@ -47,6 +51,8 @@ export interface TestServer {
   dir: string;
   call(method: string, url: string, opts?: CallOptions): Promise<Reply>;
   login(email: string): Promise<string>;
+  /** A link to the stored file of that name, signed as a reply would give it. */
+  link(name: string): string;
   /** Reads the server's database directly, to check what it stored. */
   query(sql: string, ...params: unknown[]): Array<Record<string, unknown>>;
   /** Changes the database behind the server's back, for a state no request makes. */
@@ -58,20 +64,19 @@ export interface TestServer {
 export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velorin-server-'));
   const app = buildServer({
+    ...DOCUMENTED,
     dbPath: join(dir, 'test.db'),
     appDir: join(dir, 'no-app'),
     demoPassword: PASSWORD,
     gatewayKeyId: 'rzp_test_unit',
     gatewayKeySecret: SECRET,
     demoMode: true,
-    trustProxy: false,
-    codeKey: 'a test key for one-time codes, 32+ characters',
-    otpTtlSeconds: 600,
-    tokenDays: 90,
+    mediaKey: MEDIA_KEY,
     limits: TEST_LIMITS,
     testMode: true,
     ...overrides,
   });
+  const links = new MediaLinks(overrides.mediaKey ?? MEDIA_KEY);
   await app.ready();
   const call: TestServer['call'] = async (method, url, opts = {}) => {
     const headers: Record<string, string> = { 'content-type': 'application/json', ...opts.headers };
@@ -91,6 +96,14 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     }
     return { status: res.statusCode, headers: res.headers, body: res.body, json };
   };
+  const query: TestServer['query'] = (sql, ...params) => {
+    const db = new Database(join(dir, 'test.db'), { readonly: true });
+    try {
+      return db.prepare(sql).all(...params) as Array<Record<string, unknown>>;
+    } finally {
+      db.close();
+    }
+  };
   return {
     app,
     dir,
@@ -102,14 +115,13 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
       if (res.status !== 200) throw new Error(`login failed: ${res.body}`);
       return String(at(res.json, 'token'));
     },
-    query(sql, ...params) {
-      const db = new Database(join(dir, 'test.db'), { readonly: true });
-      try {
-        return db.prepare(sql).all(...params) as Array<Record<string, unknown>>;
-      } finally {
-        db.close();
-      }
+    link(name) {
+      const [row] = query("SELECT path FROM media WHERE path LIKE '%/' || ?", name);
+      const link = row && links.sign(String(row.path), DOCUMENTED.mediaLinkSeconds);
+      if (!link) throw new Error(`no stored file ${name}`);
+      return link;
     },
+    query,
     run(sql, ...params) {
       const db = new Database(join(dir, 'test.db'));
       try {

@@ -4,6 +4,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ACCOUNTS, at, PASSWORD, type TestServer, testServer } from './test-support';
 
+/** A signed link to a stored file, after `before` (an origin and a slash, a slash, or nothing). */
+const linkTo = (name: string, before: string) =>
+  new RegExp(
+    `^${before.replace(/[./]/g, '\\$&')}media/\\d+\\.[\\w-]{43}/[\\w-]{16}/${name.replace('.', '\\.')}$`,
+  );
+
 describe('the app and the media', () => {
   let server: TestServer;
   let student: string;
@@ -32,21 +38,22 @@ describe('the app and the media', () => {
   });
 
   it.each([
-    ['GET', '/api/nowhere'],
-    ['POST', '/api/nowhere'],
-    ['GET', '/media/nothing.png'],
-  ])('answers %s %s with a JSON 404, not the app page', async (method, url) => {
+    ['GET', '/api/nowhere', 404],
+    ['POST', '/api/nowhere', 404],
+    ['GET', '/media/nothing.png', 403],
+    ['GET', '/pages/nothing.html', 403],
+  ])('answers %s %s with a JSON %d, not the app page', async (method, url, status) => {
     const res = await server.call(method, url);
-    expect(res.status).toBe(404);
+    expect(res.status).toBe(status);
     expect(at(res.json, 'message')).toEqual(expect.any(String));
   });
 
   it.each([
-    ['/media/photos/asha.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
-    ['/media/files/force-and-pressure.pdf', 'application/pdf', [0x25, 0x50, 0x44, 0x46]],
-    ['/media/videos/motion-clip.webm', 'video/webm', [0x1a, 0x45, 0xdf, 0xa3]],
-  ])('serves %s as %s', async (url, type, magic) => {
-    const res = await server.app.inject({ url });
+    ['asha.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['force-and-pressure.pdf', 'application/pdf', [0x25, 0x50, 0x44, 0x46]],
+    ['motion-clip.webm', 'video/webm', [0x1a, 0x45, 0xdf, 0xa3]],
+  ])('serves %s as %s', async (name, type, magic) => {
+    const res = await server.app.inject({ url: server.link(name) });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe(type);
     expect([...res.rawPayload.subarray(0, 4)]).toEqual(magic);
@@ -54,7 +61,7 @@ describe('the app and the media', () => {
 
   it('answers byte ranges for the video', async () => {
     const res = await server.app.inject({
-      url: '/media/videos/motion-clip.webm',
+      url: server.link('motion-clip.webm'),
       headers: { range: 'bytes=0-99' },
     });
     expect(res.statusCode).toBe(206);
@@ -69,9 +76,9 @@ describe('the app and the media', () => {
     });
     const items = JSON.parse(res.body).data as Array<Record<string, string | null>>;
     const byTitle = (start: string) => items.find((item) => item.title?.startsWith(start));
-    expect(byTitle('Chapter 11')?.file_url).toBe('/media/files/force-and-pressure.pdf');
-    expect(byTitle('Food web')?.file_url).toBe('media/images/food-web.png');
-    expect(byTitle('How video frames')?.url).toBe('https://school.example/media/videos/motion-clip.webm');
+    expect(byTitle('Chapter 11')?.file_url).toMatch(linkTo('force-and-pressure.pdf', '/'));
+    expect(byTitle('Food web')?.file_url).toMatch(linkTo('food-web.png', ''));
+    expect(byTitle('How video frames')?.url).toMatch(linkTo('motion-clip.webm', 'https://school.example/'));
     expect(byTitle('Worksheet 7')).toMatchObject({ file_url: null, url: null });
     const served = await Promise.all(
       items
@@ -101,11 +108,11 @@ describe('the app and the media', () => {
 describe('media headers', () => {
   let server: TestServer;
   const FILES: Array<[string, string]> = [
-    ['/media/files/drawing.svg', 'image/svg+xml'],
-    ['/media/files/feed.xml', 'application/xml'],
-    ['/media/files/notes.html', 'text/html; charset=utf-8'],
-    ['/media/files/notes.txt', 'text/plain'],
-    ['/media/files/shouting.png', 'IMAGE/PNG'],
+    ['/media/x/drawing.svg', 'image/svg+xml'],
+    ['/media/x/feed.xml', 'application/xml'],
+    ['/media/x/notes.html', 'text/html; charset=utf-8'],
+    ['/media/x/notes.txt', 'text/plain'],
+    ['/media/x/shouting.png', 'IMAGE/PNG'],
   ];
   beforeAll(async () => {
     server = await testServer();
@@ -121,24 +128,41 @@ describe('media headers', () => {
   afterAll(() => server.close());
 
   it.each([
-    ['/media/photos/asha.png', null],
-    ['/media/files/force-and-pressure.pdf', null],
-    ['/media/videos/motion-clip.webm', null],
-    ['/media/files/shouting.png', null],
-    ['/media/files/drawing.svg', 'attachment; filename="drawing.svg"'],
-    ['/media/files/feed.xml', 'attachment; filename="feed.xml"'],
-    ['/media/files/notes.html', 'attachment; filename="notes.html"'],
-    ['/media/files/notes.txt', 'attachment; filename="notes.txt"'],
-    ['/media/nothing-here.svg', null],
-  ])('serves %s sandboxed, unsniffed, with disposition %s', async (url, disposition) => {
-    const res = await server.app.inject({ url });
+    ['asha.png', null],
+    ['motion-clip.webm', null],
+    ['shouting.png', null],
+    ['drawing.svg', 'attachment; filename="drawing.svg"'],
+    ['feed.xml', 'attachment; filename="feed.xml"'],
+    ['notes.html', 'attachment; filename="notes.html"'],
+    ['notes.txt', 'attachment; filename="notes.txt"'],
+  ])('serves %s sandboxed, unsniffed, with disposition %s', async (name, disposition) => {
+    const res = await server.app.inject({ url: server.link(name) });
+    expect(res.statusCode).toBe(200);
     expect(res.headers['content-security-policy']).toBe("sandbox; default-src 'none'");
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['content-disposition']).toBe(disposition ?? undefined);
   });
 
+  it.each([
+    ['without a link', () => '/media/x/drawing.svg'],
+    ['of a file that is not there', () => server.link('drawing.svg').replace('drawing.svg', 'gone.svg')],
+  ])('refuses a media request %s sandboxed and unsniffed too', async (_case, url) => {
+    const res = await server.app.inject({ url: url() });
+    expect(res.statusCode).toBeGreaterThanOrEqual(403);
+    expect(res.headers['content-security-policy']).toBe("sandbox; default-src 'none'");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('lets the browser’s own viewer draw a PDF: no sandbox, and nothing it may load or run', async () => {
+    const res = await server.app.inject({ url: server.link('homework-week-12.pdf') });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-disposition']).toBeUndefined();
+  });
+
   it('shows the school’s web pages in place, sandboxed', async () => {
-    const res = await server.app.inject({ url: '/pages/virtual-lab.html' });
+    const res = await server.app.inject({ url: server.link('virtual-lab.html') });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-disposition']).toBeUndefined();
     expect(String(res.headers['content-security-policy'])).toMatch(/^sandbox; default-src 'none'; /);
@@ -159,12 +183,13 @@ describe('page and API headers', () => {
   });
 
   it.each(['/', '/index.html', '/some/deep/link'])(
-    'keeps the app page %s out of other sites’ frames',
+    'keeps the app page %s out of other sites’ frames, and asks for it afresh every time',
     async (url) => {
       const res = await server.call('GET', url);
       expect(res.status).toBe(200);
       expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
       expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['cache-control']).toBe('no-cache');
     },
   );
 
@@ -226,7 +251,10 @@ describe('links behind a proxy', () => {
         url: '/api/student/study-material',
         headers: { authorization: `Bearer ${token}`, 'x-forwarded-proto': proto },
       });
-      expect(res.body).toContain(`"${origin}media/videos/motion-clip.webm"`);
+      const url = (at(JSON.parse(res.body), 'data') as Array<{ url: string | null }>).find((item) =>
+        item.url?.endsWith('/motion-clip.webm'),
+      )?.url;
+      expect(url).toMatch(linkTo('motion-clip.webm', origin));
     } finally {
       await server.close();
     }

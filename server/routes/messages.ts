@@ -2,13 +2,23 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Account, requireAccount } from '../auth';
 import type { Context } from '../context';
 import { type Db, nowIso } from '../db';
-import { bodyObject, Fields, idParam, notFound } from '../http';
+import { bodyObject, Fields, HttpError, idParam, notFound } from '../http';
 
 /**
  * The newest conversations only: the app has no paging, and a reply of every conversation of a
  * user with thousands would hold the whole server up while it is built. Older ones stay stored.
  */
 export const LISTED_CONVERSATIONS = 500;
+
+/** The list shows one line of the latest message, so it carries no more than this many characters of it. */
+export const PREVIEW_CHARACTERS = 100;
+
+/** The start of a text, cut at a whole character with an ellipsis when there is more. */
+export function preview(text: string): string {
+  const characters = [...text];
+  if (characters.length <= PREVIEW_CHARACTERS) return text;
+  return `${characters.slice(0, PREVIEW_CHARACTERS).join('').trimEnd()}…`;
+}
 
 interface ConversationRow {
   id: number;
@@ -38,7 +48,7 @@ function ownConversation(db: Db, me: Account, request: FastifyRequest): { id: nu
 }
 
 export function messageRoutes(app: FastifyInstance, context: Context): void {
-  const { db, limits } = context;
+  const { db, limits, options } = context;
   const addMessage = (conversationId: number, me: Account, body: string): number =>
     db.transaction(() => {
       const now = nowIso();
@@ -53,18 +63,24 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
 
   app.get('/api/messages', async (request) => {
     const me = requireAccount(context, request);
-    // Unread counts only the institute's messages; one's own are read by definition.
+    // Unread counts only the institute's messages; one's own are read by definition. Only the
+    // start of the latest message is read, one more character than shown to tell a cut one.
     const conversations = db
-      .prepare<[number, number], ConversationRow>(
+      .prepare<[number, number, number], ConversationRow>(
         `SELECT c.id, c.subject,
-           (SELECT body FROM messages m WHERE m.conversation_id = c.id ORDER BY created_at DESC, id DESC LIMIT 1) AS last_message,
+           (SELECT substr(body, 1, ?) FROM messages m WHERE m.conversation_id = c.id ORDER BY created_at DESC, id DESC LIMIT 1) AS last_message,
            c.last_message_at,
            (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = c.id AND m.author_id IS NULL AND m.read_at IS NULL) AS unread
          FROM conversations c WHERE c.user_id = ?
          ORDER BY c.last_message_at DESC, c.id DESC LIMIT ?`,
       )
-      .all(me.id, LISTED_CONVERSATIONS);
-    return { conversations };
+      .all(PREVIEW_CHARACTERS + 1, me.id, LISTED_CONVERSATIONS);
+    return {
+      conversations: conversations.map((c) => ({
+        ...c,
+        last_message: c.last_message === null ? null : preview(c.last_message),
+      })),
+    };
   });
 
   app.get('/api/messages/:id', async (request) => {
@@ -73,11 +89,14 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
     db.prepare(
       'UPDATE messages SET read_at = ? WHERE conversation_id = ? AND author_id IS NULL AND read_at IS NULL',
     ).run(nowIso(), conversation.id);
+    // The newest ones, then put oldest first, as a thread is read.
     const messages = db
-      .prepare<[number], MessageRow>(
-        'SELECT id, author_id, sender, body, created_at FROM messages WHERE conversation_id = ? ORDER BY created_at, id',
+      .prepare<[number, number], MessageRow>(
+        `SELECT id, author_id, sender, body, created_at FROM messages WHERE conversation_id = ?
+         ORDER BY created_at DESC, id DESC LIMIT ?`,
       )
-      .all(conversation.id);
+      .all(conversation.id, options.threadShown)
+      .reverse();
     return {
       id: conversation.id,
       subject: conversation.subject,
@@ -119,6 +138,16 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
     const body = fields.text('body', 'message', { required: true, max: 5000 });
     fields.check();
     await limits.messages.take(request, String(me.id));
+    // Counted after the last wait, so two replies at once cannot both pass a full thread.
+    const held = db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ?')
+      .get(conversation.id);
+    if ((held?.n ?? 0) >= options.threadCap) {
+      throw new HttpError(
+        409,
+        `This conversation has reached ${options.threadCap} messages. Please start a new conversation to write more.`,
+      );
+    }
     return reply.code(201).send({ id: addMessage(conversation.id, me, body), message: 'Reply sent.' });
   });
 }

@@ -5,6 +5,9 @@ import type { Db } from '../db';
 import { bodyObject, Fields, HttpError } from '../http';
 import { CHANNELS, codeMatches, hashCode, MAX_TRIES, maskEmail, maskPhone, newCode } from '../otp';
 
+/** The shortest subscriber numbers have seven digits; anything shorter is punctuation, not a number. */
+const MIN_PHONE_DIGITS = 7;
+
 interface ProfileRow {
   name: string;
   email: string;
@@ -29,6 +32,9 @@ function profile(db: Db, me: Account) {
   };
 }
 
+const CANNOT_SEND =
+  'This school’s server cannot send verification codes yet. Please ask the institute office to verify your contact.';
+
 interface CodeRow {
   id: number;
   code_hash: string;
@@ -50,6 +56,10 @@ export function profileRoutes(app: FastifyInstance, context: Context): void {
     if (!('phone' in body)) fields.add('phone', 'The mobile number is required.');
     else if (!/^[0-9+\-() ]*$/.test(phone)) {
       fields.add('phone', 'The mobile number may contain only digits, spaces and + - ( ).');
+    } else if (phone !== '' && !/^\+?[^+]*$/.test(phone)) {
+      fields.add('phone', 'A + may only come at the start of the mobile number.');
+    } else if (phone !== '' && phone.replace(/\D/g, '').length < MIN_PHONE_DIGITS) {
+      fields.add('phone', `The mobile number must have at least ${MIN_PHONE_DIGITS} digits.`);
     }
     fields.check();
     const next = phone === '' ? null : phone;
@@ -70,6 +80,7 @@ export function profileRoutes(app: FastifyInstance, context: Context): void {
     fields.check();
     const address = channel === 'email' ? me.email : me.phone;
     if (address === null) throw new HttpError(422, 'Add a mobile number before verifying it.');
+    if (deliver === null) throw new HttpError(503, CANNOT_SEND);
     // Each send is a message someone pays for, and a fresh set of tries at the code.
     await limits.codeSends.take(request, `${me.id} ${channel}`);
     const code = newCode();

@@ -3,6 +3,7 @@ import { type Account, requireAccount } from '../auth';
 import type { Context } from '../context';
 import type { Db } from '../db';
 import { HttpError, idParam, notFound } from '../http';
+import type { Link } from '../media-links';
 import {
   announcements,
   attendanceReply,
@@ -35,13 +36,13 @@ export function ownChild(db: Db, me: Account, request: FastifyRequest): StudentR
   return child;
 }
 
-type View = (db: Db, student: StudentRow, origin: string | null) => object;
+type View = (db: Db, student: StudentRow, link: Link) => object;
 
 // Records a student reads about themself and a parent reads about a child, from one place.
 const VIEWS: Record<string, View> = {
   attendance: (db, s) => attendanceReply(db, s.id),
   results: (db, s) => resultsReply(db, s.id),
-  'gate-events': (db, s, origin) => gateReply(db, s.id, origin),
+  'gate-events': (db, s, link) => gateReply(db, s.id, link),
   'class-diary': diaryReply,
 };
 
@@ -49,10 +50,10 @@ export function recordRoutes(app: FastifyInstance, context: Context): void {
   const { db } = context;
   for (const [name, view] of Object.entries(VIEWS)) {
     app.get(`/api/student/${name}`, async (request) =>
-      view(db, ownStudent(db, requireAccount(context, request, 'student')), context.origin(request)),
+      view(db, ownStudent(db, requireAccount(context, request, 'student')), context.links(request)),
     );
     app.get(`/api/parent/children/:id/${name}`, async (request) =>
-      view(db, ownChild(db, requireAccount(context, request, 'parent'), request), context.origin(request)),
+      view(db, ownChild(db, requireAccount(context, request, 'parent'), request), context.links(request)),
     );
   }
 
@@ -69,7 +70,7 @@ export function recordRoutes(app: FastifyInstance, context: Context): void {
   });
 
   app.get('/api/student/study-material', async (request) =>
-    materialsReply(db, ownStudent(db, requireAccount(context, request, 'student')), context.origin(request)),
+    materialsReply(db, ownStudent(db, requireAccount(context, request, 'student')), context.links(request)),
   );
 
   app.get('/api/student/announcements', async (request) => {
@@ -84,6 +85,7 @@ export function recordRoutes(app: FastifyInstance, context: Context): void {
 
   app.get('/api/parent/children', async (request) => {
     const me = requireAccount(context, request, 'parent');
+    const link = context.links(request);
     const children = db
       .prepare<[number], StudentRow>(
         `SELECT students.* FROM guardianships JOIN students ON students.id = guardianships.student_id
@@ -100,7 +102,7 @@ export function recordRoutes(app: FastifyInstance, context: Context): void {
           class_name: child.class_name,
           batch: child.batch,
           admission_number: child.admission_number,
-          photo_url: child.photo_url,
+          photo_url: link(child.photo_url),
           balance: child.balance_as_text ? balance.toFixed(2) : balance,
           fees,
         };

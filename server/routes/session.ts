@@ -11,42 +11,67 @@ import {
 } from '../auth';
 import type { Context } from '../context';
 import { nowIso } from '../db';
-import { bodyObject, Fields, HttpError } from '../http';
-import { addressKey } from '../limits';
+import { bodyObject, Fields, HttpError, RetryLater } from '../http';
+import { KnownAddresses } from '../known-addresses';
+import { addressKey, type Limiter, takeEach } from '../limits';
 import { userRecord } from '../records';
+import { QueueFull } from '../work-queue';
 
 const PLATFORMS = ['android', 'ios', 'web'] as const;
 const WRONG = 'The e-mail address or password is incorrect.';
+const BUSY = 'Many people are signing in right now. Please try again in a few seconds.';
+const BUSY_SECONDS = 5;
+const DAY_SECONDS = 24 * 60 * 60;
 
 interface LoginRow extends AccountRow {
   password_hash: string;
 }
 
 export function sessionRoutes(app: FastifyInstance, context: Context): void {
-  const { db, limits } = context;
+  const { db, limits, options, passwordChecks } = context;
+  const known = new KnownAddresses();
 
   app.post('/api/login', async (request) => {
+    const address = addressKey(request);
     // Counted before any hashing, so a flood from one address cannot queue honest sign-ins behind it.
-    await limits.signInPerAddress.take(request, addressKey(request));
+    await limits.signInPerAddress.take(request, address);
     const fields = new Fields(bodyObject(request.body));
     const email = fields.text('email', 'e-mail address', { required: true, max: 254 });
     const password = fields.text('password', 'password', { required: true, raw: true, max: 1024 });
     const deviceName = fields.text('device_name', 'device name', { max: 100 });
     fields.check();
-    // Known or not, an address counts the same, so the limit tells nobody which accounts exist.
+    // Known or not, an address counts the same, so the limits tell nobody which accounts exist.
     const account = email.toLowerCase();
-    await limits.signInPerAccount.take(request, account);
+    // Failures count per account and address, so guessing from one place shuts out only that
+    // place; and per account from everywhere its owner has not signed in from, which bounds
+    // guessing from many places without shutting the owner out at home.
+    const counts: Array<[Limiter, string]> = [[limits.signInFailures, `${account} ${address}`]];
+    if (!known.knows(account, address)) counts.push([limits.signInPerAccount, account]);
+    const giveBack = await takeEach(request, counts);
     const row = db
       .prepare<[string], LoginRow>(
         'SELECT id, email, name, role, phone, student_id, password_hash FROM users WHERE email = ?',
       )
       .get(email);
-    const matches = await verifyPassword(password, row?.password_hash ?? (await decoy()));
+    let matches: boolean;
+    try {
+      matches = await passwordChecks.run(async () =>
+        verifyPassword(password, row?.password_hash ?? (await decoy())),
+      );
+    } catch (error) {
+      if (!(error instanceof QueueFull)) throw error;
+      // Not checked, so not a failure.
+      await giveBack();
+      throw new RetryLater(503, BUSY, BUSY_SECONDS);
+    }
     if (!row || !matches) throw new HttpError(422, WRONG, { email: [WRONG] });
     // Only failures count against the account.
-    await limits.signInPerAccount.giveBack(request, account);
+    await giveBack();
+    known.remember(account, address);
     const token = issueToken(context, row.id, deviceName || 'unnamed client');
-    return { token, user: userRecord(db, toAccount(row)) };
+    // The app keeps this record for as long as it stays signed in, so its photo link lasts as long.
+    const link = context.links(request, options.tokenDays * DAY_SECONDS);
+    return { token, user: userRecord(db, toAccount(row), link) };
   });
 
   app.post('/api/logout', async (request) => {

@@ -35,9 +35,14 @@ export class CodeOutbox {
 
 /**
  * Hooks and routes that only a test run may have: reading one-time codes, ending every
- * session, breaking the next API replies in chosen ways and listing what was asked for.
+ * session, expiring every media link given out, breaking the next API replies in chosen ways
+ * and listing what was asked for.
  */
-export function testModeRoutes(app: FastifyInstance, { db, gateway }: Context, outbox: CodeOutbox): void {
+export function testModeRoutes(
+  app: FastifyInstance,
+  { db, gateway, mediaLinks, options }: Context,
+  outbox: CodeOutbox,
+): void {
   const requests: LoggedRequest[] = [];
   const fault = { mode: 'none' as Fault, remaining: 0 };
   const stalled = new Set<Socket>();
@@ -74,6 +79,12 @@ export function testModeRoutes(app: FastifyInstance, { db, gateway }: Context, o
   app.post('/__test/revoke-tokens', async () => {
     const { changes } = db.prepare('UPDATE tokens SET revoked_at = ? WHERE revoked_at IS NULL').run(nowIso());
     return { revoked: changes };
+  });
+
+  app.post('/__test/expire-media-links', async () => {
+    // Past the longest a link of the setting can last, as if the page had been left open that long.
+    mediaLinks.skewSeconds += 2 * options.mediaLinkSeconds;
+    return { expired: true };
   });
 
   app.post('/__test/faults', async (request) => {

@@ -17,6 +17,13 @@ const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><t
  * show, none of which can carry script, are shown in place; anything else is a download.
  */
 const MEDIA_POLICY = "sandbox; default-src 'none'";
+/**
+ * A PDF is drawn by the browser's own viewer, which runs apart from the page's origin (an
+ * extension in Chromium, pdf.js in Firefox, a viewer frame of its own scheme in WebKit) and never
+ * treats the file as a page. WebKit's viewer cannot run inside a sandboxed document, so a PDF
+ * gets no sandbox; its wrapper page may still run and load nothing.
+ */
+const PDF_POLICY = "default-src 'none'";
 const INLINE_MEDIA = [
   'application/pdf',
   'image/png',
@@ -36,6 +43,8 @@ const APP_PAGE_HEADERS = {
   'Content-Security-Policy': "frame-ancestors 'none'",
   'X-Frame-Options': 'DENY',
 } as const;
+
+const EXPIRED = 'This link has expired. Go back, pull the list down to refresh it, and open the file again.';
 
 interface MediaRow {
   content_type: string;
@@ -64,40 +73,71 @@ function attachment(path: string): string {
   return `attachment; filename="${name}"`;
 }
 
-export function webRoutes(app: FastifyInstance, { db, options }: Context): void {
+export function webRoutes(app: FastifyInstance, { db, options, mediaLinks }: Context): void {
   const media = db.prepare<[string], MediaRow>('SELECT content_type, bytes FROM media WHERE path = ?');
+
+  /** A school page's own pictures and videos are the server's files too: it carries links to them. */
+  const withLinks = (html: Buffer): Buffer =>
+    Buffer.from(
+      html
+        .toString('utf8')
+        .replace(
+          /(["'])(\/media\/[^"']+)\1/g,
+          (_link, quote: string, path: string) =>
+            `${quote}${mediaLinks.sign(path, options.mediaLinkSeconds) ?? path}${quote}`,
+        ),
+    );
 
   const serveFile = (
     request: FastifyRequest,
     reply: FastifyReply,
-    policy: string,
+    policyOf: (type: string) => string,
     shownInPlace: (type: string) => boolean,
   ) => {
-    const path = request.url.split('?')[0] ?? '';
-    reply.header('Content-Security-Policy', policy).header('X-Content-Type-Options', 'nosniff');
-    const file = media.get(path);
-    if (!file) return reply.code(404).send({ message: 'The file was not found.' });
+    const stored = mediaLinks.open(request.url.split('?')[0] ?? '');
+    const file = stored === null ? undefined : media.get(stored);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!file || stored === null) {
+      reply.header('Content-Security-Policy', MEDIA_POLICY).header('Cache-Control', 'no-store');
+      return stored === null
+        ? reply.code(403).send({ message: EXPIRED })
+        : reply.code(404).send({ message: 'The file was not found.' });
+    }
+    const type = baseType(file.content_type);
+    const bytes = type === 'text/html' ? withLinks(file.bytes) : file.bytes;
     reply
       .type(file.content_type)
+      .header('Content-Security-Policy', policyOf(type))
       .header('Accept-Ranges', 'bytes')
-      .header('Cache-Control', 'public, max-age=300');
-    if (!shownInPlace(baseType(file.content_type))) reply.header('Content-Disposition', attachment(path));
-    const range = byteRange(request.headers.range, file.bytes.length);
+      // One person's files, reached by a link made for them: no shared cache may keep a copy.
+      .header('Cache-Control', 'private, max-age=300');
+    if (!shownInPlace(type)) reply.header('Content-Disposition', attachment(stored));
+    const range = byteRange(request.headers.range, bytes.length);
     if (range === 'invalid') {
-      return reply.code(416).header('Content-Range', `bytes */${file.bytes.length}`).send();
+      return reply.code(416).header('Content-Range', `bytes */${bytes.length}`).send();
     }
-    if (range === null) return reply.send(file.bytes);
+    if (range === null) return reply.send(bytes);
     return reply
       .code(206)
-      .header('Content-Range', `bytes ${range.start}-${range.end}/${file.bytes.length}`)
-      .send(file.bytes.subarray(range.start, range.end + 1));
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${bytes.length}`)
+      .send(bytes.subarray(range.start, range.end + 1));
   };
 
   app.get('/media/*', async (request, reply) =>
-    serveFile(request, reply, MEDIA_POLICY, (type) => INLINE_MEDIA.some((inline) => inline === type)),
+    serveFile(
+      request,
+      reply,
+      (type) => (type === 'application/pdf' ? PDF_POLICY : MEDIA_POLICY),
+      (type) => INLINE_MEDIA.some((inline) => inline === type),
+    ),
   );
   app.get('/pages/*', async (request, reply) =>
-    serveFile(request, reply, PAGE_POLICY, (type) => type === 'text/html'),
+    serveFile(
+      request,
+      reply,
+      () => PAGE_POLICY,
+      (type) => type === 'text/html',
+    ),
   );
 
   const appDir = resolve(options.appDir ?? 'dist');
@@ -106,6 +146,8 @@ export function webRoutes(app: FastifyInstance, { db, options }: Context): void 
     app.register(fastifyStatic, {
       root: appDir,
       wildcard: true,
+      // Its own header would stand in for ours.
+      cacheControl: false,
       setHeaders: (res, path) => {
         // The page must always be fresh; the hashed bundles may be kept.
         res.setHeader(

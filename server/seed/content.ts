@@ -1,15 +1,16 @@
 import type { Db } from '../db';
 import { type Calendar, insert, type Words } from './kit';
+import type { StoredFiles } from './media-files';
 import { USER } from './people';
 
-export function seedContent(db: Db, w: Words, cal: Calendar): void {
-  seedMaterials(db, w, cal);
-  seedDiary(db, w, cal);
+export function seedContent(db: Db, w: Words, cal: Calendar, files: StoredFiles): void {
+  seedMaterials(db, w, cal, files);
+  seedDiary(db, w, cal, files);
   seedAnnouncements(db, w, cal);
   seedConversations(db, w, cal);
 }
 
-function seedMaterials(db: Db, w: Words, cal: Calendar): void {
+function seedMaterials(db: Db, w: Words, cal: Calendar, files: StoredFiles): void {
   const item = (
     type: string,
     title: string,
@@ -43,7 +44,7 @@ function seedMaterials(db: Db, w: Words, cal: Calendar): void {
     item('pdf', 'Chapter 11: Force and Pressure — notes', -2, {
       description: 'Six pages of class notes with worked examples.',
       shared_by: 'Mrs. Kavita Rao',
-      file_url: '/media/files/force-and-pressure.pdf',
+      file_url: files.path('force-and-pressure.pdf'),
     }),
     item('Video', 'Light and shadows — explainer', -3, {
       description: 'Watch before the lab on Friday.',
@@ -52,27 +53,27 @@ function seedMaterials(db: Db, w: Words, cal: Calendar): void {
     }),
     item('video', 'How video frames show motion (short clip)', -4, {
       shared_by: 'Mr. Arjun Nair',
-      url: '@origin/media/videos/motion-clip.webm',
+      url: files.full('motion-clip.webm'),
     }),
     item('video', 'Virtual lab: the simple pendulum', -5, {
       description: 'An interactive page from the science lab.',
       shared_by: 'Mr. Arjun Nair',
       url: '',
-      embed_url: '@origin/pages/virtual-lab.html',
+      embed_url: files.full('virtual-lab.html'),
     }),
     item('image', 'Food web diagram', -6, {
       description: 'Copy this into your notebook and label each level.',
       shared_by: 'Mrs. Kavita Rao',
-      file_url: 'media/images/food-web.png',
+      file_url: files.bare('food-web.png'),
     }),
     item('link', 'Reading list for the term', -8, {
       description: 'Books and articles for the English project.',
       shared_by: 'Ms. Priya Menon',
-      url: '@origin/pages/reading-list.html',
+      url: files.full('reading-list.html'),
     }),
     item('PDF', 'Sample paper — Half-yearly Mathematics', -9, {
       shared_by: 'Mr. Arjun Nair',
-      file_url: '@origin/media/files/sample-paper.pdf',
+      file_url: files.full('sample-paper.pdf'),
     }),
     item('pdf', 'Worksheet 7 (to be uploaded)', -10, {
       description: 'The worksheet will be added after the lesson.',
@@ -80,7 +81,7 @@ function seedMaterials(db: Db, w: Words, cal: Calendar): void {
   ]);
 }
 
-function seedDiary(db: Db, w: Words, cal: Calendar): void {
+function seedDiary(db: Db, w: Words, cal: Calendar, files: StoredFiles): void {
   const attachments = (list: Array<[string, string]>) =>
     JSON.stringify(list.map(([name, url]) => ({ name: w.t(name), url: w.a(url) })));
   insert(db, 'diary', [
@@ -93,7 +94,7 @@ function seedDiary(db: Db, w: Words, cal: Calendar): void {
         'Worked through examples of pressure in liquids. Homework: questions 1–5 on page 148 of the textbook.',
       ),
       added_by: w.t('Mrs. Kavita Rao'),
-      attachments: attachments([['homework-week-12.pdf', '/media/files/homework-week-12.pdf']]),
+      attachments: attachments([['homework-week-12.pdf', files.path('homework-week-12.pdf')]]),
     },
     {
       class_name: w.t('8'),
@@ -103,8 +104,8 @@ function seedDiary(db: Db, w: Words, cal: Calendar): void {
       description: w.t('Groups of four were formed. Read the guidelines and choose a topic by Monday.'),
       added_by: w.t('Mr. Arjun Nair'),
       attachments: attachments([
-        ['Science_Project_Guidelines_and_Marking_Rubric_2025.pdf', 'media/files/project-guidelines.pdf'],
-        ['food-web.png', '/media/images/food-web.png'],
+        ['Science_Project_Guidelines_and_Marking_Rubric_2025.pdf', files.bare('project-guidelines.pdf')],
+        ['food-web.png', files.path('food-web.png')],
       ]),
     },
     {
@@ -123,7 +124,7 @@ function seedDiary(db: Db, w: Words, cal: Calendar): void {
       description: w.t('Solved equations with brackets and fractions on the board.'),
       added_by: w.t('Mr. Arjun Nair'),
       // A drawing the app has no viewer for: the web build downloads it, never opens it as a page.
-      attachments: attachments([['balance-diagram.svg', '/media/images/balance-diagram.svg']]),
+      attachments: attachments([['balance-diagram.svg', files.path('balance-diagram.svg')]]),
     },
   ]);
 }

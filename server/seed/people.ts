@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { type Calendar, insert, type Row, random, type Words } from './kit';
+import type { StoredFiles } from './media-files';
 
 /** The institute's name, shown by the payment gateway as the merchant. */
 export const SCHOOL_NAME = 'Green Valley School';
@@ -14,7 +15,7 @@ export const DEMO_ACCOUNTS = {
 export const STUDENT = { asha: 1, kabir: 2, meera: 3 } as const;
 export const USER = { asha: 1, verma: 2, iyer: 3 } as const;
 
-export function seedPeople(db: Db, w: Words, passwordHashes: string[]): void {
+export function seedPeople(db: Db, w: Words, passwordHashes: string[], files: StoredFiles): void {
   const [ashaHash, vermaHash, iyerHash] = passwordHashes;
   insert(db, 'students', [
     {
@@ -23,7 +24,7 @@ export function seedPeople(db: Db, w: Words, passwordHashes: string[]): void {
       class_name: w.t('8'),
       batch: w.t('Morning A'),
       admission_number: w.t('GVS-2019-0142'),
-      photo_url: w.a('/media/photos/asha.png'),
+      photo_url: w.a(files.path('asha.png')),
     },
     {
       id: STUDENT.kabir,
@@ -80,11 +81,11 @@ export function seedPeople(db: Db, w: Words, passwordHashes: string[]): void {
   ]);
 }
 
-export function seedRecords(db: Db, w: Words, cal: Calendar): void {
+export function seedRecords(db: Db, w: Words, cal: Calendar, files: StoredFiles): void {
   seedAttendance(db, cal);
   seedResults(db, w, cal);
   seedFees(db, w, cal);
-  seedGate(db, w, cal);
+  seedGate(db, w, cal, files);
   insert(db, 'upcoming_exams', [
     { class_name: w.t('8'), name: w.t('Science Quiz'), exam_date: cal.date(4) },
     { class_name: w.t('8'), name: w.t('Half-yearly Examination'), exam_date: cal.date(16) },
@@ -258,15 +259,15 @@ function seedFees(db: Db, w: Words, cal: Calendar): void {
   ]);
 }
 
-function seedGate(db: Db, w: Words, cal: Calendar): void {
+function seedGate(db: Db, w: Words, cal: Calendar, files: StoredFiles): void {
   const photo = (path: string | null) => (path === null ? null : w.a(path));
   // Photos as the gate system stores them: a server path, one without its leading slash,
   // one as a full address, one empty and some missing.
   const days: Array<[string | null, string | null]> = [
-    ['/media/photos/gate-1.png', '/media/photos/gate-2.png'],
-    ['media/photos/gate-3.png', null],
-    ['@origin/media/photos/gate-4.png', ''],
-    ['/media/photos/gate-1.png', '/media/photos/gate-2.png'],
+    [files.path('gate-1.png'), files.path('gate-2.png')],
+    [files.bare('gate-3.png'), null],
+    [files.full('gate-4.png'), ''],
+    [files.path('gate-1.png'), files.path('gate-2.png')],
     [null, null],
   ];
   const rows: Row[] = [];
@@ -294,7 +295,7 @@ function seedGate(db: Db, w: Words, cal: Calendar): void {
           student_id: STUDENT.kabir,
           event: 'arrived',
           detected_at: cal.at(offset, 8, 5 + i),
-          photo_url: photo(i === 0 ? '/media/photos/gate-3.png' : null),
+          photo_url: photo(i === 0 ? files.path('gate-3.png') : null),
         });
       }
     });
