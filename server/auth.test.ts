@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MAX_TOKENS } from './auth';
+import { DEFAULTS } from './settings';
 import { ACCOUNTS, at, PASSWORD, type TestServer, testServer } from './test-support';
 
 let server: TestServer;
@@ -167,5 +171,28 @@ describe('token lifetime', () => {
     const alive = await Promise.all([...tokens, newest].map(works));
     expect(alive).toEqual([true, false, ...Array(MAX_TOKENS - 1).fill(true)]);
     expect(own.query('SELECT token_hash FROM tokens WHERE user_id = 1')).toHaveLength(MAX_TOKENS);
+  });
+});
+
+describe('the seeded accounts’ password', () => {
+  it('is no longer the published demo one once the school starts outside demo mode with its own', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velorin-school-'));
+    const dbPath = join(dir, 'school.db');
+    const signIn = (on: TestServer, password: string) =>
+      on.call('POST', '/api/login', { body: { email: ACCOUNTS.parent, password } });
+    try {
+      const demo = await testServer({ dbPath, demoPassword: DEFAULTS.VELORIN_DEMO_PASSWORD });
+      expect((await signIn(demo, DEFAULTS.VELORIN_DEMO_PASSWORD)).status).toBe(200);
+      await demo.close();
+      const school = await testServer({ dbPath, demoMode: false, testMode: false });
+      try {
+        expect((await signIn(school, DEFAULTS.VELORIN_DEMO_PASSWORD)).status).toBe(422);
+        expect((await signIn(school, PASSWORD)).status).toBe(200);
+      } finally {
+        await school.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

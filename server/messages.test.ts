@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LISTED_CONVERSATIONS } from './routes/messages';
+import { LISTED_CONVERSATIONS, PREVIEW_CHARACTERS, preview } from './routes/messages';
 import { ACCOUNTS, at, type TestServer, testServer } from './test-support';
 
 let server: TestServer;
@@ -70,6 +70,8 @@ describe('conversations', () => {
 
   it.each([
     ['/api/messages', { subject: '   ', body: 'Hello' }, 'subject'],
+    ['/api/messages', { subject: '\u200b\u200c\u200d\u2060\ufeff', body: 'Hello' }, 'subject'],
+    ['/api/messages', { subject: 'Hello', body: '\u3164 \u200b\n' }, 'body'],
     ['/api/messages', { subject: 'Hello', body: ' \n ' }, 'body'],
     ['/api/messages', { subject: 'x'.repeat(151), body: 'Hello' }, 'subject'],
     ['/api/messages/1/reply', { body: '' }, 'body'],
@@ -107,6 +109,71 @@ describe('a long list', () => {
     } finally {
       await own.close();
     }
+  });
+});
+
+describe('a long thread', () => {
+  let own: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    own = await testServer({ threadShown: 5, threadCap: 8 });
+    token = await own.login(ACCOUNTS.student);
+  });
+  afterAll(() => own.close());
+
+  const thread = async (id: number) =>
+    at((await own.call('GET', `/api/messages/${id}`, { token })).json, 'messages') as Array<{ body: string }>;
+  const replyTo = (id: number, body: string) =>
+    own.call('POST', `/api/messages/${id}/reply`, { token, body: { body } });
+
+  it('holds only the newest messages, oldest of them first, and refuses a reply past the cap', async () => {
+    const started = await own.call('POST', '/api/messages', {
+      token,
+      body: { subject: 'Long', body: 'Message 1' },
+    });
+    const id = Number(at(started.json, 'id'));
+    for (let n = 2; n <= 7; n++) expect((await replyTo(id, `Message ${n}`)).status).toBe(201);
+    expect((await thread(id)).map((m) => m.body)).toEqual([
+      'Message 3',
+      'Message 4',
+      'Message 5',
+      'Message 6',
+      'Message 7',
+    ]);
+    expect((await replyTo(id, 'Message 8')).status).toBe(201);
+    const refused = await replyTo(id, 'Message 9');
+    expect(refused.status).toBe(409);
+    expect(refused.json).toEqual({
+      message: 'This conversation has reached 8 messages. Please start a new conversation to write more.',
+    });
+    expect((await thread(id)).at(-1)?.body).toBe('Message 8');
+  });
+
+  it('lists only the start of a long last message', async () => {
+    const long = `${'Dear teacher, '.repeat(356)}end`;
+    expect(long.length).toBeLessThanOrEqual(5000);
+    await own.call('POST', '/api/messages', { token, body: { subject: 'Essay', body: long } });
+    const [listed] = at(
+      (await own.call('GET', '/api/messages', { token })).json,
+      'conversations',
+    ) as Conversation[];
+    const shown = listed?.last_message ?? '';
+    expect(shown.startsWith('Dear teacher, Dear teacher, ')).toBe(true);
+    expect(shown.endsWith('…')).toBe(true);
+    expect([...shown].length).toBeLessThanOrEqual(PREVIEW_CHARACTERS + 1);
+  });
+});
+
+describe('the preview of a last message', () => {
+  const cut = 'x'.repeat(PREVIEW_CHARACTERS - 1);
+  it.each([
+    ['a short text, whole', 'See you on Monday.', 'See you on Monday.'],
+    ['a text of just the length, whole', 'y'.repeat(PREVIEW_CHARACTERS), 'y'.repeat(PREVIEW_CHARACTERS)],
+    ['a longer one, cut with an ellipsis', `${cut}ab`, `${cut}a…`],
+    ['an emoji at the cut, whole', `${cut}👍🏽 more`, `${cut}👍…`],
+    ['blanks at the cut, dropped', `${cut} more`, `${cut}…`],
+  ])('keeps %s', (_case, text, shown) => {
+    expect(preview(text)).toBe(shown);
   });
 });
 

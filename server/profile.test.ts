@@ -126,9 +126,29 @@ describe('profile changes', () => {
     ['more than 15 characters', '+91 98765 43122 0'],
     ['letters', '98765abc'],
     ['a number instead of text', 9876543122],
+    ['no digits at all', '+++---()()'],
+    ['a + after the start', '98765+43122'],
+    ['too few digits', '(12) 34-5'],
   ])('refuses a phone with %s', async (_case, phone) => {
     const res = await patch(phone);
     expect(res.status).toBe(422);
     expect(at(res.json, 'errors', 'phone', 0)).toEqual(expect.any(String));
+  });
+});
+
+describe('outside demo mode', () => {
+  it('sends no code, with no service to send it by, and keeps none', async () => {
+    const own = await testServer({ demoMode: false, testMode: false });
+    try {
+      const token = await own.login(ACCOUNTS.parent);
+      const res = await own.call('POST', '/api/profile/otp/send', { token, body: { channel: 'phone' } });
+      expect(res.status).toBe(503);
+      expect(at(res.json, 'message')).toBe(
+        'This school’s server cannot send verification codes yet. Please ask the institute office to verify your contact.',
+      );
+      expect(own.query('SELECT id FROM otp_codes')).toEqual([]);
+    } finally {
+      await own.close();
+    }
   });
 });
