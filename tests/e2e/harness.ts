@@ -35,6 +35,14 @@ export interface DemoControl {
   clearRequests(): Promise<void>;
   /** The next payment the gateway stand-in signs gets a wrong signature. */
   tamperNextPayment(): Promise<void>;
+  /** Every media link given out so far stops working, as if the page had been left open past their expiry. */
+  expireMediaLinks(): Promise<void>;
+}
+
+/** A signed link of the demo server to its stored file `name` (under `/media/` or `/pages/`). */
+export function mediaLink(origin: string, kind: 'media' | 'pages', name: string): RegExp {
+  const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return new RegExp(`^${literal(`${origin}/${kind}/`)}\\d+\\.[\\w-]{43}/[\\w-]{16}/${literal(name)}$`);
 }
 
 export interface DemoServer {
@@ -185,6 +193,9 @@ export async function startDemo(opts: { seed?: 'demo' | 'hostile' } = {}): Promi
       },
       async tamperNextPayment() {
         await send('POST', '/__test/tamper-next-payment');
+      },
+      async expireMediaLinks() {
+        await send('POST', '/__test/expire-media-links');
       },
     },
   };

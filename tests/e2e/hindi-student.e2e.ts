@@ -132,7 +132,7 @@ describe('a student whose phone is in Hindi', () => {
     await look(page, '14-pdf');
     await back(page);
 
-    await page.route('**/media/files/sample-paper.pdf', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route('**/sample-paper.pdf', (route) => route.fulfill({ status: 404, body: '' }));
     await card('Sample paper — Half-yearly Mathematics').getByRole('button', { name: 'PDF खोलें' }).click();
     await page.getByText('यह PDF लोड नहीं हो पाई (404)।').waitFor();
     await look(page, '15-pdf-refused');

@@ -47,6 +47,25 @@ export async function scrollList(page: Page, to: 'end' | 'top'): Promise<void> {
     }, to === 'end');
 }
 
+/** A finger pulling the list down from near its top, through the DevTools touch events. */
+export async function pullDown(page: Page) {
+  const box = await shown(page).locator('.scroll-area').boundingBox();
+  if (!box) throw new Error('no list to pull');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart');
+  for (let i = 0; i < 20; i++) {
+    y += 12;
+    await touch('touchMove');
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 export async function snack(page: Page, text: string | RegExp): Promise<void> {
   await page.locator('ion-toast').getByText(text).waitFor();
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { journey, shot } from './harness';
-import { ionicComponentsMade, popPage, pushed, scrollTop, shown } from './screen';
+import { journey, mediaLink, shot } from './harness';
+import { ionicComponentsMade, popPage, pullDown, pushed, scrollTop, shown } from './screen';
 import { STUDENT } from './sign-in';
 
 const { demo, phone } = journey({ signedInAs: STUDENT });
@@ -35,25 +35,6 @@ async function pinchOut(page: Page) {
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A finger pulling the list down from near its top, through the DevTools touch events. */
-async function pullDown(page: Page) {
-  const box = await shown(page).locator('.scroll-area').boundingBox();
-  if (!box) throw new Error('no list to pull');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 40;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart');
-  for (let i = 0; i < 20; i++) {
-    y += 12;
-    await touch('touchMove');
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
   await cdp.detach();
 }
 
@@ -185,7 +166,7 @@ describe('pages opened from the dashboard', () => {
     await page.getByRole('button', { name: 'homework-week-12.pdf' }).click();
     const file = await opened;
     await file.waitForLoadState();
-    expect(new URL(file.url()).pathname).toBe('/media/files/homework-week-12.pdf');
+    expect(file.url()).toMatch(mediaLink(demo.baseUrl, 'media', 'homework-week-12.pdf'));
     await file.close();
     // A drawing has no viewer: it is downloaded, never opened as a page of the app's origin.
     const pages = context.pages().length;
@@ -193,7 +174,7 @@ describe('pages opened from the dashboard', () => {
     await page.getByRole('button', { name: 'balance-diagram.svg' }).click();
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe('balance-diagram.svg');
-    expect(new URL(download.url()).pathname).toBe('/media/images/balance-diagram.svg');
+    expect(download.url()).toMatch(mediaLink(demo.baseUrl, 'media', 'balance-diagram.svg'));
     await download.cancel();
     expect(context.pages()).toHaveLength(pages);
     await page.getByRole('heading', { name: 'Class Diary' }).waitFor();

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { journey, openPhone, type Phone, shot } from './harness';
-import { holdReplies } from './screen';
+import { journey, mediaLink, openPhone, type Phone, shot } from './harness';
+import { holdReplies, pullDown, scrollTop } from './screen';
 import { STUDENT, signIn } from './sign-in';
 
 // YouTube cannot be reached from here: its player script is a stand-in that the test drives.
@@ -111,7 +111,7 @@ describe('the PDF viewer', () => {
   it('downloads without the token, shows the page indicator and follows the document to its last page', async () => {
     const { page } = phone;
     await demo.control.clearRequests();
-    const release = await holdReplies(page, '**/media/files/force-and-pressure.pdf');
+    const release = await holdReplies(page, '**/force-and-pressure.pdf');
     await card(page, 'Chapter 11: Force and Pressure — notes')
       .getByRole('button', { name: 'Open PDF' })
       .click();
@@ -138,7 +138,7 @@ describe('the PDF viewer', () => {
 
     const requests = await demo.control.requests();
     const media = requests.filter((r) => r.path.startsWith('/media/'));
-    expect(media.map((r) => r.path)).toContain('/media/files/force-and-pressure.pdf');
+    expect(media.some((r) => r.path.endsWith('/force-and-pressure.pdf'))).toBe(true);
     expect(media.every((r) => !r.authorization)).toBe(true);
   });
 
@@ -168,7 +168,7 @@ describe('the PDF viewer', () => {
     },
   ])('says so when $what', async ({ reply, message, name }) => {
     await openFailing(phone.page, {
-      file: '**/media/files/sample-paper.pdf',
+      file: '**/sample-paper.pdf',
       reply: (route) => route.fulfill(reply),
       item: ['Sample paper — Half-yearly Mathematics', 'Open PDF'],
       message,
@@ -181,7 +181,7 @@ describe('the image viewer', () => {
   it('says so when the picture cannot be loaded, without sending the token', async () => {
     let authorization: string | undefined = 'not asked';
     await openFailing(phone.page, {
-      file: '**/media/images/food-web.png',
+      file: '**/food-web.png',
       reply: (route) => {
         authorization = route.request().headers().authorization;
         return route.fulfill({ status: 404, body: '' });
@@ -195,7 +195,7 @@ describe('the image viewer', () => {
 
   it('shows the picture on black and zooms no further than four times', async () => {
     const { page } = phone;
-    const release = await holdReplies(page, '**/media/images/food-web.png');
+    const release = await holdReplies(page, '**/food-web.png');
     await card(page, 'Food web diagram').getByRole('button', { name: 'View image' }).click();
     await page.getByRole('progressbar', { name: 'Loading image' }).waitFor();
     await shot(page, 'viewers-08-image-loading');
@@ -227,7 +227,7 @@ describe('the image viewer', () => {
 describe('the video viewer', () => {
   it('says so when the clip cannot be played', async () => {
     await openFailing(phone.page, {
-      file: '**/media/videos/motion-clip.webm',
+      file: '**/motion-clip.webm',
       reply: (route) => route.fulfill({ status: 404, body: '' }),
       item: ['How video frames show motion (short clip)', 'Watch'],
       message: 'This video could not be played in the app.',
@@ -257,7 +257,7 @@ describe('the video viewer', () => {
     expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
     await page.getByRole('button', { name: /^Playback speed/ }).waitFor({ state: 'detached' });
 
-    const media = (await demo.control.requests()).filter((r) => r.path.startsWith('/media/videos/'));
+    const media = (await demo.control.requests()).filter((r) => r.path.endsWith('/motion-clip.webm'));
     expect(media.length).toBeGreaterThan(0);
     expect(media.every((r) => !r.authorization)).toBe(true);
     await back(page);
@@ -361,7 +361,7 @@ describe('full screen, with the phone held sideways', () => {
 describe('the web viewer', () => {
   it('shows a link inside the app with a bar until the page has loaded, and can hand it to the browser', async () => {
     const { page, context } = phone;
-    const release = await holdReplies(page, '**/pages/reading-list.html');
+    const release = await holdReplies(page, '**/reading-list.html');
     await card(page, 'Reading list for the term').getByRole('button', { name: 'Open' }).click();
     const bar = page.locator('ion-progress-bar');
     await bar.waitFor();
@@ -378,7 +378,7 @@ describe('the web viewer', () => {
       context.waitForEvent('page'),
       page.getByRole('button', { name: 'Open in browser' }).click(),
     ]);
-    expect(outside.url()).toBe(`${demo.baseUrl}/pages/reading-list.html`);
+    expect(outside.url()).toMatch(mediaLink(demo.baseUrl, 'pages', 'reading-list.html'));
     await outside.close();
     await back(page);
   });
@@ -391,6 +391,28 @@ describe('the web viewer', () => {
       .getByText('Lengths to try', { exact: false })
       .waitFor();
     await shot(page, 'viewers-19-web-virtual-lab');
+    await back(page);
+  });
+});
+
+describe('a list left open past the expiry of its links', () => {
+  it('cannot open its file, and opens it again once pulled down', async () => {
+    const { page } = phone;
+    const loads = async () =>
+      (await demo.control.requests()).filter((r) => r.path === '/api/student/study-material').length;
+    const paper = () =>
+      card(page, 'Sample paper — Half-yearly Mathematics').getByRole('button', { name: 'Open PDF' }).click();
+    await demo.control.expireMediaLinks();
+    await paper();
+    await page.getByText('Could not load this PDF (403).').waitFor();
+    await shot(page, 'viewers-22-pdf-link-expired');
+    await back(page);
+    const before = await loads();
+    await scrollTop(page, 0);
+    await pullDown(page);
+    await expect.poll(loads).toBe(before + 1);
+    await paper();
+    await page.getByText('1 / 4', { exact: true }).waitFor();
     await back(page);
   });
 });
