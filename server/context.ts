@@ -39,8 +39,10 @@ export interface ServerOptions {
   /** The key media links are signed with (HMAC), and how long a link given out in a reply works. */
   mediaKey: string;
   mediaLinkSeconds: number;
-  /** The newest messages a thread reply holds, and the most a conversation may hold. */
+  /** The newest messages a thread reply holds, at most so many and so many characters in all. */
   threadShown: number;
+  threadCharacters: number;
+  /** The most messages a conversation may hold. */
   threadCap: number;
   /** Password checks worked on at once, and how many more may wait for their turn. */
   passwordChecks: { atOnce: number; waiting: number };

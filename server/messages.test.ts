@@ -116,7 +116,7 @@ describe('a long thread', () => {
   let own: TestServer;
   let token: string;
   beforeAll(async () => {
-    own = await testServer({ threadShown: 5, threadCap: 8 });
+    own = await testServer({ threadShown: 5, threadCharacters: 5000, threadCap: 8 });
     token = await own.login(ACCOUNTS.student);
   });
   afterAll(() => own.close());
@@ -147,6 +147,17 @@ describe('a long thread', () => {
       message: 'This conversation has reached 8 messages. Please start a new conversation to write more.',
     });
     expect((await thread(id)).at(-1)?.body).toBe('Message 8');
+  });
+
+  it('holds no more characters than its bound, the newest message whole', async () => {
+    const long = (n: number) => `${n}`.repeat(2000);
+    const started = await own.call('POST', '/api/messages', {
+      token,
+      body: { subject: 'Essays', body: long(1) },
+    });
+    const id = Number(at(started.json, 'id'));
+    for (const n of [2, 3, 4]) expect((await replyTo(id, long(n))).status).toBe(201);
+    expect((await thread(id)).map((m) => m.body)).toEqual([long(3), long(4)]);
   });
 
   it('lists only the start of a long last message', async () => {

@@ -21,6 +21,7 @@ describe('settings', () => {
         tokenDays: 90,
         mediaLinkSeconds: 3600,
         threadShown: 100,
+        threadCharacters: 20_000,
         threadCap: 500,
         passwordChecks: { atOnce: 2, waiting: 16 },
         connections: {

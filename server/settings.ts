@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 import type { ServerOptions } from './context';
 import type { Limits } from './limits';
+import { MAX_MESSAGE_CHARACTERS } from './routes/messages';
 
 export const DEFAULTS = {
   PORT: '8080',
@@ -22,6 +23,7 @@ export const DEFAULTS = {
   VELORIN_MEDIA_KEY: '',
   VELORIN_MEDIA_LINK_SECONDS: '3600',
   VELORIN_THREAD_SHOWN: '100',
+  VELORIN_THREAD_CHARACTERS: '20000',
   VELORIN_THREAD_LIMIT: '500',
   VELORIN_SIGNIN_ADDRESS_LIMIT: '20',
   VELORIN_SIGNIN_FAILURE_LIMIT: '10',
@@ -187,6 +189,8 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       mediaKey: ownKey('VELORIN_MEDIA_KEY', get('VELORIN_MEDIA_KEY')),
       mediaLinkSeconds: count('VELORIN_MEDIA_LINK_SECONDS', 60, 7 * 86400),
       threadShown,
+      // At least one message of the longest the server takes.
+      threadCharacters: count('VELORIN_THREAD_CHARACTERS', MAX_MESSAGE_CHARACTERS, 10_000_000),
       threadCap: count('VELORIN_THREAD_LIMIT', threadShown, 100_000),
       passwordChecks: {
         atOnce: count('VELORIN_PASSWORD_CHECKS', 1, 64),

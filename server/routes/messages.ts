@@ -10,6 +10,9 @@ import { bodyObject, Fields, HttpError, idParam, notFound } from '../http';
  */
 export const LISTED_CONVERSATIONS = 500;
 
+/** The longest message the server takes. */
+export const MAX_MESSAGE_CHARACTERS = 5000;
+
 /** The list shows one line of the latest message, so it carries no more than this many characters of it. */
 export const PREVIEW_CHARACTERS = 100;
 
@@ -49,6 +52,10 @@ function ownConversation(db: Db, me: Account, request: FastifyRequest): { id: nu
 
 export function messageRoutes(app: FastifyInstance, context: Context): void {
   const { db, limits, options } = context;
+  const newestMessages = db.prepare<[number, number], MessageRow>(
+    `SELECT id, author_id, sender, body, created_at FROM messages WHERE conversation_id = ?
+     ORDER BY created_at DESC, id DESC LIMIT ?`,
+  );
   const addMessage = (conversationId: number, me: Account, body: string): number =>
     db.transaction(() => {
       const now = nowIso();
@@ -89,14 +96,16 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
     db.prepare(
       'UPDATE messages SET read_at = ? WHERE conversation_id = ? AND author_id IS NULL AND read_at IS NULL',
     ).run(nowIso(), conversation.id);
-    // The newest ones, then put oldest first, as a thread is read.
-    const messages = db
-      .prepare<[number, number], MessageRow>(
-        `SELECT id, author_id, sender, body, created_at FROM messages WHERE conversation_id = ?
-         ORDER BY created_at DESC, id DESC LIMIT ?`,
-      )
-      .all(conversation.id, options.threadShown)
-      .reverse();
+    // The newest ones, as many as both bounds allow (the newest one always), read one at a time
+    // so that those past the bound are never read at all; then oldest first, as a thread is read.
+    const messages: MessageRow[] = [];
+    let characters = 0;
+    for (const message of newestMessages.iterate(conversation.id, options.threadShown)) {
+      characters += message.body.length;
+      if (characters > options.threadCharacters && messages.length > 0) break;
+      messages.push(message);
+    }
+    messages.reverse();
     return {
       id: conversation.id,
       subject: conversation.subject,
@@ -114,7 +123,7 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
     const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
     const subject = fields.text('subject', 'subject', { required: true, max: 150 });
-    const body = fields.text('body', 'message', { required: true, max: 5000 });
+    const body = fields.text('body', 'message', { required: true, max: MAX_MESSAGE_CHARACTERS });
     fields.check();
     await limits.messages.take(request, String(me.id));
     await limits.conversations.take(request, String(me.id));
@@ -135,7 +144,7 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
     const me = requireAccount(context, request);
     const conversation = ownConversation(db, me, request);
     const fields = new Fields(bodyObject(request.body));
-    const body = fields.text('body', 'message', { required: true, max: 5000 });
+    const body = fields.text('body', 'message', { required: true, max: MAX_MESSAGE_CHARACTERS });
     fields.check();
     await limits.messages.take(request, String(me.id));
     // Counted after the last wait, so two replies at once cannot both pass a full thread.
