@@ -102,14 +102,22 @@ describe('slow clients', () => {
     expect(slow.filter((s) => s.closed)).toEqual([]);
   });
 
-  it.each([
-    ['from one address, past the cap per address', { perAddress: 30 }, 30],
-    ['in all, past the total cap', { max: 40 }, 40],
-  ])('closes connections %s at once', async (_case, caps, kept) => {
-    const { port } = await listening({ requestSeconds: 60, headersSeconds: 60, ...caps });
+  it('closes connections from one address past its cap at once', async () => {
+    const { port } = await listening({ requestSeconds: 60, headersSeconds: 60, perAddress: 30 });
     const slow = await Promise.all(
       Array.from({ length: 60 }, () => slowRequest(port, '127.0.0.9', HEADERS_HEAD)),
     );
-    await expect.poll(() => slow.filter((s) => s.closed).length).toBe(60 - kept);
+    await expect.poll(() => slow.filter((s) => s.closed).length).toBe(30);
+  });
+
+  it('past the cap in all, answers a newcomer in place of the connection that kept it waiting longest', async () => {
+    const { port, origin } = await listening({ requestSeconds: 60, headersSeconds: 60, max: 40 });
+    const token = await (server as TestServer).login(ACCOUNTS.parent);
+    const slow: Slow[] = [];
+    for (let i = 0; i < 40; i++) slow.push(await slowRequest(port, `127.0.0.${10 + (i % 4)}`, BODY_HEAD));
+    const res = await fetch(`${origin}/api/profile`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(res.status).toBe(200);
+    await expect.poll(() => slow.map((s) => s.closed).indexOf(true)).toBe(0);
+    expect(slow.filter((s) => s.closed)).toHaveLength(1);
   });
 });
