@@ -175,8 +175,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
     // Every read of the API counts against its user, so that one user reading in a loop
     // cannot hold up everyone else; a request without a valid token is refused by its route.
+    // A HEAD runs the same handler, so it counts too.
     app.addHook('preHandler', async (request) => {
-      if (request.method !== 'GET' || !request.url.startsWith('/api/')) return;
+      if (!['GET', 'HEAD'].includes(request.method) || !request.url.startsWith('/api/')) return;
       const me = signedIn(context, request);
       if (me) await context.limits.reads.take(request, String(me.id));
     });

@@ -88,10 +88,13 @@ const CASES: Array<[string, string, Partial<Limits>, Attempt, Attempt]> = [
     (t) => converse(t.parent),
   ],
   [
-    'GET /api/messages/{id} and every other read',
+    'GET /api/messages/{id} and every other read, HEAD too',
     'user',
-    { reads: 3 },
-    (t, n) => server.call('GET', n === 1 ? '/api/profile' : '/api/messages/1', { token: t.student }),
+    { reads: 4 },
+    (t, n) =>
+      server.call(['GET', 'GET', 'HEAD'][n % 3] ?? 'GET', n === 1 ? '/api/profile' : '/api/messages/1', {
+        token: t.student,
+      }),
     (t) => server.call('GET', '/api/messages', { token: t.parent }),
   ],
 ];
