@@ -8,7 +8,7 @@ import Fastify, {
 import { signedIn } from './auth';
 import { capConnections } from './connections';
 import type { Context, ServerOptions } from './context';
-import { openDatabase } from './db';
+import { openDatabase, storedKey } from './db';
 import { HttpError, RetryLater } from './http';
 import { limiters, registerLimits } from './limits';
 import { MediaLinks } from './media-links';
@@ -151,7 +151,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.after(() => {
     const outbox = new CodeOutbox();
     const origin = linkOrigin(app, options);
-    const mediaLinks = new MediaLinks(options.mediaKey);
+    // Without a key of its own, the database's: the files are in it too, so the key beside them
+    // gives nothing more away, and the links the app keeps (the sign-in's photo) outlive a restart.
+    const mediaLinks = new MediaLinks(options.mediaKey ?? storedKey(db, 'media links'));
     const context: Context = {
       db,
       options,

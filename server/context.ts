@@ -36,8 +36,8 @@ export interface ServerOptions {
   otpTtlSeconds: number;
   /** A token unused for this long has ended. */
   tokenDays: number;
-  /** The key media links are signed with (HMAC), and how long a link given out in a reply works. */
-  mediaKey: string;
+  /** The key media links are signed with (HMAC), else the database's own; and how long a link given out in a reply works. */
+  mediaKey?: string;
   mediaLinkSeconds: number;
   /** The newest messages a thread reply holds, at most so many and so many characters in all. */
   threadShown: number;

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
@@ -185,6 +186,8 @@ CREATE TABLE IF NOT EXISTS media (
   content_type TEXT NOT NULL,
   bytes BLOB NOT NULL
 );
+-- Keys the server made for itself, kept through restarts, reseeds and new schemas.
+CREATE TABLE IF NOT EXISTS server_keys (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
 /** Tables in an order that lets them be emptied without breaking references. */
@@ -212,7 +215,7 @@ export const TABLES = [
 ] as const;
 
 /** The version of the schema above; a database of another version is built afresh. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const REASONS: Array<[RegExp, string]> = [
   [
@@ -261,6 +264,15 @@ export function openDatabase(path: string): Db {
     db?.close();
     throw cannotUse(path, error);
   }
+}
+
+/** The database's own key of that name, made the first time it is asked for. */
+export function storedKey(db: Db, name: string): string {
+  db.prepare('INSERT OR IGNORE INTO server_keys (name, value) VALUES (?, ?)').run(
+    name,
+    randomBytes(32).toString('base64url'),
+  );
+  return String(db.prepare('SELECT value FROM server_keys WHERE name = ?').pluck().get(name));
 }
 
 export function nowIso(): string {

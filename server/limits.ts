@@ -18,7 +18,7 @@ export interface Limits {
   conversations: number;
   /** Messages one user writes (first messages and replies), a minute. */
   messages: number;
-  /** Records one user reads (every GET of the API), a minute. */
+  /** Records one user reads (every GET or HEAD of the API), a minute. */
   reads: number;
 }
 

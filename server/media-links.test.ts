@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ACCOUNTS, at, PASSWORD, type TestServer, testServer } from './test-support';
 
@@ -133,5 +136,40 @@ describe('media links', () => {
     expect(await status(before)).toBe(403);
     const [after = ''] = await files('/api/student/gate-events', student);
     expect(await status(after)).toBe(200);
+  });
+});
+
+describe('without a key of its own', () => {
+  it('signs with the database’s own, so the links it gave out still open after a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velorin-school-'));
+    const dbPath = join(dir, 'school.db');
+    try {
+      const first = await testServer({ dbPath, mediaKey: undefined });
+      const token = await first.login(ACCOUNTS.student);
+      const [link = ''] = serverFiles((await first.call('GET', '/api/student/gate-events', { token })).json);
+      await first.close();
+      const again = await testServer({ dbPath, mediaKey: undefined });
+      try {
+        expect((await again.app.inject({ url: link })).statusCode).toBe(200);
+      } finally {
+        await again.close();
+      }
+      const other = await testServer({ mediaKey: undefined });
+      try {
+        const stored = link.replace(/^\/media\/\d+\.[\w-]{43}/, '');
+        other.run(
+          'INSERT INTO media (path, content_type, bytes) VALUES (?, ?, ?)',
+          `/media${stored}`,
+          'image/png',
+          Buffer.from('x'),
+        );
+        // Another school's key is its own.
+        expect((await other.app.inject({ url: link })).statusCode).toBe(403);
+      } finally {
+        await other.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

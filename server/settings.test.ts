@@ -50,8 +50,8 @@ describe('settings', () => {
     // Without keys of its own, each start makes new ones.
     const again = readSettings({}).server;
     expect(again.codeKey).not.toBe(settings.server.codeKey);
-    expect(again.mediaKey).not.toBe(settings.server.mediaKey);
-    expect(settings.server.mediaKey).not.toBe(settings.server.codeKey);
+    // The media links' key is then the database's own.
+    expect(settings.server.mediaKey).toBeUndefined();
   });
 
   it('takes what the environment sets', () => {

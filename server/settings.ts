@@ -133,12 +133,12 @@ function trustedProxies(name: string, value: string): boolean | string {
   );
 }
 
-function ownKey(name: string, value: string): string {
+/** A key of the setting's own, or undefined when it is not set. */
+function ownKey(name: string, value: string): string | undefined {
   if (value !== '' && value.length < MIN_KEY_LENGTH) {
     throw new Error(`${name} must be at least ${MIN_KEY_LENGTH} characters long.`);
   }
-  // Without a key of its own, the server makes one at each start: what it signed dies with a restart.
-  return value || randomBytes(32).toString('base64url');
+  return value || undefined;
 }
 
 /** Settings from the environment; every one has the documented default. */
@@ -183,7 +183,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       demoMode: flag('VELORIN_DEMO_MODE', get('VELORIN_DEMO_MODE')),
       publicUrl: origin('VELORIN_PUBLIC_URL', get('VELORIN_PUBLIC_URL')),
       trustProxy: trustedProxies('VELORIN_TRUST_PROXY', get('VELORIN_TRUST_PROXY')),
-      codeKey: ownKey('VELORIN_CODE_KEY', get('VELORIN_CODE_KEY')),
+      // Without a key of its own, the server makes one at each start: codes then die with a restart.
+      // It is not kept in the database, so that a copy of the database gives no code away.
+      codeKey: ownKey('VELORIN_CODE_KEY', get('VELORIN_CODE_KEY')) ?? randomBytes(32).toString('base64url'),
       otpTtlSeconds: count('VELORIN_OTP_TTL_SECONDS', 1, 86400),
       tokenDays: count('VELORIN_TOKEN_DAYS', 1, 3650),
       mediaKey: ownKey('VELORIN_MEDIA_KEY', get('VELORIN_MEDIA_KEY')),
