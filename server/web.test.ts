@@ -241,6 +241,7 @@ describe('page and API headers', () => {
 describe('links behind a proxy', () => {
   it.each([
     ['a trusted proxy that took the request over TLS', 'loopback', 'https', 'https://school.example/'],
+    ['every proxy trusted, one that took it over TLS', true, 'https', 'https://school.example/'],
     ['a trusted proxy that took it in the clear', 'loopback', 'http', 'http://school.example/'],
     ['a forwarded protocol from a client no proxy setting trusts', false, 'https', 'http://school.example/'],
   ] as const)('follow %s', async (_case, trustProxy, proto, origin) => {
