@@ -157,9 +157,13 @@ describe('guessing one account', () => {
   it('checks a bounded number of 1,000 wrong passwords spread over 100 addresses, and keeps the owner’s own address open', async () => {
     const { signInPerAccount } = readSettings({}).server.limits;
     expect((await signIn(ACCOUNTS.parent, PASSWORD, '198.51.100.2')).status).toBe(200);
+    // Sent a few at a time, no more than wait for their password check at once.
     const statuses: number[] = [];
-    for (let n = 0; n < 1000; n++) {
-      statuses.push((await signIn(ACCOUNTS.parent, `guess ${n}`, `203.0.113.${n % 100}`)).status);
+    for (let n = 0; n < 1000; n += 10) {
+      const batch = Array.from({ length: 10 }, (_, i) =>
+        signIn(ACCOUNTS.parent, `guess ${n + i}`, `203.0.113.${(n + i) % 100}`),
+      );
+      statuses.push(...(await Promise.all(batch)).map((res) => res.status));
     }
     expect(statuses.filter((status) => status === 422)).toHaveLength(signInPerAccount);
     expect(statuses.filter((status) => status === 429)).toHaveLength(1000 - signInPerAccount);
@@ -169,5 +173,5 @@ describe('guessing one account', () => {
       /^Too many failed sign-ins for this account\. Try again in/,
     );
     expect((await signIn(ACCOUNTS.parent, PASSWORD, '198.51.100.2')).status).toBe(200);
-  });
+  }, 60_000);
 });

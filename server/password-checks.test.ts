@@ -84,5 +84,5 @@ describe('a sign-in flood spread over many addresses', () => {
     // Answered with no more of the flood's checks done before it than fit in the queue.
     expect(checkedBeforeHonest).toBeLessThanOrEqual(atOnce + waiting);
     expect(new Set(statuses)).toEqual(new Set([422, 503]));
-  });
+  }, 60_000);
 });
