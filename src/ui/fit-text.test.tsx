@@ -3,7 +3,10 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FitText } from './fit-text';
 
-/** jsdom lays nothing out: the text's width is set here, as if by its font, against a 100 px box. */
+/**
+ * jsdom lays nothing out: the text's width is set here, as if by the font of the element that
+ * holds it, against a 100 px box.
+ */
 let textWidth = 0;
 const fonts = new EventTarget();
 
@@ -12,7 +15,8 @@ Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true
 Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
   configurable: true,
   get(this: HTMLElement) {
-    return (textWidth * Number.parseFloat(this.style.fontSize)) / 20;
+    const text = this.querySelector('span') ?? this;
+    return (textWidth * Number.parseFloat(text.style.fontSize)) / 20;
   },
 });
 

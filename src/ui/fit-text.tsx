@@ -3,7 +3,9 @@ import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 /**
  * One line of text that shrinks its font to fit the width it is given instead of being
  * cut. It measures itself after layout, again whenever its box changes size and once more
- * when a font face has arrived.
+ * when a font face has arrived. Only the text inside shrinks: the box keeps the height of its
+ * full-size line, so a shrink never changes the size it watches (which browsers report as a
+ * resize observer loop) and the lines below stay where they are.
  */
 export function FitText({
   text,
@@ -16,17 +18,19 @@ export function FitText({
   className?: string;
   style?: CSSProperties;
 }) {
-  const ref = useRef<HTMLSpanElement>(null);
+  const box = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs measuring again
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
+    const el = box.current;
+    const inner = line.current;
+    if (!el || !inner) return;
     const shrinkToFit = () => {
-      el.style.fontSize = `${fontSize}px`;
+      inner.style.fontSize = `${fontSize}px`;
       const available = el.clientWidth;
       const needed = el.scrollWidth;
       if (available > 0 && needed > available) {
-        el.style.fontSize = `${Math.max(6, (fontSize * available) / needed)}px`;
+        inner.style.fontSize = `${Math.max(6, (fontSize * available) / needed)}px`;
       }
     };
     shrinkToFit();
@@ -42,11 +46,11 @@ export function FitText({
   }, [fontSize, text]);
   return (
     <span
-      ref={ref}
+      ref={box}
       className={['fit-text', className].filter(Boolean).join(' ')}
       style={{ ...style, fontSize, display: 'block', overflow: 'hidden' }}
     >
-      {text}
+      <span ref={line}>{text}</span>
     </span>
   );
 }
