@@ -4,7 +4,7 @@ import type {
   PDFPageProxy,
   PDFWorker,
   RenderTask,
-} from 'pdfjs-dist';
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useT } from '../../i18n/messages';
 import { openOutside } from '../../platform/open-outside';
@@ -27,20 +27,23 @@ type Loaded =
   | { status: 'failed' }
   | { status: 'ready'; doc: PDFDocumentProxy; pages: PDFPageProxy[] };
 
-let pdfJs: Promise<{ pdfjs: typeof import('pdfjs-dist'); worker: PDFWorker }> | null = null;
+let pdfJs: Promise<{ pdfjs: typeof import('pdfjs-dist/legacy/build/pdf.mjs'); worker: PDFWorker }> | null =
+  null;
 
 /**
  * pdf.js and its worker, fetched and started once, on the first call: the viewer asks for them
  * as it opens, so that they are ready by the time the file has arrived. The one worker serves
- * every document of the run.
+ * every document of the run. Its legacy build it is: the other one needs the newest engines
+ * (Firefox ESR and older web views lack what it calls).
  */
 export function preparePdfJs() {
-  pdfJs ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([pdfjs, workerFile]) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = workerFile.default;
-      return { pdfjs, worker: new pdfjs.PDFWorker() };
-    },
-  );
+  pdfJs ??= Promise.all([
+    import('pdfjs-dist/legacy/build/pdf.mjs'),
+    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
+  ]).then(([pdfjs, workerFile]) => {
+    pdfjs.GlobalWorkerOptions.workerSrc = workerFile.default;
+    return { pdfjs, worker: new pdfjs.PDFWorker() };
+  });
   // A failed start is tried again by the next document.
   pdfJs.catch(() => {
     pdfJs = null;
