@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { fontPreload } from './scripts/font-preload.ts';
@@ -15,6 +16,20 @@ const originOf = (address: string): string | null =>
 export function connectSources(siteBase: string, checkoutScript: string): string {
   const origins = [originOf(siteBase), originOf(checkoutScript)].filter((o): o is string => o !== null);
   return ["'self'", ...new Set(origins)].join(' ');
+}
+
+const pdfJsVersion: string = JSON.parse(
+  readFileSync(new URL('./node_modules/pdfjs-dist/package.json', import.meta.url), 'utf8'),
+).version;
+
+/**
+ * pdf.js fetches its standard fonts by their own names from one folder, so those keep their
+ * names; the folder is named after the pdf.js release instead, so that a new one is fetched anew.
+ */
+function assetFileName({ originalFileNames }: { originalFileNames: string[] }): string {
+  return originalFileNames.some((name) => name.includes('pdfjs-dist/standard_fonts/'))
+    ? `assets/pdfjs-${pdfJsVersion}-standard-fonts/[name][extname]`
+    : 'assets/[name]-[hash][extname]';
 }
 
 // Build-time settings arrive as environment variables and are fixed into the bundle.
@@ -62,6 +77,7 @@ export default defineConfig(() => {
         treeshake: {
           moduleSideEffects: [{ test: /@ionic\/core\/components\/index\.js$/, sideEffects: false }],
         },
+        output: { assetFileNames: assetFileName },
       },
     },
     server: {

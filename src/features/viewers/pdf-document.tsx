@@ -10,6 +10,7 @@ import { useT } from '../../i18n/messages';
 import { openOutside } from '../../platform/open-outside';
 import type { TempFile } from '../../platform/temp-files';
 import { CenteredSpinner } from '../../ui/spinner';
+import { standardFontDataUrl } from './pdf-standard-fonts';
 import './viewers.css';
 
 /** Phones refuse larger canvases (or draw them blank): 4096 × 4096 pixels at most. */
@@ -79,6 +80,7 @@ export function PdfDocument({ file, onPageCount, onPageChange }: PdfDocumentProp
         disableRange: true,
         isEvalSupported: false,
         enableXfa: false,
+        standardFontDataUrl: standardFontDataUrl(),
       });
       const doc = await task.promise;
       // The first page is drawn as soon as it is read; the others follow in one step behind it.
