@@ -1,10 +1,12 @@
-// `npm run test:e2e`: build the test app once (when its sources changed), then run the journeys.
+// `npm run test:e2e` and `npm run test:cross-engine`: build the test app once (when its sources
+// changed), then run the journeys of the Vitest config named first, with any further arguments.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { appEntryMissing, buildIsStale } from '../../scripts/stale-build.mjs';
+import { appEntryMissing, buildIsStale } from '../scripts/stale-build.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const [config, ...args] = process.argv.slice(2);
 
 if (buildIsStale(root, 'dist-test')) {
   if (appEntryMissing(root)) {
@@ -28,12 +30,8 @@ if (buildIsStale(root, 'dist-test')) {
   }
 }
 
-const run = spawnSync(
-  'npx',
-  ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
-  {
-    cwd: root,
-    stdio: 'inherit',
-  },
-);
+const run = spawnSync('npx', ['vitest', 'run', '--config', config, ...args], {
+  cwd: root,
+  stdio: 'inherit',
+});
 process.exit(run.status ?? 1);

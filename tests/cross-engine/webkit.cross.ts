@@ -1,0 +1,5 @@
+import { describe } from 'vitest';
+import { crossEngineJourneys } from './journeys';
+import { launchWebKit } from './webkit';
+
+describe('WebKit', () => crossEngineJourneys(launchWebKit));
