@@ -9,7 +9,7 @@ const NOTES = 'Chapter 11: Force and Pressure — notes';
 const CLIP = 'How video frames show motion (short clip)';
 const OVERDUE = 'Library & lab fee';
 const THREAD = 'Transport fee receipt';
-// Doubled letters: WebKit's driver once lost a key typed twice in a row.
+// Doubled letters: WebKit's driver loses a key typed twice within one command, so keys go one a command.
 const REPLY = 'Thank you, the receipt arrived.';
 
 function rupees(text: string): number {

@@ -35,7 +35,7 @@ function wire(target: Target): WireTarget {
   return { text: wireText(target.text), ...scope };
 }
 
-export function describeTarget(target: Target): string {
+function describeTarget(target: Target): string {
   const what =
     'role' in target
       ? `the ${target.role}${target.name !== undefined ? ` named ${String(target.name)}` : ''}`
