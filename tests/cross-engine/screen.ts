@@ -3,7 +3,8 @@ import { join, resolve } from 'node:path';
 import { type Engine, runIn } from './engine';
 import { consoleSaid, type Located, locate, type WireTarget, type WireText, watchConsole } from './in-page';
 
-const WAIT_MS = 15_000;
+// As long as the Chromium journeys wait: a loaded machine draws a PDF page in software slowly.
+const WAIT_MS = 30_000;
 const POLL_MS = 100;
 const RESULTS = resolve(import.meta.dirname, '..', '..', 'test-results', 'cross-engine');
 
