@@ -107,9 +107,15 @@ export class Screen {
     return runIn(this.engine, fn, ...args);
   }
 
-  /** test-results/cross-engine/<engine>/<step>-<name>.png, once the fonts still arriving are there. */
+  /**
+   * test-results/cross-engine/<engine>/<step>-<name>.png, once the fonts still arriving are there
+   * and two frames have been drawn: WebKit's picture is of the last frame it has shown.
+   */
   async shot(name: string): Promise<void> {
-    await this.run(() => document.fonts.ready.then(() => undefined));
+    await this.run(async () => {
+      await document.fonts.ready;
+      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
     const dir = join(RESULTS, this.engine.name);
     mkdirSync(dir, { recursive: true });
     this.shots += 1;
