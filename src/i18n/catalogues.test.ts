@@ -1,7 +1,16 @@
 import { parse, type Token } from '@messageformat/parser';
 import { describe, expect, it } from 'vitest';
 import en from './catalogues/en.json';
-import hi from './catalogues/hi.json';
+import { LOCALES } from './locales';
+
+const files = import.meta.glob<Record<string, string>>('./catalogues/*.json', {
+  eager: true,
+  import: 'default',
+});
+/** Every catalogue but the English one, by language. */
+const translations = Object.entries(files)
+  .map(([file, texts]) => [file.replace(/^.*\/|\.json$/g, ''), texts] as const)
+  .filter(([locale]) => locale !== 'en');
 
 /** What a message asks of its caller: each value it names and how it uses it, in order of name. */
 function placeholders(message: string): string[] {
@@ -26,13 +35,17 @@ function placeholders(message: string): string[] {
 }
 
 describe('the catalogues', () => {
-  it('hold the same keys', () => {
-    expect(Object.keys(hi).sort()).toEqual(Object.keys(en).sort());
+  it('are one for each language the app speaks', () => {
+    expect(['en', ...translations.map(([locale]) => locale)].sort()).toEqual([...LOCALES].sort());
   });
 
-  it('give every Hindi message the placeholders of its English one', () => {
+  it.each(translations)('%s holds the keys of English, sorted', (_, texts) => {
+    expect(Object.keys(texts)).toEqual(Object.keys(en).sort());
+  });
+
+  it.each(translations)('%s gives every message the placeholders of its English one', (_, texts) => {
     const english: Record<string, string> = en;
-    for (const [key, message] of Object.entries(hi)) {
+    for (const [key, message] of Object.entries(texts)) {
       expect(message.trim(), key).not.toBe('');
       expect([key, ...placeholders(message)]).toEqual([key, ...placeholders(english[key] ?? '')]);
     }

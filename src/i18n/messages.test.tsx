@@ -26,8 +26,12 @@ describe('deviceLocale', () => {
   it.each([
     [['hi-IN', 'en-US'], 'hi'],
     [['en-GB', 'hi'], 'en'],
-    [['mr-IN', 'hi-IN'], 'hi'],
+    [['mr-IN', 'hi-IN'], 'mr'],
     [['HI_in'], 'hi'],
+    [['bn-BD', 'en-IN'], 'bn'],
+    [['ta-LK'], 'ta'],
+    [['fr-FR', 'te-IN'], 'te'],
+    [['ml-IN', 'kn-IN', 'ta-IN'], 'ta'],
     [['fr-FR', 'de'], 'en'],
     [[], 'en'],
   ])('%j → %s', (languages, locale) => {

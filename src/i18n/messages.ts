@@ -17,11 +17,18 @@ const english = compiledEnglish as Readonly<Record<MessageKey, (values?: Message
 /** The device's own choice, kept apart from anything personal: it outlives a sign-out. */
 const PREFERENCE_KEY = 'velorin.language';
 
+/** A language's catalogue, once the font of its script is in the page as well. */
+function withFont(catalogue: Promise<{ default: Catalogue }>, font: Promise<unknown>): Promise<Catalogue> {
+  return Promise.all([catalogue, font]).then(([loaded]) => loaded.default);
+}
+
+// Each import is written out whole, so that the bundler makes every catalogue and font a file of its own.
 const loaders: Readonly<Record<Exclude<Locale, 'en'>, () => Promise<Catalogue>>> = {
-  hi: () =>
-    Promise.all([import('./catalogues/hi.json?messages'), import('./devanagari-font')]).then(
-      ([catalogue]) => catalogue.default,
-    ),
+  hi: () => withFont(import('./catalogues/hi.json?messages'), import('./devanagari-font')),
+  mr: () => withFont(import('./catalogues/mr.json?messages'), import('./devanagari-font')),
+  bn: () => withFont(import('./catalogues/bn.json?messages'), import('./bengali-font')),
+  ta: () => withFont(import('./catalogues/ta.json?messages'), import('./tamil-font')),
+  te: () => withFont(import('./catalogues/te.json?messages'), import('./telugu-font')),
 };
 
 const loading = new Map<Locale, Promise<Catalogue>>();

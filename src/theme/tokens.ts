@@ -296,9 +296,10 @@ export const space = {
   xxxl: 32,
 } as const;
 
-// Noto Sans Devanagari draws the letters Plus Jakarta Sans lacks; it is loaded with Hindi.
+// The Noto Sans of each Indian script draws the letters Plus Jakarta Sans lacks; each is loaded
+// with the first language written in it.
 export const fontFamily =
-  '"Plus Jakarta Sans", "PlusJakartaSans", "Noto Sans Devanagari", system-ui, sans-serif';
+  '"Plus Jakarta Sans", "PlusJakartaSans", "Noto Sans Devanagari", "Noto Sans Bengali", "Noto Sans Tamil", "Noto Sans Telugu", system-ui, sans-serif';
 
 /** Font sizes in pixels; sizes between the steps stay where they are written. */
 export const fontSize = {

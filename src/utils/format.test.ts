@@ -143,3 +143,21 @@ describe('Fmt in Hindi', () => {
     expect(Fmt.money(amount, { paise: true })).toBe(withPaise);
   });
 });
+
+describe.each([
+  ['mr', '5 मार्च 2024', '9 जाने 2024, 9:30 AM'],
+  ['bn', '5 মার্চ 2024', '9 জানু 2024, 9:30 AM'],
+  ['ta', '5 மார். 2024', '9 ஜன. 2024, 9:30 AM'],
+  ['te', '5 మార్చి 2024', '9 జన 2024, 9:30 AM'],
+] as const)('Fmt in %s', (locale, date, dateTime) => {
+  beforeAll(() => setLocale(locale));
+  afterAll(() => setLocale('en'));
+
+  it('writes dates in its words and rupees in lakhs, all in Western digits', () => {
+    expect([Fmt.date('2024-03-05'), Fmt.dateTime('2024-01-09T09:30')]).toEqual([date, dateTime]);
+    expect([Fmt.money(123456.789), Fmt.money(10_000_000, { paise: true })]).toEqual([
+      '₹1,23,457',
+      '₹1,00,00,000.00',
+    ]);
+  });
+});

@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { compileCatalogue } from '../../scripts/message-catalogues';
+import bn from './catalogues/bn.json?messages';
 import en from './catalogues/en.json?messages';
 import hi from './catalogues/hi.json?messages';
+import mr from './catalogues/mr.json?messages';
 
 describe('a compiled catalogue', () => {
   it.each([
@@ -17,6 +19,14 @@ describe('a compiled catalogue', () => {
     [hi, 1, '1 फ़ीस बाकी है'],
     [hi, 2, '2 फ़ीस बाकी हैं'],
     [hi, 123456, '1,23,456 फ़ीस बाकी हैं'],
+    // Marathi counts zero with many, and its rupees and counts keep the lakh grouping.
+    [mr, 0, '0 फी बाकी आहेत'],
+    [mr, 1, '1 फी बाकी आहे'],
+    [mr, 123456, '1,23,456 फी बाकी आहेत'],
+    // Bengali counts zero with one, as Hindi does.
+    [bn, 0, '0টি ফি বাকি (এক)'],
+    [bn, 2, '2টি ফি বাকি'],
+    [bn, 123456, '1,23,456টি ফি বাকি'],
   ])('counts by its own language’s rules and Indian grouping (%#)', (catalogue, count, text) => {
     expect(catalogue.feesPending?.({ count })).toBe(text);
   });
