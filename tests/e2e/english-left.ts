@@ -1,24 +1,30 @@
 import { parse, type Token } from '@messageformat/parser';
 import type { Page } from 'playwright-core';
+import bn from '../../src/i18n/catalogues/bn.json';
 import en from '../../src/i18n/catalogues/en.json';
 import hi from '../../src/i18n/catalogues/hi.json';
+import mr from '../../src/i18n/catalogues/mr.json';
+import ta from '../../src/i18n/catalogues/ta.json';
+import te from '../../src/i18n/catalogues/te.json';
+import { isLocale, type Locale } from '../../src/i18n/locales';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * A message as a pattern of the texts it can make: its words as written, any value it is given
- * as anything. Cases without a word of their own (a status shown as sent), and cases Hindi
- * writes the same way ("PDF"), are left out; a message left with no word is not looked for.
+ * as anything. Cases without a word of their own (a status shown as sent), and cases the
+ * language shown writes the same way ("PDF"), are left out; a message left with no word is not
+ * looked for.
  */
-function wordsOf(tokens: readonly Token[], inHindi: string): string {
+function wordsOf(tokens: readonly Token[], translated: string): string {
   return tokens
     .map((token) => {
       if (token.type === 'content') return escapeRegExp(token.value).replace(/\s+/g, '\\s+');
       if (token.type === 'octothorpe') return '[\\d,]+';
       if (token.type === 'select' || token.type === 'plural' || token.type === 'selectordinal') {
         const cases = token.cases
-          .filter((c) => !c.tokens.every((t) => t.type === 'content' && inHindi.includes(`{${t.value}}`)))
-          .map((c) => wordsOf(c.tokens, inHindi))
+          .filter((c) => !c.tokens.every((t) => t.type === 'content' && translated.includes(`{${t.value}}`)))
+          .map((c) => wordsOf(c.tokens, translated))
           .filter((c) => /[A-Za-z]/.test(c));
         return cases.length > 0 ? `(?:${cases.join('|')})` : '.*';
       }
@@ -27,24 +33,31 @@ function wordsOf(tokens: readonly Token[], inHindi: string): string {
     .join('');
 }
 
-const hindi: Record<string, string> = hi;
-/** The English of every text whose Hindi differs, each as a whole-text pattern with its key. */
-const ENGLISH = Object.entries(en)
-  .map(([key, message]) => [key, message, hindi[key] ?? ''] as const)
-  .filter(([, message, inHindi]) => inHindi !== message)
-  .map(
-    ([key, message, inHindi]) =>
-      [key, wordsOf(parse(message, { cardinal: [], ordinal: [] }), inHindi)] as const,
-  )
-  .filter(([, words]) => /[A-Za-z]{2}/.test(words.replace(/\\./g, '')))
-  .map(([key, words]) => ({ key, pattern: `^${words}$` }));
+const TRANSLATIONS: Readonly<Record<Exclude<Locale, 'en'>, Record<string, string>>> = { hi, mr, bn, ta, te };
+
+/** The English of every text whose translation differs, each as a whole-text pattern with its key. */
+function englishOf(translation: Record<string, string>): { key: string; pattern: string }[] {
+  return Object.entries(en)
+    .map(([key, message]) => [key, message, translation[key] ?? ''] as const)
+    .filter(([, message, translated]) => translated !== message)
+    .map(
+      ([key, message, translated]) =>
+        [key, wordsOf(parse(message, { cardinal: [], ordinal: [] }), translated)] as const,
+    )
+    .filter(([, words]) => /[A-Za-z]{2}/.test(words.replace(/\\./g, '')))
+    .map(([key, words]) => ({ key, pattern: `^${words}$` }));
+}
 
 /**
  * Every text of the app's own on the page, shadow roots and hidden pages included, that is
- * still in English: a whole element's text, a text node, or an accessible name or hint.
- * Letter case aside, since some labels are drawn in capitals.
+ * still in English where the page's language has words of its own: a whole element's text, a
+ * text node, or an accessible name or hint. Letter case aside, since some labels are drawn in
+ * capitals.
  */
 export async function englishLeft(page: Page): Promise<string[]> {
+  const shown = await page.evaluate(() => document.documentElement.lang);
+  if (!isLocale(shown) || shown === 'en')
+    throw new Error(`The page is not in a translated language: "${shown}"`);
   return page.evaluate((english) => {
     const patterns = english.map(({ key, pattern }) => ({ key, re: new RegExp(pattern, 'i') }));
     const found = new Set<string>();
@@ -66,5 +79,5 @@ export async function englishLeft(page: Page): Promise<string[]> {
       }
     }
     return [...found];
-  }, ENGLISH);
+  }, englishOf(TRANSLATIONS[shown]));
 }

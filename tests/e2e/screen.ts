@@ -128,10 +128,11 @@ export async function delayReplies(page: Page, pattern: string, ms: number): Pro
 /**
  * What does not fit on the page shown: sideways scrolling, buttons off screen, and text cut
  * where it is not meant to be (an ellipsis, a line clamp and text shrunk to fit are meant),
- * across or, for lines taller than their box was made for, down.
+ * across or, for lines taller than their box was made for, down. With `words`, also a word too
+ * long for its box, which either runs out of it or is broken between two lines.
  */
-export function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function cutTexts(page: Page, { words = false }: { words?: boolean } = {}): Promise<string[]> {
+  return page.evaluate((words) => {
     const found: string[] = [];
     if (document.documentElement.scrollWidth > window.innerWidth + 1) found.push('the page scrolls sideways');
     for (const button of Array.from(document.querySelectorAll<HTMLElement>('button'))) {
@@ -159,11 +160,29 @@ export function cutTexts(page: Page): Promise<string[]> {
         el.scrollHeight > el.clientHeight + 1 &&
         style.overflowY !== 'visible' &&
         style.webkitLineClamp === 'none';
+      const runsOut =
+        style.overflowX === 'visible' && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1;
       if (clipped && !intended) found.push(`"${el.textContent?.trim().slice(0, 40)}" is cut`);
       else if (cutDown) found.push(`"${el.textContent?.trim().slice(0, 40)}" is cut at the bottom`);
+      else if (words && runsOut) found.push(`"${el.textContent?.trim().slice(0, 40)}" runs out of its box`);
+      if (!words || intended) continue;
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        // Words of letters alone: an address or a number may break where it must.
+        for (const word of (node.textContent ?? '').matchAll(/(?<![\w@./-])[\p{L}\p{M}]{2,}(?![\w@./-])/gu)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          // Parts of one line overlap from top to bottom, whatever font draws them.
+          const parts = Array.from(range.getClientRects());
+          if (parts.some((part) => part.top >= (parts[0]?.bottom ?? 0) - 1)) {
+            found.push(`"${word[0]}" is broken between lines`);
+          }
+        }
+      }
     }
     return found;
-  });
+  }, words);
 }
 
 /**
