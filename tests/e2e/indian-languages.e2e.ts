@@ -72,6 +72,19 @@ describe.each(LANGUAGES)('a phone set to $locale', ({ locale, texts, font }) => 
     await page.getByRole('button', { name: say['children.details'] }).first().click();
     await top(page).getByRole('tab', { name: say['children.tabAttendance'] }).waitFor();
     await look(page, '03-child');
+    for (const tab of ['children.tabDiary', 'children.tabEntry', 'children.tabResults'] as const) {
+      await top(page).getByRole('tab', { name: say[tab] }).click();
+      await top(page).getByRole('tab', { name: say[tab], selected: true }).waitFor();
+      // The pages slide: the tab's own page is looked at once it has come to rest in view.
+      await page.waitForFunction(() => {
+        const layer = document.querySelector('.nav-layer:not([inert])');
+        const tabs = [...(layer?.querySelectorAll('[role="tab"]') ?? [])];
+        const index = tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
+        const pager = layer?.querySelector('.child-pages');
+        return pager != null && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1;
+      });
+      await look(page, `03-child-${tab.slice('children.tab'.length).toLowerCase()}`);
+    }
     await top(page).locator('.app-bar button').first().click();
   });
 
