@@ -297,9 +297,9 @@ export const space = {
 } as const;
 
 // The Noto Sans of each Indian script draws the letters Plus Jakarta Sans lacks; each is loaded
-// with the first language written in it.
+// with the first language written in it. Until then the languages' names have a font of their own.
 export const fontFamily =
-  '"Plus Jakarta Sans", "PlusJakartaSans", "Noto Sans Devanagari", "Noto Sans Bengali", "Noto Sans Tamil", "Noto Sans Telugu", system-ui, sans-serif';
+  '"Plus Jakarta Sans", "PlusJakartaSans", "Noto Sans Devanagari", "Noto Sans Bengali", "Noto Sans Tamil", "Noto Sans Telugu", "Velorin Language Names", system-ui, sans-serif';
 
 /** Font sizes in pixels; sizes between the steps stay where they are written. */
 export const fontSize = {

@@ -109,6 +109,13 @@ describe.each(LANGUAGES)('a phone set to $locale', ({ locale, texts, font }) => 
       await choice.getByRole('radio', { name: LANGUAGE_NAMES[locale] }).getAttribute('aria-checked'),
     ).toBe('true');
     await look(page, '06-language');
+    // The other three scripts' names are drawn from the names' own font, their languages not being loaded.
+    const namesFaces = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.family.includes('Velorin Language Names'))
+        .map((face) => face.status),
+    );
+    expect(namesFaces.filter((status) => status === 'loaded')).toHaveLength(3);
     await choice.getByRole('button', { name: say['dialog.cancel'] }).click();
     await choice.waitFor({ state: 'detached' });
 
