@@ -1,3 +1,12 @@
+const Q_VALUE = /^q\s*=\s*(0(\.\d{0,3})?|1(\.0{0,3})?)$/i;
+
+/** An entry's weight: 1 without a q-value, 0 (left out) for one that cannot be read. */
+function weightOf(params: readonly string[]): number {
+  const q = params.find((p) => /^q\s*=/i.test(p));
+  if (q === undefined) return 1;
+  return Q_VALUE.test(q) ? Number(q.split('=')[1]) : 0;
+}
+
 /**
  * The first of `languages` that an `Accept-Language` header asks for, by its q-values (ties in
  * the header's order), matching on the primary subtag: `hi-IN` asks for `hi`. A `*` stands for
@@ -12,10 +21,9 @@ export function pickLanguage<L extends string>(
     .split(',')
     .map((part, order) => {
       const [tag = '', ...params] = part.split(';').map((p) => p.trim());
-      const q = params.map((p) => /^q=([01](?:\.\d{0,3})?)$/i.exec(p)).find((m) => m !== null);
-      return { language: tag.split('-')[0]?.toLowerCase() ?? '', weight: q ? Number(q[1]) : 1, order };
+      return { language: tag.split('-')[0]?.toLowerCase() ?? '', weight: weightOf(params), order };
     })
-    .filter(({ language, weight }) => language !== '' && weight > 0 && weight <= 1)
+    .filter(({ language, weight }) => language !== '' && weight > 0)
     .sort((a, b) => b.weight - a.weight || a.order - b.order);
   for (const { language } of asked) {
     if (language === '*') return fallback;
