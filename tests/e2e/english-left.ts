@@ -1,5 +1,6 @@
 import { parse, type Token } from '@messageformat/parser';
 import type { Page } from 'playwright-core';
+import { en as serverEnglish } from '../../server/texts/en';
 import en from '../../src/i18n/catalogues/en.json';
 import hi from '../../src/i18n/catalogues/hi.json';
 
@@ -37,34 +38,64 @@ const ENGLISH = Object.entries(en)
       [key, wordsOf(parse(message, { cardinal: [], ordinal: [] }), inHindi)] as const,
   )
   .filter(([, words]) => /[A-Za-z]{2}/.test(words.replace(/\\./g, '')))
-  .map(([key, words]) => ({ key, pattern: `^${words}$` }));
+  .map(([key, words]) => ({ key, pattern: `^${words}$`, inside: false }));
+
+const ANY = '\u0001';
+
+/**
+ * The server's English texts, a value it is given standing for anything, to be found within a
+ * text: the app shows them as sent, alone or inside a sentence of its own. Its labels only
+ * show inside them.
+ */
+function serverTexts(value: unknown, key: string): Array<{ key: string; pattern: string; inside: boolean }> {
+  if (typeof value === 'function')
+    return serverTexts((value as (...args: string[]) => string)(ANY, ANY), key);
+  if (typeof value === 'string') {
+    const pattern = escapeRegExp(value).replace(/\s+/g, '\\s+').replaceAll(ANY, '.*');
+    return [{ key, pattern, inside: true }];
+  }
+  return Object.entries(value as Record<string, unknown>)
+    .filter(([name]) => name !== 'labels')
+    .flatMap(([name, inner]) => serverTexts(inner, `${key}.${name}`));
+}
+const SERVER_ENGLISH = serverTexts(serverEnglish, 'server');
 
 /**
  * Every text of the app's own on the page, shadow roots and hidden pages included, that is
- * still in English: a whole element's text, a text node, or an accessible name or hint.
+ * still in English: a whole element's text, a text node, or an accessible name or hint; and
+ * every text of the server's in English, within a text node, name or hint.
  * Letter case aside, since some labels are drawn in capitals.
  */
 export async function englishLeft(page: Page): Promise<string[]> {
-  return page.evaluate((english) => {
-    const patterns = english.map(({ key, pattern }) => ({ key, re: new RegExp(pattern, 'i') }));
-    const found = new Set<string>();
-    const look = (text: string | null | undefined) => {
-      const shown = (text ?? '').replace(/\s+/g, ' ').trim();
-      if (!shown) return;
-      for (const { key, re } of patterns) if (re.test(shown)) found.add(`${key}: "${shown}"`);
-    };
-    const roots: ParentNode[] = [document.body];
-    while (roots.length > 0) {
-      const root = roots.pop() as ParentNode;
-      for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
-        if (el.shadowRoot) roots.push(el.shadowRoot);
-        if (['SCRIPT', 'STYLE', 'svg'].includes(el.tagName)) continue;
-        look(el.textContent);
-        for (const node of Array.from(el.childNodes))
-          if (node.nodeType === Node.TEXT_NODE) look(node.textContent);
-        for (const name of ['aria-label', 'placeholder', 'alt', 'title']) look(el.getAttribute(name));
+  return page.evaluate(
+    (english) => {
+      const patterns = english.map(({ key, pattern, inside }) => ({
+        key,
+        re: new RegExp(pattern, 'i'),
+        inside,
+      }));
+      const found = new Set<string>();
+      // A server text is looked for in the nodes that hold it, not again in every element around it.
+      const look = (text: string | null | undefined, wholeElement = false) => {
+        const shown = (text ?? '').replace(/\s+/g, ' ').trim();
+        if (!shown) return;
+        for (const { key, re, inside } of patterns)
+          if (!(inside && wholeElement) && re.test(shown)) found.add(`${key}: "${shown}"`);
+      };
+      const roots: ParentNode[] = [document.body];
+      while (roots.length > 0) {
+        const root = roots.pop() as ParentNode;
+        for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+          if (el.shadowRoot) roots.push(el.shadowRoot);
+          if (['SCRIPT', 'STYLE', 'svg'].includes(el.tagName)) continue;
+          look(el.textContent, true);
+          for (const node of Array.from(el.childNodes))
+            if (node.nodeType === Node.TEXT_NODE) look(node.textContent);
+          for (const name of ['aria-label', 'placeholder', 'alt', 'title']) look(el.getAttribute(name));
+        }
       }
-    }
-    return [...found];
-  }, ENGLISH);
+      return [...found];
+    },
+    [...ENGLISH, ...SERVER_ENGLISH],
+  );
 }
