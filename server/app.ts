@@ -9,7 +9,7 @@ import { signedIn } from './auth';
 import { capConnections } from './connections';
 import type { Context, ServerOptions } from './context';
 import { openDatabase, storedKey } from './db';
-import { HttpError, RetryLater } from './http';
+import { HttpError, type JsonObject, RetryLater } from './http';
 import { limiters, registerLimits } from './limits';
 import { MediaLinks } from './media-links';
 import { gatewayRoutes } from './routes/gateway';
@@ -23,6 +23,7 @@ import { webRoutes } from './routes/web';
 import { applyPassword, isSeeded, seedDatabase } from './seed';
 import { refusalToServe } from './settings';
 import { StartError } from './start-error';
+import { answeredInLanguage, type Say, textsOf, varyByLanguage } from './texts';
 import { WorkQueue } from './work-queue';
 
 export type { ServerOptions } from './context';
@@ -42,26 +43,30 @@ function parseJson(_request: unknown, body: string, done: (error: Error | null, 
   try {
     done(null, JSON.parse(body));
   } catch {
-    done(new HttpError(400, 'The request body is not valid JSON.'));
+    done(new HttpError(400, (t) => t.request.notJson));
   }
 }
 
 /** Fastify's own refusals, in words a person can act on. */
-const FRAMEWORK_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON, sent as application/json.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
-  FST_ERR_BAD_URL: 'The address of the request is not valid.',
+const FRAMEWORK_MESSAGES: Record<string, Say> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: (t) => t.request.notJsonType,
+  FST_ERR_CTP_BODY_TOO_LARGE: (t) => t.request.tooLarge,
+  FST_ERR_BAD_URL: (t) => t.request.badAddress,
 };
 
-function errorBody(error: unknown): { status: number; message: string } {
+/** Any failure as the client's reply, in the language it asked for. */
+function errorReply(error: unknown, request: FastifyRequest): { status: number; body: JsonObject } {
+  const texts = textsOf(request);
+  if (error instanceof HttpError) return { status: error.status, body: error.body(texts) };
   const { statusCode, code, message } = (error ?? {}) as {
     statusCode?: unknown;
     code?: unknown;
     message?: unknown;
   };
   const status = typeof statusCode === 'number' && statusCode >= 400 ? statusCode : 500;
-  if (status >= 500) return { status: 500, message: 'The server could not complete the request.' };
-  return { status, message: FRAMEWORK_MESSAGES[String(code)] ?? String(message) };
+  if (status >= 500) return { status: 500, body: { message: texts.request.failed } };
+  const known = FRAMEWORK_MESSAGES[String(code)];
+  return { status, body: { message: known ? known(texts) : String(message) } };
 }
 
 /** Full addresses in replies: the configured public origin, else the one the server listens on. */
@@ -109,9 +114,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     trustProxy: options.trustProxy,
     // A malformed address never reaches a route; its reply still has the server's shape.
-    frameworkErrors: (error, _request, reply) => {
-      const { status, message } = errorBody(error);
-      void (reply as FastifyReply).code(status).send({ message });
+    frameworkErrors: (error, request, reply) => {
+      const { status, body } = errorReply(error, request);
+      varyByLanguage(reply);
+      void (reply as FastifyReply).code(status).send(body);
     },
   });
   capConnections(app.server, connections, options.trustProxy === false);
@@ -137,14 +143,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // API replies are one person's records: no cache along the way may keep them.
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    if (answeredInLanguage(request)) varyByLanguage(reply);
   });
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof RetryLater) reply.header('Retry-After', String(error.retryAfterSeconds));
-    if (error instanceof HttpError) return reply.code(error.status).send(error.body);
-    const { status, message } = errorBody(error);
+    const { status, body } = errorReply(error, request);
     if (status >= 500) request.log.error({ err: error }, `${request.method} ${request.url} failed`);
-    return reply.code(status).send({ message });
+    return reply.code(status).send(body);
   });
 
   registerLimits(app);

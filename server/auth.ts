@@ -101,8 +101,6 @@ export function toAccount(row: AccountRow): Account {
   };
 }
 
-const SIGNED_OUT = 'Your session has ended. Please sign in again.';
-
 export function bearerToken(request: FastifyRequest): string | null {
   const match = /^Bearer (\S+)$/i.exec(request.headers.authorization ?? '');
   return match?.[1] ?? null;
@@ -143,8 +141,8 @@ export function signedIn(context: Context, request: FastifyRequest): Account | n
 /** The signed-in account of a request, or 401; with `role`, 403 for the other kind of account. */
 export function requireAccount(context: Context, request: FastifyRequest, role?: Role): Account {
   const account = signedIn(context, request);
-  if (account === null) throw new HttpError(401, SIGNED_OUT);
-  if (role && account.role !== role) throw new HttpError(403, `Only ${role} accounts can use this.`);
+  if (account === null) throw new HttpError(401, (t) => t.account.sessionEnded);
+  if (role && account.role !== role) throw new HttpError(403, (t) => t.account.onlyFor[role]);
   return account;
 }
 

@@ -1,21 +1,30 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { JsonObject } from '../src/api/json';
+import { inEnglish, type Say, type Texts } from './texts';
 
 export type { Json, JsonObject } from '../src/api/json';
 
-/** A failure with the reply the client gets: `message` always, `errors` for field problems. */
+/**
+ * A failure with the reply the client gets: `message` always, `errors` for field problems, in
+ * the client's language; its own message is the English, for the log.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
-    message: string,
-    readonly errors?: Record<string, string[]>,
+    readonly say: Say,
+    readonly errors?: Record<string, Say[]>,
   ) {
-    super(message);
+    super(inEnglish(say));
   }
 
-  get body(): JsonObject {
-    return this.errors ? { message: this.message, errors: this.errors } : { message: this.message };
+  body(texts: Texts): JsonObject {
+    const message = this.say(texts);
+    if (!this.errors) return { message };
+    const errors = Object.fromEntries(
+      Object.entries(this.errors).map(([name, says]) => [name, says.map((say) => say(texts))]),
+    );
+    return { message, errors };
   }
 }
 
@@ -23,20 +32,24 @@ export class HttpError extends Error {
 export class RetryLater extends HttpError {
   constructor(
     status: 429 | 503,
-    message: string,
+    say: Say,
     readonly retryAfterSeconds: number,
   ) {
-    super(status, message);
+    super(status, say);
   }
 }
 
-export const notFound = (what: string): HttpError => new HttpError(404, `${what} was not found.`);
+/** Something a route looks up by its address. */
+export type Thing = keyof Texts['notFound'];
+type Label = keyof Texts['labels'];
+
+export const notFound = (what: Thing): HttpError => new HttpError(404, (t) => t.notFound[what]);
 
 /** A parsed body that is not an object is refused here rather than deep in a handler. */
 export function bodyObject(body: unknown): Record<string, unknown> {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(400, 'The request body must be a JSON object.');
+    throw new HttpError(400, (t) => t.request.notObject);
   }
   return body as Record<string, unknown>;
 }
@@ -52,7 +65,7 @@ const isBlank = (text: string): boolean => text.replace(UNSEEN, '') === '';
 
 /** Collects every field problem of one request, then fails once with all of them. */
 export class Fields {
-  readonly errors: Record<string, string[]> = {};
+  readonly errors: Record<string, Say[]> = {};
 
   constructor(private readonly body: Record<string, unknown>) {}
 
@@ -60,29 +73,30 @@ export class Fields {
    * A text field, trimmed and without control characters unless `raw`; a missing field counts
    * as empty, and so does a required one that shows nothing.
    */
-  text(name: string, label: string, opts: { required?: boolean; max?: number; raw?: boolean } = {}): string {
+  text(name: string, label: Label, opts: { required?: boolean; max?: number; raw?: boolean } = {}): string {
     const value = this.body[name] ?? '';
     if (typeof value !== 'string') {
-      this.add(name, `The ${label} must be text.`);
+      this.add(name, (t) => t.fields.mustBeText(t.labels[label]));
       return '';
     }
     const text = opts.raw ? value : value.replace(CONTROLS, '').trim();
-    if (opts.required && isBlank(text)) this.add(name, `The ${label} is required.`);
-    else if (opts.max !== undefined && text.length > opts.max) {
-      this.add(name, `The ${label} may not be longer than ${opts.max} characters.`);
+    const { max } = opts;
+    if (opts.required && isBlank(text)) this.add(name, (t) => t.fields.required(t.labels[label]));
+    else if (max !== undefined && text.length > max) {
+      this.add(name, (t) => t.fields.tooLong(t.labels[label], max));
     }
     return text;
   }
 
-  oneOf<T extends string>(name: string, label: string, choices: readonly T[]): T {
+  oneOf<T extends string>(name: string, label: Label, choices: readonly T[]): T {
     const value = this.body[name];
     const found = choices.find((choice) => choice === value);
-    if (found === undefined) this.add(name, `The ${label} must be one of: ${choices.join(', ')}.`);
+    if (found === undefined) this.add(name, (t) => t.fields.oneOf(t.labels[label], choices.join(', ')));
     return found ?? (choices[0] as T);
   }
 
-  add(name: string, message: string): void {
-    this.errors[name] = [...(this.errors[name] ?? []), message];
+  add(name: string, say: Say): void {
+    this.errors[name] = [...(this.errors[name] ?? []), say];
   }
 
   check(): void {
@@ -92,7 +106,7 @@ export class Fields {
 }
 
 /** A numeric route parameter; anything else cannot name a record, so it is "not found". */
-export function idParam(request: FastifyRequest, what: string): number {
+export function idParam(request: FastifyRequest, what: Thing): number {
   const raw = (request.params as Record<string, string | undefined>).id ?? '';
   if (!/^\d{1,12}$/.test(raw)) throw notFound(what);
   return Number(raw);

@@ -1,6 +1,7 @@
 import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { RetryLater } from './http';
+import type { Say } from './texts';
 
 /** How many of each a client may do before it is answered 429; the windows are below. */
 export interface Limits {
@@ -36,24 +37,14 @@ const WINDOWS: Record<keyof Limits, number> = {
   reads: MINUTE,
 };
 
-const REFUSALS: Record<keyof Limits, string> = {
-  signInPerAddress: 'Too many sign-in attempts from this network.',
-  signInFailures: 'Too many failed sign-ins for this account from this network.',
-  signInPerAccount: 'Too many failed sign-ins for this account.',
-  codeSends: 'Too many codes have been sent to this contact.',
-  codeGuesses: 'Too many codes have been tried for this contact.',
-  conversations: 'You have started too many conversations in the last hour.',
-  messages: 'You are sending messages too quickly.',
-  reads: 'You are opening pages too quickly.',
-};
-
 // Enough keys that a flood of made-up accounts does not push a real one's count out.
 const KEYS_KEPT = 100_000;
 
-function waitText(seconds: number): string {
-  if (seconds < 60) return `Try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`;
-  const minutes = Math.ceil(seconds / 60);
-  return `Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
+/** How long to wait, in words: seconds under a minute, else whole minutes rounded up. */
+function waitFor(seconds: number): Say {
+  return seconds < 60
+    ? (t) => t.tryAgainIn(seconds, 'second')
+    : (t) => t.tryAgainIn(Math.ceil(seconds / 60), 'minute');
 }
 
 export interface Limiter {
@@ -114,7 +105,8 @@ export function limiters(app: FastifyInstance, limits: Limits): Limiters {
         const result = await check(request);
         if (!result.isAllowed && result.isExceeded) {
           const wait = Math.max(1, result.ttlInSeconds);
-          throw new RetryLater(429, `${REFUSALS[name]} ${waitText(wait)}`, wait);
+          const waitText = waitFor(wait);
+          throw new RetryLater(429, (t) => `${t.limits[name]} ${waitText(t)}`, wait);
         }
       },
       async giveBack(request, key) {

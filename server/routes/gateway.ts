@@ -17,9 +17,9 @@ export function gatewayRoutes(app: FastifyInstance, { db, options, gateway }: Co
 
   app.post('/demo-gateway/pay', async (request) => {
     const fields = new Fields(bodyObject(request.body));
-    const orderId = fields.text('order_id', 'order id', { required: true, max: 64 });
+    const orderId = fields.text('order_id', 'orderId', { required: true, max: 64 });
     fields.check();
-    if (!openOrder(db, orderId)) throw new HttpError(422, 'This order is not open for payment.');
+    if (!openOrder(db, orderId)) throw new HttpError(422, (t) => t.payments.orderNotOpen);
     const paymentId = gatewayId('pay');
     let signature = gatewaySignature(orderId, paymentId, options.gatewayKeySecret);
     if (gateway.tamperNext) {

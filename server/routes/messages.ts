@@ -3,6 +3,7 @@ import { type Account, requireAccount } from '../auth';
 import type { Context } from '../context';
 import { type Db, nowIso } from '../db';
 import { bodyObject, Fields, HttpError, idParam, notFound } from '../http';
+import { textsOf } from '../texts';
 
 /**
  * The newest conversations only: the app has no paging, and a reply of every conversation of a
@@ -45,8 +46,8 @@ function ownConversation(db: Db, me: Account, request: FastifyRequest): { id: nu
     .prepare<[number, number], { id: number; subject: string }>(
       'SELECT id, subject FROM conversations WHERE id = ? AND user_id = ?',
     )
-    .get(idParam(request, 'The conversation'), me.id);
-  if (!conversation) throw notFound('The conversation');
+    .get(idParam(request, 'conversation'), me.id);
+  if (!conversation) throw notFound('conversation');
   return conversation;
 }
 
@@ -137,7 +138,7 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
       addMessage(Number(lastInsertRowid), me, body);
       return Number(lastInsertRowid);
     })();
-    return reply.code(201).send({ id, subject, message: 'Message sent.' });
+    return reply.code(201).send({ id, subject, message: textsOf(request).messages.sent });
   });
 
   app.post('/api/messages/:id/reply', async (request, reply) => {
@@ -152,11 +153,10 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
       .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ?')
       .get(conversation.id);
     if ((held?.n ?? 0) >= options.threadCap) {
-      throw new HttpError(
-        409,
-        `This conversation has reached ${options.threadCap} messages. Please start a new conversation to write more.`,
-      );
+      throw new HttpError(409, (t) => t.messages.threadFull(options.threadCap));
     }
-    return reply.code(201).send({ id: addMessage(conversation.id, me, body), message: 'Reply sent.' });
+    return reply
+      .code(201)
+      .send({ id: addMessage(conversation.id, me, body), message: textsOf(request).messages.replySent });
   });
 }

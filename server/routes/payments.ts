@@ -6,6 +6,7 @@ import { bodyObject, Fields, HttpError, idParam, notFound } from '../http';
 import { gatewayId, type OrderRow, signatureMatches } from '../payments';
 import { feeBalance } from '../records';
 import { SCHOOL_NAME } from '../seed';
+import { type Say, textsOf } from '../texts';
 
 interface FeeRow {
   id: number;
@@ -25,11 +26,11 @@ function ownFee(db: Db, me: Account, id: number): FeeRow {
        WHERE fees.id = ? AND guardianships.parent_id = ?`,
     )
     .get(id, me.id);
-  if (!fee) throw notFound('The fee');
+  if (!fee) throw notFound('fee');
   return fee;
 }
 
-const NOT_VERIFIED = 'The payment could not be verified. No money has been recorded against this fee.';
+const NOT_VERIFIED: Say = (t) => t.payments.notVerified;
 
 export function paymentRoutes(app: FastifyInstance, context: Context): void {
   const { db, options } = context;
@@ -39,9 +40,9 @@ export function paymentRoutes(app: FastifyInstance, context: Context): void {
 
   app.post('/api/parent/fees/:id/order', async (request) => {
     const me = requireAccount(context, request, 'parent');
-    const fee = ownFee(db, me, idParam(request, 'The fee'));
+    const fee = ownFee(db, me, idParam(request, 'fee'));
     const balance = feeBalance(fee);
-    if (balance <= 0) throw new HttpError(422, 'Nothing is owed on this fee.');
+    if (balance <= 0) throw new HttpError(422, (t) => t.payments.nothingOwed);
     const amount = Math.round(balance * 100);
     const order = db.transaction((): OrderRow => {
       const open = openOrderOf.get(fee.id);
@@ -67,11 +68,11 @@ export function paymentRoutes(app: FastifyInstance, context: Context): void {
 
   app.post('/api/parent/fees/:id/verify', async (request) => {
     const me = requireAccount(context, request, 'parent');
-    const fee = ownFee(db, me, idParam(request, 'The fee'));
+    const fee = ownFee(db, me, idParam(request, 'fee'));
     const fields = new Fields(bodyObject(request.body));
-    const paymentId = fields.text('razorpay_payment_id', 'payment id', { required: true, max: 64 });
-    const orderId = fields.text('razorpay_order_id', 'order id', { required: true, max: 64 });
-    const signature = fields.text('razorpay_signature', 'payment signature', { required: true, max: 256 });
+    const paymentId = fields.text('razorpay_payment_id', 'paymentId', { required: true, max: 64 });
+    const orderId = fields.text('razorpay_order_id', 'orderId', { required: true, max: 64 });
+    const signature = fields.text('razorpay_signature', 'paymentSignature', { required: true, max: 256 });
     fields.check();
     const secret = options.gatewayKeySecret;
 
@@ -85,7 +86,7 @@ export function paymentRoutes(app: FastifyInstance, context: Context): void {
       if (earlier.fee_id !== fee.id || !signatureMatches(earlier.order_id, paymentId, signature, secret)) {
         throw new HttpError(422, NOT_VERIFIED);
       }
-      return { receipt_number: earlier.receipt_number, message: 'Payment already recorded.' };
+      return { receipt_number: earlier.receipt_number, message: textsOf(request).payments.alreadyRecorded };
     }
 
     // Only an order this server made for this fee counts. Once the gateway has signed a payment
@@ -114,6 +115,6 @@ export function paymentRoutes(app: FastifyInstance, context: Context): void {
       db.prepare("UPDATE orders SET state = 'void' WHERE fee_id = ? AND state = 'open'").run(fee.id);
       return receiptNumber;
     })();
-    return { receipt_number: receipt, message: 'Payment recorded.' };
+    return { receipt_number: receipt, message: textsOf(request).payments.recorded };
   });
 }

@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import type { Db } from '../db';
 import { bodyObject, Fields, HttpError } from '../http';
 import { CHANNELS, codeMatches, hashCode, MAX_TRIES, maskEmail, maskPhone, newCode } from '../otp';
+import { textsOf } from '../texts';
 
 /** The shortest subscriber numbers have seven digits; anything shorter is punctuation, not a number. */
 const MIN_PHONE_DIGITS = 7;
@@ -22,7 +23,7 @@ function profile(db: Db, me: Account) {
       'SELECT name, email, phone, email_verified, phone_verified FROM users WHERE id = ?',
     )
     .get(me.id);
-  if (!row) throw new HttpError(401, 'Your session has ended. Please sign in again.');
+  if (!row) throw new HttpError(401, (t) => t.account.sessionEnded);
   return {
     name: row.name,
     email: row.email,
@@ -31,9 +32,6 @@ function profile(db: Db, me: Account) {
     phone_verified: row.phone_verified === 1,
   };
 }
-
-const CANNOT_SEND =
-  'This school’s server cannot send verification codes yet. Please ask the institute office to verify your contact.';
 
 interface CodeRow {
   id: number;
@@ -52,14 +50,14 @@ export function profileRoutes(app: FastifyInstance, context: Context): void {
     const me = requireAccount(context, request);
     const body = bodyObject(request.body);
     const fields = new Fields(body);
-    const phone = fields.text('phone', 'mobile number', { max: 15 });
-    if (!('phone' in body)) fields.add('phone', 'The mobile number is required.');
+    const phone = fields.text('phone', 'phone', { max: 15 });
+    if (!('phone' in body)) fields.add('phone', (t) => t.phone.required);
     else if (!/^[0-9+\-() ]*$/.test(phone)) {
-      fields.add('phone', 'The mobile number may contain only digits, spaces and + - ( ).');
+      fields.add('phone', (t) => t.phone.characters);
     } else if (phone !== '' && !/^\+?[^+]*$/.test(phone)) {
-      fields.add('phone', 'A + may only come at the start of the mobile number.');
+      fields.add('phone', (t) => t.phone.plusFirst);
     } else if (phone !== '' && phone.replace(/\D/g, '').length < MIN_PHONE_DIGITS) {
-      fields.add('phone', `The mobile number must have at least ${MIN_PHONE_DIGITS} digits.`);
+      fields.add('phone', (t) => t.phone.tooShort(MIN_PHONE_DIGITS));
     }
     fields.check();
     const next = phone === '' ? null : phone;
@@ -79,8 +77,8 @@ export function profileRoutes(app: FastifyInstance, context: Context): void {
     const channel = fields.oneOf('channel', 'channel', CHANNELS);
     fields.check();
     const address = channel === 'email' ? me.email : me.phone;
-    if (address === null) throw new HttpError(422, 'Add a mobile number before verifying it.');
-    if (deliver === null) throw new HttpError(503, CANNOT_SEND);
+    if (address === null) throw new HttpError(422, (t) => t.codes.noPhone);
+    if (deliver === null) throw new HttpError(503, (t) => t.codes.cannotSend);
     // Each send is a message someone pays for, and a fresh set of tries at the code.
     await limits.codeSends.take(request, `${me.id} ${channel}`);
     const code = newCode();
@@ -98,7 +96,7 @@ export function profileRoutes(app: FastifyInstance, context: Context): void {
     );
     const sentTo = channel === 'email' ? maskEmail(address) : maskPhone(address);
     deliver({ email: me.email, channel, code }, sentTo);
-    return { sent_to: sentTo, expires_in: options.otpTtlSeconds, message: 'Code sent.' };
+    return { sent_to: sentTo, expires_in: options.otpTtlSeconds, message: textsOf(request).codes.sent };
   });
 
   app.post('/api/profile/otp/verify', async (request) => {
@@ -106,7 +104,7 @@ export function profileRoutes(app: FastifyInstance, context: Context): void {
     const fields = new Fields(bodyObject(request.body));
     const channel = fields.oneOf('channel', 'channel', CHANNELS);
     const code = fields.text('code', 'code', { required: true });
-    if (code !== '' && !/^\d{6}$/.test(code)) fields.add('code', 'The code must be six digits.');
+    if (code !== '' && !/^\d{6}$/.test(code)) fields.add('code', (t) => t.codes.sixDigits);
     fields.check();
     // Counted across codes: asking for a new code must not buy new guesses.
     await limits.codeGuesses.take(request, `${me.id} ${channel}`);
@@ -115,21 +113,16 @@ export function profileRoutes(app: FastifyInstance, context: Context): void {
         'SELECT id, code_hash, expires_at, tries_left FROM otp_codes WHERE user_id = ? AND channel = ?',
       )
       .get(me.id, channel);
-    if (!pending) throw new HttpError(422, 'No code is waiting for this contact. Ask for a new one.');
+    if (!pending) throw new HttpError(422, (t) => t.codes.noneWaiting);
     if (pending.expires_at < Date.now()) {
       forget.run(pending.id);
-      throw new HttpError(422, 'This code has expired. Ask for a new one.');
+      throw new HttpError(422, (t) => t.codes.expired);
     }
     if (!codeMatches(options.codeKey, me.id, channel, code, pending.code_hash)) {
       const left = pending.tries_left - 1;
       if (left <= 0) forget.run(pending.id);
       else db.prepare('UPDATE otp_codes SET tries_left = ? WHERE id = ?').run(left, pending.id);
-      throw new HttpError(
-        422,
-        left > 0
-          ? 'The code is not correct. Check it and try again.'
-          : 'Too many wrong codes. Ask for a new one.',
-      );
+      throw new HttpError(422, (t) => (left > 0 ? t.codes.wrong : t.codes.tooManyWrong));
     }
     db.transaction(() => {
       forget.run(pending.id);
@@ -137,6 +130,6 @@ export function profileRoutes(app: FastifyInstance, context: Context): void {
         `UPDATE users SET ${channel === 'email' ? 'email_verified' : 'phone_verified'} = 1 WHERE id = ?`,
       ).run(me.id);
     })();
-    return { message: 'Verified.', verified: true };
+    return { message: textsOf(request).codes.verified, verified: true };
   });
 }

@@ -19,20 +19,20 @@ import {
 
 function ownStudent(db: Db, me: Account): StudentRow {
   const student = me.studentId === null ? undefined : studentById(db, me.studentId);
-  if (!student) throw new HttpError(403, 'This account is not linked to a student.');
+  if (!student) throw new HttpError(403, (t) => t.account.noStudent);
   return student;
 }
 
 /** A child of the signed-in parent; another family's child is simply not found. */
 export function ownChild(db: Db, me: Account, request: FastifyRequest): StudentRow {
-  const id = idParam(request, 'The child');
+  const id = idParam(request, 'child');
   const linked = db
     .prepare<[number, number], { student_id: number }>(
       'SELECT student_id FROM guardianships WHERE parent_id = ? AND student_id = ?',
     )
     .get(me.id, id);
   const child = linked ? studentById(db, id) : undefined;
-  if (!child) throw notFound('The child');
+  if (!child) throw notFound('child');
   return child;
 }
 

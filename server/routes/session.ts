@@ -15,11 +15,10 @@ import { bodyObject, Fields, HttpError, RetryLater } from '../http';
 import { KnownAddresses } from '../known-addresses';
 import { addressKey, type Limiter, takeEach } from '../limits';
 import { userRecord } from '../records';
+import { type Say, textsOf } from '../texts';
 import { QueueFull } from '../work-queue';
 
 const PLATFORMS = ['android', 'ios', 'web'] as const;
-const WRONG = 'The e-mail address or password is incorrect.';
-const BUSY = 'Many people are signing in right now. Please try again in a few seconds.';
 const BUSY_SECONDS = 5;
 const DAY_SECONDS = 24 * 60 * 60;
 
@@ -36,9 +35,9 @@ export function sessionRoutes(app: FastifyInstance, context: Context): void {
     // Counted before any hashing, so a flood from one address cannot queue honest sign-ins behind it.
     await limits.signInPerAddress.take(request, address);
     const fields = new Fields(bodyObject(request.body));
-    const email = fields.text('email', 'e-mail address', { required: true, max: 254 });
+    const email = fields.text('email', 'email', { required: true, max: 254 });
     const password = fields.text('password', 'password', { required: true, raw: true, max: 1024 });
-    const deviceName = fields.text('device_name', 'device name', { max: 100 });
+    const deviceName = fields.text('device_name', 'deviceName', { max: 100 });
     fields.check();
     // Known or not, an address counts the same, so the limits tell nobody which accounts exist.
     const account = email.toLowerCase();
@@ -62,9 +61,12 @@ export function sessionRoutes(app: FastifyInstance, context: Context): void {
       if (!(error instanceof QueueFull)) throw error;
       // Not checked, so not a failure.
       await giveBack();
-      throw new RetryLater(503, BUSY, BUSY_SECONDS);
+      throw new RetryLater(503, (t) => t.signIn.busy, BUSY_SECONDS);
     }
-    if (!row || !matches) throw new HttpError(422, WRONG, { email: [WRONG] });
+    if (!row || !matches) {
+      const wrong: Say = (t) => t.signIn.wrong;
+      throw new HttpError(422, wrong, { email: [wrong] });
+    }
     // Only failures count against the account.
     await giveBack();
     known.remember(account, address);
@@ -78,28 +80,28 @@ export function sessionRoutes(app: FastifyInstance, context: Context): void {
     requireAccount(context, request);
     const token = bearerToken(request);
     if (token) revokeToken(db, token);
-    return { message: 'Signed out.' };
+    return { message: textsOf(request).signIn.signedOut };
   });
 
   app.post('/api/device-tokens', async (request) => {
     const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
-    const token = fields.text('token', 'device token', { required: true, max: 4096 });
+    const token = fields.text('token', 'deviceToken', { required: true, max: 4096 });
     const platform = fields.oneOf('platform', 'platform', PLATFORMS);
     fields.check();
     db.prepare(
       `INSERT INTO device_tokens (user_id, platform, token, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, platform) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
     ).run(me.id, platform, token, nowIso());
-    return { message: 'Device registered.' };
+    return { message: textsOf(request).signIn.deviceRegistered };
   });
 
   app.delete('/api/device-tokens', async (request) => {
     const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
-    const token = fields.text('token', 'device token', { required: true, max: 4096 });
+    const token = fields.text('token', 'deviceToken', { required: true, max: 4096 });
     fields.check();
     db.prepare('DELETE FROM device_tokens WHERE user_id = ? AND token = ?').run(me.id, token);
-    return { message: 'Device removed.' };
+    return { message: textsOf(request).signIn.deviceRemoved };
   });
 }

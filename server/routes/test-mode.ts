@@ -70,9 +70,9 @@ export function testModeRoutes(
 
   app.get('/__test/otp', async (request) => {
     const { email = '', channel = '' } = request.query as Record<string, string | undefined>;
-    if (!CHANNELS.some((c) => c === channel)) throw new HttpError(422, 'The channel must be email or phone.');
+    if (!CHANNELS.some((c) => c === channel)) throw new HttpError(422, (t) => t.testMode.channel);
     const code = outbox.get(email, channel);
-    if (code === undefined) throw new HttpError(404, 'No code was sent to that account by that channel.');
+    if (code === undefined) throw new HttpError(404, (t) => t.testMode.noCode);
     return { code };
   });
 
@@ -92,8 +92,7 @@ export function testModeRoutes(
     const fields = new Fields(body);
     const mode = fields.oneOf('mode', 'mode', FAULTS);
     const count = body.count ?? 1;
-    if (!Number.isInteger(count) || (count as number) < 1)
-      fields.add('count', 'The count must be a whole number above 0.');
+    if (!Number.isInteger(count) || (count as number) < 1) fields.add('count', (t) => t.testMode.count);
     fields.check();
     fault.mode = mode;
     fault.remaining = mode === 'none' ? 0 : (count as number);

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import { textsOf } from '../texts';
 
 /** Paths that belong to the server itself: never answered with the app's page. */
 const RESERVED = ['/api/', '/media/', '/pages/', '/demo-gateway/', '/__test/'];
@@ -43,8 +44,6 @@ const APP_PAGE_HEADERS = {
   'Content-Security-Policy': "frame-ancestors 'none'",
   'X-Frame-Options': 'DENY',
 } as const;
-
-const EXPIRED = 'This link has expired. Go back, pull the list down to refresh it, and open the file again.';
 
 interface MediaRow {
   content_type: string;
@@ -99,9 +98,10 @@ export function webRoutes(app: FastifyInstance, { db, options, mediaLinks }: Con
     reply.header('X-Content-Type-Options', 'nosniff');
     if (!file || stored === null) {
       reply.header('Content-Security-Policy', MEDIA_POLICY).header('Cache-Control', 'no-store');
+      const texts = textsOf(request);
       return stored === null
-        ? reply.code(403).send({ message: EXPIRED })
-        : reply.code(404).send({ message: 'The file was not found.' });
+        ? reply.code(403).send({ message: texts.media.linkExpired })
+        : reply.code(404).send({ message: texts.notFound.file });
     }
     const type = baseType(file.content_type);
     const bytes = type === 'text/html' ? withLinks(file.bytes) : file.bytes;
@@ -164,7 +164,7 @@ export function webRoutes(app: FastifyInstance, { db, options, mediaLinks }: Con
     const path = request.url.split('?')[0] ?? '';
     const appPage =
       (request.method === 'GET' || request.method === 'HEAD') && !RESERVED.some((p) => path.startsWith(p));
-    if (!appPage) return reply.code(404).send({ message: 'Not found.' });
+    if (!appPage) return reply.code(404).send({ message: textsOf(request).notFound.page });
     reply.headers(APP_PAGE_HEADERS);
     if (built) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     return reply.type('text/html; charset=utf-8').send(NOT_BUILT);

@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setLocale } from '../i18n/messages';
 import { ApiClient, ApiException } from './api-client';
 import type { JsonObject } from './json';
 
@@ -97,6 +98,24 @@ describe('ApiClient requests', () => {
     await client.get('/profile');
     expect(handed[0]?.headers).toMatchObject({ Authorization: 'Bearer ' });
     expect(seen[0]?.headers).toHaveProperty('authorization');
+  });
+
+  it('asks for the language the app shows, as it is when each request is made', async () => {
+    const client = new ApiClient({ apiBase });
+    try {
+      await client.get('/profile');
+      await setLocale('hi');
+      await client.post('/login', {});
+    } finally {
+      await setLocale('en');
+    }
+    expect(seen.map((request) => request.headers['accept-language'])).toEqual(['en', 'hi']);
+  });
+
+  it('shows a refusal in another language as it came', async () => {
+    routes.set('/api/login', json(422, { message: 'ईमेल या पासवर्ड सही नहीं है।' }));
+    const error = await failure(new ApiClient({ apiBase }).post('/login', {}));
+    expect(error.message).toBe('ईमेल या पासवर्ड सही नहीं है।');
   });
 
   it('keeps the token it was called with', async () => {

@@ -1,5 +1,5 @@
 import { Config } from '../config';
-import { t } from '../i18n/messages';
+import { currentLocale, t } from '../i18n/messages';
 import type { JsonObject } from './json';
 import { isObject } from './readers';
 
@@ -96,6 +96,8 @@ export class ApiClient {
   private get headers(): Record<string, string> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
+      // The server words its refusals in the language the app shows, read at each request.
+      'Accept-Language': currentLocale(),
       'Content-Type': 'application/json',
     };
     if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;

@@ -1,5 +1,6 @@
 import { parse, type Token } from '@messageformat/parser';
 import type { Page } from 'playwright-core';
+import { en as serverEnglish } from '../../server/texts/en';
 import bn from '../../src/i18n/catalogues/bn.json';
 import en from '../../src/i18n/catalogues/en.json';
 import hi from '../../src/i18n/catalogues/hi.json';
@@ -33,10 +34,17 @@ function wordsOf(tokens: readonly Token[], translated: string): string {
     .join('');
 }
 
+interface Pattern {
+  key: string;
+  pattern: string;
+  /** Found within a longer text, not only as a whole one. */
+  inside: boolean;
+}
+
 const TRANSLATIONS: Readonly<Record<Exclude<Locale, 'en'>, Record<string, string>>> = { hi, mr, bn, ta, te };
 
 /** The English of every text whose translation differs, each as a whole-text pattern with its key. */
-function englishOf(translation: Record<string, string>): { key: string; pattern: string }[] {
+function englishOf(translation: Record<string, string>): Pattern[] {
   return Object.entries(en)
     .map(([key, message]) => [key, message, translation[key] ?? ''] as const)
     .filter(([, message, translated]) => translated !== message)
@@ -45,39 +53,72 @@ function englishOf(translation: Record<string, string>): { key: string; pattern:
         [key, wordsOf(parse(message, { cardinal: [], ordinal: [] }), translated)] as const,
     )
     .filter(([, words]) => /[A-Za-z]{2}/.test(words.replace(/\\./g, '')))
-    .map(([key, words]) => ({ key, pattern: `^${words}$` }));
+    .map(([key, words]) => ({ key, pattern: `^${words}$`, inside: false }));
 }
+
+const ANY = '\u0001';
+
+/**
+ * The server's English texts, a value it is given standing for anything, to be found within a
+ * text: the app shows them as sent, alone or inside a sentence of its own. Its labels only
+ * show inside them.
+ */
+function serverTexts(value: unknown, key: string): Pattern[] {
+  if (typeof value === 'function')
+    return serverTexts((value as (...args: string[]) => string)(ANY, ANY), key);
+  if (typeof value === 'string') {
+    const pattern = escapeRegExp(value).replace(/\s+/g, '\\s+').replaceAll(ANY, '.*');
+    return [{ key, pattern, inside: true }];
+  }
+  return Object.entries(value as Record<string, unknown>)
+    .filter(([name]) => name !== 'labels')
+    .flatMap(([name, inner]) => serverTexts(inner, `${key}.${name}`));
+}
+const SERVER_ENGLISH = serverTexts(serverEnglish, 'server');
+
+/** The languages in which the demo server words its own refusals. */
+const SERVER_SPEAKS: ReadonlySet<Locale> = new Set(['hi']);
 
 /**
  * Every text of the app's own on the page, shadow roots and hidden pages included, that is
- * still in English where the page's language has words of its own: a whole element's text, a
- * text node, or an accessible name or hint. Letter case aside, since some labels are drawn in
- * capitals.
+ * still in English where the page's language has words of its own: a whole element's text, a text node, or an accessible name or hint; and
+ * every text of the server's in English, within a text node, name or hint.
+ * Letter case aside, since some labels are drawn in capitals.
  */
 export async function englishLeft(page: Page): Promise<string[]> {
   const shown = await page.evaluate(() => document.documentElement.lang);
   if (!isLocale(shown) || shown === 'en')
     throw new Error(`The page is not in a translated language: "${shown}"`);
-  return page.evaluate((english) => {
-    const patterns = english.map(({ key, pattern }) => ({ key, re: new RegExp(pattern, 'i') }));
-    const found = new Set<string>();
-    const look = (text: string | null | undefined) => {
-      const shown = (text ?? '').replace(/\s+/g, ' ').trim();
-      if (!shown) return;
-      for (const { key, re } of patterns) if (re.test(shown)) found.add(`${key}: "${shown}"`);
-    };
-    const roots: ParentNode[] = [document.body];
-    while (roots.length > 0) {
-      const root = roots.pop() as ParentNode;
-      for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
-        if (el.shadowRoot) roots.push(el.shadowRoot);
-        if (['SCRIPT', 'STYLE', 'svg'].includes(el.tagName)) continue;
-        look(el.textContent);
-        for (const node of Array.from(el.childNodes))
-          if (node.nodeType === Node.TEXT_NODE) look(node.textContent);
-        for (const name of ['aria-label', 'placeholder', 'alt', 'title']) look(el.getAttribute(name));
+  const server = SERVER_SPEAKS.has(shown) ? SERVER_ENGLISH : [];
+  return page.evaluate(
+    (english) => {
+      const patterns = english.map(({ key, pattern, inside }) => ({
+        key,
+        re: new RegExp(pattern, 'i'),
+        inside,
+      }));
+      const found = new Set<string>();
+      // A server text is looked for in the nodes that hold it, not again in every element around it.
+      const look = (text: string | null | undefined, wholeElement = false) => {
+        const shown = (text ?? '').replace(/\s+/g, ' ').trim();
+        if (!shown) return;
+        for (const { key, re, inside } of patterns)
+          if (!(inside && wholeElement) && re.test(shown)) found.add(`${key}: "${shown}"`);
+      };
+      const roots: ParentNode[] = [document.body];
+      while (roots.length > 0) {
+        const root = roots.pop() as ParentNode;
+        for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+          if (el.shadowRoot) roots.push(el.shadowRoot);
+          if (['SCRIPT', 'STYLE', 'svg'].includes(el.tagName)) continue;
+          look(el.textContent, true);
+          for (const node of Array.from(el.childNodes))
+            if (node.nodeType === Node.TEXT_NODE) look(node.textContent);
+          for (const name of ['aria-label', 'placeholder', 'alt', 'title']) look(el.getAttribute(name));
+        }
       }
-    }
-    return [...found];
-  }, englishOf(TRANSLATIONS[shown]));
+      return [...found];
+    },
+    [...englishOf(TRANSLATIONS[shown]), ...server],
+  );
 }

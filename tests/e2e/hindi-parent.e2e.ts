@@ -38,10 +38,19 @@ describe('a parent who reads Hindi', () => {
       probe.id = 'english-probe';
       probe.textContent = 'Due 5 Mar 2024';
       probe.setAttribute('aria-label', 'Send');
-      document.body.append(probe);
+      const refusal = document.createElement('p');
+      refusal.id = 'server-probe';
+      refusal.textContent = 'Could not verify: The code is not correct. Check it and try again.';
+      document.body.append(probe, refusal);
     });
-    expect(await englishLeft(page)).toEqual(['fees.due: "Due 5 Mar 2024"', 'messages.send: "Send"']);
-    await page.evaluate(() => document.getElementById('english-probe')?.remove());
+    expect(await englishLeft(page)).toEqual([
+      'fees.due: "Due 5 Mar 2024"',
+      'messages.send: "Send"',
+      'server.codes.wrong: "Could not verify: The code is not correct. Check it and try again."',
+    ]);
+    await page.evaluate(() => {
+      for (const id of ['english-probe', 'server-probe']) document.getElementById(id)?.remove();
+    });
   });
 
   it('signs in on a screen in Hindi, with the field checks in Hindi', async () => {
@@ -54,6 +63,12 @@ describe('a parent who reads Hindi', () => {
     await screen(page, '02-sign-in-checks');
 
     await page.getByLabel('ईमेल').fill(PARENT);
+    await page.getByLabel('पासवर्ड', { exact: true }).fill('not the password');
+    await page.getByRole('button', { name: 'साइन इन करें' }).click();
+    // The server's own refusal, worded in the language the app asked for.
+    await page.getByText('ईमेल या पासवर्ड सही नहीं है।').waitFor();
+    await screen(page, '02-sign-in-refused');
+
     await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'साइन इन करें' }).click();
     await page.getByText('आपके बच्चे').waitFor();
@@ -142,6 +157,14 @@ describe('a parent who reads Hindi', () => {
       .waitFor();
     await settled(page);
     await screen(page, '14-otp');
+    const sent = await demo.control.otp(PARENT, 'phone');
+    await modal(page)
+      .getByLabel('ओटीपी', { exact: true })
+      .fill(sent === '000000' ? '111111' : '000000');
+    await modal(page).getByRole('button', { name: 'सत्यापित करें', exact: true }).click();
+    await page.locator('ion-toast').getByText('OTP सही नहीं है। जाँचकर फिर से डालें।').waitFor();
+    await screen(page, '14-otp-refused');
+    await dismissSnacks(page);
     await page.keyboard.press('Escape');
     await modal(page).waitFor({ state: 'detached' });
 
