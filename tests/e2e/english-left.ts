@@ -81,7 +81,8 @@ const SERVER_SPEAKS: ReadonlySet<Locale> = new Set(['hi']);
 
 /**
  * Every text of the app's own on the page, shadow roots and hidden pages included, that is
- * still in English where the page's language has words of its own: a whole element's text, a text node, or an accessible name or hint; and
+ * still in English where the page's language has words of its own: a whole element's text, a
+ * text node, or an accessible name or hint; and, where the server speaks the page's language,
  * every text of the server's in English, within a text node, name or hint.
  * Letter case aside, since some labels are drawn in capitals.
  */
