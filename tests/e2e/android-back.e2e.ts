@@ -1,13 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { journey, openPhone, type Phone, shot } from './harness';
-import { dismissSnacks, holdReplies, modal, settled, snack, top } from './screen';
+import { dismissSnacks, holdReplies, modal, pressBack, settled, snack, top } from './screen';
 import { PARENT, STUDENT, signIn } from './sign-in';
-
-// Android's back button as the web view hands it to the page.
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
 
 /** How often the app would have left so far (the test build counts instead of leaving). */
 function exits(page: Page): Promise<number> {

@@ -1,9 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** The page on top of the stack; the pages beneath, and the home's hidden tabs, are left out. */
 export function top(page: Page): Locator {
   return page.locator('.nav-layer:not([inert])');
+}
+
+/** Android's back button as the web view hands it to the page. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 export async function back(page: Page): Promise<void> {
@@ -197,4 +202,100 @@ export function ionicComponentsMade(page: Page, within = ':root'): Promise<strin
       ),
     within,
   );
+}
+
+/** What the system bars and a camera cutout take from each edge of the screen, in CSS pixels. */
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/**
+ * Gives every page of the phone these insets. CSS `env()` cannot be set from outside, so a
+ * stylesheet of the test's own overrides the app's inset properties, which stand for it.
+ */
+export async function emulateInsets(context: BrowserContext, insets: Insets): Promise<void> {
+  const css = `:root {${Object.entries(insets)
+    .map(([edge, px]) => `--velorin-safe-${edge}: ${px}px;`)
+    .join(' ')}}`;
+  await context.addInitScript((text) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(text);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, css);
+}
+
+/**
+ * The controls (buttons, links, fields, tabs, players, frames, a snack bar's message) drawn
+ * inside the insets, with every scroller taken to its end first: a list may pass under the
+ * system bar, but nothing may stay there. Open shadow roots (Ionic's overlays) are searched too;
+ * what a scroller or the screen clips is left out.
+ */
+export function controlsInInsets(page: Page, insets: Insets): Promise<string[]> {
+  return page.evaluate(async (edges) => {
+    const CONTROLS =
+      'button, a[href], input:not([type="hidden"]), textarea, select, video, iframe, [role="button"], ' +
+      '[role="tab"], [role="link"], [role="radio"], [role^="menuitem"], [part~="message"]';
+    const all: Element[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        all.push(el);
+        if (el.shadowRoot) collect(el.shadowRoot);
+      }
+    };
+    collect(document);
+    const parentOf = (el: Element): Element | null =>
+      el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const ancestors = (el: Element): Element[] => {
+      const chain: Element[] = [];
+      for (let at = parentOf(el); at; at = parentOf(at)) chain.push(at);
+      return chain;
+    };
+    const inert = (el: Element) => [el, ...ancestors(el)].some((at) => at.hasAttribute('inert'));
+
+    for (const el of all) {
+      const style = getComputedStyle(el);
+      const scrolls = /auto|scroll/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
+      if (scrolls && !inert(el)) el.scrollTop = el.scrollHeight;
+    }
+    // The rows a long list draws for its new position, and a sticky piece's new place.
+    for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const found: string[] = [];
+    for (const el of all) {
+      if (!el.matches(CONTROLS) || inert(el) || !el.checkVisibility({ visibilityProperty: true })) continue;
+      let { top, right, bottom, left } = el.getBoundingClientRect();
+      for (const at of ancestors(el)) {
+        const clip = getComputedStyle(at);
+        if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
+        const box = at.getBoundingClientRect();
+        top = Math.max(top, box.top);
+        left = Math.max(left, box.left);
+        bottom = Math.min(bottom, box.bottom);
+        right = Math.min(right, box.right);
+      }
+      top = Math.max(top, 0);
+      left = Math.max(left, 0);
+      bottom = Math.min(bottom, height);
+      right = Math.min(right, width);
+      if (bottom - top < 1 || right - left < 1) continue;
+      const sides = [
+        top < edges.top - 0.5 && 'top',
+        right > width - edges.right + 0.5 && 'right',
+        bottom > height - edges.bottom + 0.5 && 'bottom',
+        left < edges.left - 0.5 && 'left',
+      ].filter(Boolean);
+      if (sides.length === 0) continue;
+      const name =
+        el.getAttribute('aria-label') ??
+        el.getAttribute('title') ??
+        (el.textContent?.trim().slice(0, 40) || `${el.localName}.${[...el.classList].join('.')}`);
+      found.push(`"${name}" (${el.localName}) lies under the ${sides.join(' and ')} inset`);
+    }
+    return found;
+  }, insets);
 }

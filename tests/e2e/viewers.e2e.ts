@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { journey, mediaLink, openPhone, type Phone, shot } from './harness';
-import { holdReplies, pullDown, scrollTop } from './screen';
+import { holdReplies, pressBack, pullDown, scrollTop } from './screen';
 import { STUDENT, signIn } from './sign-in';
 
 // YouTube cannot be reached from here: its player script is a stand-in that the test drives.
@@ -351,9 +351,9 @@ describe('full screen, with the phone held sideways', () => {
     await isLeft();
 
     await enter();
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await isLeft();
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await page.getByText('Chapter 11: Force and Pressure — notes').waitFor();
   });
 });

@@ -26,7 +26,12 @@ export function PhoneDialog({ initial, busy, onSave, onClosed }: PhoneDialogProp
   };
 
   return (
-    <Modal className="phone-dialog" open={open} onClosed={onClosed} aria-label={t('profile.phone')}>
+    <Modal
+      className="phone-dialog velorin-dialog"
+      open={open}
+      onClosed={onClosed}
+      aria-label={t('profile.phone')}
+    >
       <div className="phone-dialog__panel">
         <h2 className="phone-dialog__title">{t('profile.phone')}</h2>
         <input

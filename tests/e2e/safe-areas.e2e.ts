@@ -1,0 +1,174 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { journey, shot } from './harness';
+import {
+  back,
+  controlsInInsets,
+  dismissSnacks,
+  emulateInsets,
+  type Insets,
+  modal,
+  pressBack,
+  settled,
+  snack,
+  top,
+} from './screen';
+import { STUDENT } from './sign-in';
+
+// Each edge different, so a left taken for a right, or a top for a bottom, shows.
+const LAYOUTS: { name: string; viewport: { width: number; height: number }; insets: Insets }[] = [
+  // A status bar with a cutout in it, three-button navigation, and rounded corners' few pixels.
+  {
+    name: 'portrait',
+    viewport: { width: 390, height: 844 },
+    insets: { top: 44, right: 6, bottom: 48, left: 10 },
+  },
+  // Turned clockwise: the cutout on the left, the navigation bar on the right.
+  {
+    name: 'landscape',
+    viewport: { width: 844, height: 390 },
+    insets: { top: 24, right: 48, bottom: 20, left: 40 },
+  },
+];
+
+/** Waits until the page has nothing left loading (spinners, an Ionic overlay coming in). */
+async function loaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.nav-layer:not([inert]) .spinner')].every(
+        (spinner) => !(spinner as HTMLElement).checkVisibility(),
+      ) && document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+function card(page: Page, title: string): Locator {
+  return page.locator('.app-card', { has: page.getByRole('heading', { name: title, exact: true }) });
+}
+
+describe.each(LAYOUTS)('in $name, under the system bars and a cutout', ({ name, viewport, insets }) => {
+  const { demo, phone } = journey({
+    phone: { viewport },
+    prepare: ({ phone }) => emulateInsets(phone.context, insets),
+    signedInAs: STUDENT,
+  });
+
+  /** Nothing to tap lies in the insets; a screenshot is saved for people to look at. */
+  async function clear(what: string): Promise<void> {
+    const { page } = phone;
+    await loaded(page);
+    const found = await controlsInInsets(page, insets);
+    await shot(page, `${name}-${what}`, { folder: 'screens-insets' });
+    expect(found, what).toEqual([]);
+  }
+
+  beforeAll(() => demo.control.received('POST', '/api/device-tokens'));
+
+  it('keeps every home tab and the bar clear', async () => {
+    const { page } = phone;
+    const tabs = page.getByRole('navigation', { name: 'Student home' }).getByRole('button');
+    const count = await tabs.count();
+    expect(count).toBe(5);
+    for (let at = 0; at < count; at++) {
+      await tabs.nth(at).click();
+      await clear(`tab-${at + 1}`);
+    }
+    await tabs.first().click();
+  });
+
+  it('keeps a pushed page, its sheet and a snack bar over it clear', async () => {
+    const { page } = phone;
+    await top(page).getByRole('button', { name: 'Messages' }).click();
+    await top(page).getByRole('button', { name: 'New message' }).waitFor();
+    await clear('pushed-page');
+
+    await top(page).getByRole('button', { name: 'New message' }).click();
+    await modal(page).getByLabel('Subject', { exact: true }).waitFor();
+    await settled(page);
+    await clear('sheet');
+
+    await modal(page).getByLabel('Subject', { exact: true }).fill('Bus timings');
+    await modal(page).getByLabel('Message', { exact: true }).fill('When does the late bus leave?');
+    await demo.control.faults('html502', 1);
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await snack(page, 'Something went wrong (502).');
+    await clear('snack-over-sheet');
+    await dismissSnacks(page);
+    await pressBack(page);
+    await modal(page).waitFor({ state: 'detached' });
+    await back(page);
+  });
+
+  it('keeps a dialog, a form dialog and the profile under them clear', async () => {
+    const { page } = phone;
+    await top(page).getByRole('button', { name: 'Profile' }).click();
+    await top(page).getByRole('button', { name: 'Sign out' }).waitFor();
+    await clear('profile');
+
+    await top(page).getByText('Language', { exact: true }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('radio').first().waitFor();
+    await clear('dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await top(page).getByRole('button', { name: 'Edit mobile number' }).click();
+    await modal(page).getByRole('textbox', { name: 'Mobile number' }).waitFor();
+    await settled(page);
+    await clear('form-dialog');
+    await modal(page).getByRole('button', { name: 'Cancel' }).click();
+    await modal(page).waitFor({ state: 'detached' });
+    await back(page);
+  });
+
+  describe('the viewers', () => {
+    beforeAll(async () => {
+      const { page } = phone;
+      await page.getByRole('button', { name: 'Study material', exact: true }).click();
+      await page.getByText('Chapter 11: Force and Pressure — notes').waitFor();
+    });
+
+    it('keeps the PDF, its links and its last page clear', async () => {
+      const { page } = phone;
+      await card(page, 'Chapter 11: Force and Pressure — notes')
+        .getByRole('button', { name: 'Open PDF' })
+        .click();
+      await page.getByText('1 / 6', { exact: true }).waitFor();
+      await clear('pdf');
+      await page.getByText('6 / 6', { exact: true }).waitFor();
+      await back(page);
+    });
+
+    it('keeps the picture viewer clear', async () => {
+      const { page } = phone;
+      await card(page, 'Food web diagram').getByRole('button', { name: 'View image' }).click();
+      await page.getByRole('img', { name: 'Food web diagram' }).waitFor();
+      await clear('image');
+      await back(page);
+    });
+
+    it('keeps the player clear, in full screen too', async () => {
+      const { page } = phone;
+      await card(page, 'How video frames show motion (short clip)')
+        .getByRole('button', { name: 'Watch' })
+        .click();
+      await page.locator('video').waitFor();
+      await clear('video');
+      await page.getByRole('button', { name: 'Full screen' }).click();
+      await page.getByRole('button', { name: 'Exit full screen' }).waitFor();
+      await clear('video-full-screen');
+      await page.getByRole('button', { name: 'Exit full screen' }).click();
+      await back(page);
+    });
+
+    it('keeps a web page clear', async () => {
+      const { page } = phone;
+      await card(page, 'Reading list for the term').getByRole('button', { name: 'Open' }).click();
+      await page
+        .frameLocator('iframe[title="Reading list for the term"]')
+        .getByText('Wings of Fire', { exact: false })
+        .waitFor();
+      await clear('web-page');
+      await back(page);
+    });
+  });
+});
