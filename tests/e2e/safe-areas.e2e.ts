@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { journey, shot } from './harness';
 import {
   back,
-  controlsInInsets,
+  coveredByInsets,
   dismissSnacks,
   emulateInsets,
   type Insets,
@@ -52,13 +52,14 @@ describe.each(LAYOUTS)('in $name, under the system bars and a cutout', ({ name, 
     signedInAs: STUDENT,
   });
 
-  /** Nothing to tap lies in the insets; a screenshot is saved for people to look at. */
+  /** Nothing to tap or read lies in the insets; a screenshot is saved for people to look at. */
   async function clear(what: string): Promise<void> {
     const { page } = phone;
     await loaded(page);
-    const found = await controlsInInsets(page, insets);
+    const found = await coveredByInsets(page, insets);
     await shot(page, `${name}-${what}`, { folder: 'screens-insets' });
-    expect(found, what).toEqual([]);
+    // Soft, so that the journey goes on and every screen of it is checked.
+    expect.soft(found, what).toEqual([]);
   }
 
   beforeAll(() => demo.control.received('POST', '/api/device-tokens'));
@@ -77,6 +78,11 @@ describe.each(LAYOUTS)('in $name, under the system bars and a cutout', ({ name, 
 
   it('keeps a pushed page, its sheet and a snack bar over it clear', async () => {
     const { page } = phone;
+    await top(page).getByRole('button', { name: 'Announcements', exact: true }).click();
+    await top(page).locator('.notice-card__title').first().waitFor();
+    await clear('pushed-list');
+    await back(page);
+
     await top(page).getByRole('button', { name: 'Messages' }).click();
     await top(page).getByRole('button', { name: 'New message' }).waitFor();
     await clear('pushed-page');

@@ -228,16 +228,16 @@ export async function emulateInsets(context: BrowserContext, insets: Insets): Pr
 }
 
 /**
- * The controls (buttons, links, fields, tabs, players, frames, a snack bar's message) drawn
+ * The controls (buttons, links, fields, tabs, players, frames, a snack bar) and the texts drawn
  * inside the insets, with every scroller taken to its end first: a list may pass under the
  * system bar, but nothing may stay there. Open shadow roots (Ionic's overlays) are searched too;
  * what a scroller or the screen clips is left out.
  */
-export function controlsInInsets(page: Page, insets: Insets): Promise<string[]> {
+export function coveredByInsets(page: Page, insets: Insets): Promise<string[]> {
   return page.evaluate(async (edges) => {
     const CONTROLS =
       'button, a[href], input:not([type="hidden"]), textarea, select, video, iframe, [role="button"], ' +
-      '[role="tab"], [role="link"], [role="radio"], [role^="menuitem"], [part~="message"]';
+      '[role="tab"], [role="link"], [role="radio"], [role^="menuitem"], .toast-wrapper';
     const all: Element[] = [];
     const collect = (root: Document | ShadowRoot) => {
       for (const el of root.querySelectorAll('*')) {
@@ -267,7 +267,9 @@ export function controlsInInsets(page: Page, insets: Insets): Promise<string[]> 
     const height = window.innerHeight;
     const found: string[] = [];
     for (const el of all) {
-      if (!el.matches(CONTROLS) || inert(el) || !el.checkVisibility({ visibilityProperty: true })) continue;
+      const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!(text || el.matches(CONTROLS)) || inert(el) || !el.checkVisibility({ visibilityProperty: true }))
+        continue;
       let { top, right, bottom, left } = el.getBoundingClientRect();
       for (const at of ancestors(el)) {
         const clip = getComputedStyle(at);
