@@ -15,6 +15,7 @@ function files(dir: string): string[] {
 const styled = files(join(root, 'src')).filter((file) => /\.(css|tsx?)$/.test(file));
 const isTest = (file: string) => /\.test\.tsx?$/.test(file) || file.startsWith('src/test/');
 const TOKENS = 'src/theme/tokens.ts';
+const THEME = 'src/theme/theme.css';
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
 
 describe('the design tokens', () => {
@@ -43,5 +44,16 @@ describe('the design tokens', () => {
         .map((name) => `${file}: ${name}`),
     );
     expect(missing).toEqual([]);
+  });
+
+  it("leave the screen insets to the theme's own properties, which a journey can set", () => {
+    const found = styled
+      .filter((file) => file !== THEME && !isTest(file))
+      .filter((file) => /env\(\s*safe-area-inset/.test(read(file)));
+    expect(found).toEqual([]);
+    for (const edge of ['top', 'right', 'bottom', 'left']) {
+      expect(read(THEME)).toContain(`--velorin-safe-${edge}: env(safe-area-inset-${edge}, 0px);`);
+      expect(read(THEME)).toContain(`--ion-safe-area-${edge}: var(--velorin-safe-${edge});`);
+    }
   });
 });
