@@ -13,7 +13,7 @@ import {
   snack,
   top,
 } from './screen';
-import { STUDENT } from './sign-in';
+import { STUDENT, signIn } from './sign-in';
 
 // Each edge different, so a left taken for a right, or a top for a bottom, shows.
 const LAYOUTS: { name: string; viewport: { width: number; height: number }; insets: Insets }[] = [
@@ -49,7 +49,6 @@ describe.each(LAYOUTS)('in $name, under the system bars and a cutout', ({ name, 
   const { demo, phone } = journey({
     phone: { viewport },
     prepare: ({ phone }) => emulateInsets(phone.context, insets),
-    signedInAs: STUDENT,
   });
 
   /** Nothing to tap or read lies in the insets; a screenshot is saved for people to look at. */
@@ -62,7 +61,14 @@ describe.each(LAYOUTS)('in $name, under the system bars and a cutout', ({ name, 
     expect.soft(found, what).toEqual([]);
   }
 
-  beforeAll(() => demo.control.received('POST', '/api/device-tokens'));
+  it('keeps the sign-in screen clear', async () => {
+    const { page } = phone;
+    await page.goto(demo.baseUrl);
+    await page.getByLabel('Email').waitFor();
+    await clear('sign-in');
+    await signIn(page, STUDENT);
+    await demo.control.received('POST', '/api/device-tokens');
+  });
 
   it('keeps every home tab and the bar clear', async () => {
     const { page } = phone;
