@@ -6,6 +6,7 @@ import {
   coveredByInsets,
   dismissSnacks,
   emulateInsets,
+  holdReplies,
   type Insets,
   modal,
   pressBack,
@@ -13,7 +14,7 @@ import {
   snack,
   top,
 } from './screen';
-import { STUDENT, signIn } from './sign-in';
+import { PARENT, STUDENT, signIn } from './sign-in';
 
 // Each edge different, so a left taken for a right, or a top for a bottom, shows.
 const LAYOUTS: { name: string; viewport: { width: number; height: number }; insets: Insets }[] = [
@@ -31,13 +32,19 @@ const LAYOUTS: { name: string; viewport: { width: number; height: number }; inse
   },
 ];
 
-/** Waits until the page has nothing left loading (spinners, an Ionic overlay coming in). */
+/** Waits until the page has nothing left loading and nothing moving in (a sheet, a snack bar); a spinner may turn. */
 async function loaded(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('.nav-layer:not([inert]) .spinner')].every(
         (spinner) => !(spinner as HTMLElement).checkVisibility(),
-      ) && document.getAnimations().every((animation) => animation.playState !== 'running'),
+      ) &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
   );
 }
 
@@ -64,7 +71,7 @@ describe.each(LAYOUTS)('in $name, under the system bars and a cutout', ({ name, 
   it('keeps the sign-in screen clear', async () => {
     const { page } = phone;
     await page.goto(demo.baseUrl);
-    await page.getByLabel('Email').waitFor();
+    await page.getByText('Sign in to continue').waitFor();
     await clear('sign-in');
     await signIn(page, STUDENT);
     await demo.control.received('POST', '/api/device-tokens');
@@ -182,5 +189,45 @@ describe.each(LAYOUTS)('in $name, under the system bars and a cutout', ({ name, 
       await clear('web-page');
       await back(page);
     });
+  });
+
+  it("keeps the sign-out dialog, the parent's home, the blocking wait and the receipt clear", async () => {
+    const { page } = phone;
+    await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Profile' }).click();
+    await top(page).getByRole('button', { name: 'Sign out' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('You will need to sign in again.').waitFor();
+    await clear('sign-out-dialog');
+    await dialog.getByRole('button', { name: 'Sign out' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // The profile stays until it is left, over the sign-in screen.
+    await back(page);
+    await page.getByText('Sign in to continue').waitFor();
+    await signIn(page, PARENT);
+    await page.getByText('Your children').waitFor();
+    const tabs = page.getByRole('navigation', { name: 'Parent home' }).getByRole('button');
+    for (let at = (await tabs.count()) - 1; at >= 0; at--) {
+      await tabs.nth(at).click();
+      await clear(`parent-tab-${at + 1}`);
+    }
+
+    const release = await holdReplies(page, '**/api/parent/fees/*/verify');
+    const pill = page
+      .locator('.fee-row', { hasText: 'Library & lab fee' })
+      .first()
+      .getByRole('button', { name: /^Pay / });
+    await pill.scrollIntoViewIfNeeded();
+    await pill.click();
+    await page
+      .getByRole('dialog', { name: 'Demo payment checkout' })
+      .getByRole('button', { name: 'Pay', exact: true })
+      .click();
+    await page.getByText('Confirming payment…').waitFor();
+    await clear('blocking-wait');
+    release();
+    await snack(page, /^Payment successful — receipt \S+/);
+    await clear('receipt-snack');
+    await dismissSnacks(page);
   });
 });
