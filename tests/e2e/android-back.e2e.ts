@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { journey, openPhone, type Phone, shot } from './harness';
-import { dismissSnacks, holdReplies, modal, pressBack, settled, snack, top } from './screen';
+import { dismissSnacks, holdReplies, modal, payLibraryFee, pressBack, settled, snack, top } from './screen';
 import { PARENT, STUDENT, signIn } from './sign-in';
 
 /** How often the app would have left so far (the test build counts instead of leaving). */
@@ -67,15 +67,6 @@ describe("Android's back over a sheet with a snack bar showing", () => {
     expect(await exits(page)).toBe(0);
   });
 });
-
-async function payLibraryFee(page: Page): Promise<void> {
-  const pill = page
-    .locator('.fee-row', { hasText: 'Library & lab fee' })
-    .first()
-    .getByRole('button', { name: /^Pay / });
-  await pill.scrollIntoViewIfNeeded();
-  await pill.click();
-}
 
 describe("Android's back at the parent's home", () => {
   let parent: Phone;

@@ -1,14 +1,16 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { journey, shot } from './harness';
 import {
   back,
+  card,
   coveredByInsets,
   dismissSnacks,
   emulateInsets,
   holdReplies,
   type Insets,
   modal,
+  payLibraryFee,
   pressBack,
   settled,
   snack,
@@ -46,10 +48,6 @@ async function loaded(page: Page): Promise<void> {
             animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
         ),
   );
-}
-
-function card(page: Page, title: string): Locator {
-  return page.locator('.app-card', { has: page.getByRole('heading', { name: title, exact: true }) });
 }
 
 describe.each(LAYOUTS)('in $name, under the system bars and a cutout', ({ name, viewport, insets }) => {
@@ -213,12 +211,7 @@ describe.each(LAYOUTS)('in $name, under the system bars and a cutout', ({ name, 
     }
 
     const release = await holdReplies(page, '**/api/parent/fees/*/verify');
-    const pill = page
-      .locator('.fee-row', { hasText: 'Library & lab fee' })
-      .first()
-      .getByRole('button', { name: /^Pay / });
-    await pill.scrollIntoViewIfNeeded();
-    await pill.click();
+    await payLibraryFee(page);
     await page
       .getByRole('dialog', { name: 'Demo payment checkout' })
       .getByRole('button', { name: 'Pay', exact: true })

@@ -82,6 +82,21 @@ export async function dismissSnacks(page: Page): Promise<void> {
   });
 }
 
+/** The card whose heading is `title`. */
+export function card(page: Page, title: string): Locator {
+  return page.locator('.app-card', { has: page.getByRole('heading', { name: title, exact: true }) });
+}
+
+/** Taps the pay pill of the first child's library fee, on the children overview. */
+export async function payLibraryFee(page: Page): Promise<void> {
+  const pill = page
+    .locator('.fee-row', { hasText: 'Library & lab fee' })
+    .first()
+    .getByRole('button', { name: /^Pay / });
+  await pill.scrollIntoViewIfNeeded();
+  await pill.click();
+}
+
 /** The sheet or dialog that is open: Ionic moves them out of the page layers. */
 export function modal(page: Page): Locator {
   return page.locator('ion-modal');

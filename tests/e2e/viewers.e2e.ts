@@ -1,7 +1,7 @@
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { journey, mediaLink, openPhone, type Phone, shot } from './harness';
-import { holdReplies, pressBack, pullDown, scrollTop } from './screen';
+import { card, holdReplies, pressBack, pullDown, scrollTop } from './screen';
 import { STUDENT, signIn } from './sign-in';
 
 // YouTube cannot be reached from here: its player script is a stand-in that the test drives.
@@ -45,10 +45,6 @@ async function openStudyMaterial(page: Page): Promise<void> {
 const { demo, phone } = journey({ prepare: ({ phone }) => standIns(phone), signedInAs: STUDENT });
 
 beforeAll(() => openStudyMaterial(phone.page));
-
-function card(page: Page, title: string): Locator {
-  return page.locator('.app-card', { has: page.getByRole('heading', { name: title, exact: true }) });
-}
 
 /**
  * Opens the item whose card is titled `item[0]` by its button `item[1]` while `reply` serves
