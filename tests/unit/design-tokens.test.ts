@@ -52,7 +52,9 @@ describe('the design tokens', () => {
       .filter((file) => /env\(\s*safe-area-inset/.test(read(file)));
     expect(found).toEqual([]);
     for (const edge of ['top', 'right', 'bottom', 'left']) {
-      expect(read(THEME)).toContain(`--velorin-safe-${edge}: env(safe-area-inset-${edge}, 0px);`);
+      expect(read(THEME)).toContain(
+        `--velorin-safe-${edge}: var(--safe-area-inset-${edge}, env(safe-area-inset-${edge}, 0px));`,
+      );
       expect(read(THEME)).toContain(`--ion-safe-area-${edge}: var(--velorin-safe-${edge});`);
     }
   });
