@@ -82,6 +82,6 @@ describe('the language shown', () => {
     await userEvent.click(screen.getByRole('button', { name: 'फिर से कोशिश करें' }));
     expect(await screen.findByText('कुछ गड़बड़ हो गई (500)।')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'फिर से कोशिश करें' }));
-    expect(await screen.findByText('5 मार्च 2024, 2:07 pm')).toBeVisible();
+    expect(await screen.findByText('5 मार्च 2024, दोपहर 2:07')).toBeVisible();
   });
 });

@@ -24,8 +24,9 @@ const CELL_COLORS: Readonly<Record<string, CellColors>> = {
   present: { text: color.successStrong, background: color.successTint },
   late: { text: color.warningStrong, background: color.warningTint },
   absent: { text: color.dangerStrong, background: color.dangerTint },
-  leave: { text: color.accent, background: color.tint },
-  excused: { text: color.accent, background: color.tint },
+  // Blue, so that a day of leave is not taken for today's violet outline.
+  leave: { text: color.blue, background: color.blueTint },
+  excused: { text: color.blue, background: color.blueTint },
 };
 
 /** One month, Sunday-first weeks, each day coloured by its attendance status. */
@@ -61,7 +62,7 @@ export function MonthCalendar({ month, statusByDay, today }: MonthCalendarProps)
   return (
     <AppCard className="month-calendar">
       <div className="month-calendar__weekdays" aria-hidden="true">
-        {Fmt.weekdayInitials().map((letter, i) => (
+        {Fmt.calendarWeekdays().map((letter, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the week's letters repeat; their column is their identity
           <span key={i}>{letter}</span>
         ))}

@@ -24,24 +24,40 @@ function perLocale<T>(make: (locale: Locale) => T): () => T {
 }
 
 /**
- * Month names and the two halves of the day come from Intl; the day, hour and so on come from
- * `Date`, which follows the zone in force now.
+ * English writes "Mar" and "2:07 PM", as its readers expect; the Indian languages write the month
+ * in full ("18 दिसंबर", since the short forms end in a sign that reads as a degree) and name the
+ * part of the day before the time ("दोपहर 2:35"), as their readers say it.
+ */
+function dateStyle(locale: Locale) {
+  return locale === 'en'
+    ? ({ month: 'short', weekday: 'narrow', clock: { hour12: true } } as const)
+    : ({ month: 'long', weekday: 'short', clock: { dayPeriod: 'short' } } as const);
+}
+
+/**
+ * Month and weekday names and the clock's words come from Intl, in UTC; the day, hour and so on
+ * come from `Date`, which follows the zone in force now.
  */
 const dateWords = perLocale((locale) => {
   const tag = INTL_TAGS[locale].dates;
-  const month = new Intl.DateTimeFormat(tag, { month: 'short', timeZone: 'UTC' });
+  const style = dateStyle(locale);
+  const month = new Intl.DateTimeFormat(tag, { month: style.month, timeZone: 'UTC' });
   const longMonth = new Intl.DateTimeFormat(tag, { month: 'long', timeZone: 'UTC' });
-  const weekday = new Intl.DateTimeFormat(tag, { weekday: 'narrow', timeZone: 'UTC' });
-  const hour = new Intl.DateTimeFormat(tag, { hour: 'numeric', hour12: true, timeZone: 'UTC' });
-  const period = (h: number) =>
-    hour.formatToParts(Date.UTC(2000, 0, 1, h)).find((part) => part.type === 'dayPeriod')?.value ?? '';
+  const weekday = new Intl.DateTimeFormat(tag, { weekday: style.weekday, timeZone: 'UTC' });
+  const clock = new Intl.DateTimeFormat(tag, {
+    hour: 'numeric',
+    minute: '2-digit',
+    ...style.clock,
+    timeZone: 'UTC',
+  });
   return {
     months: Array.from({ length: 12 }, (_, m) => month.format(Date.UTC(2000, m, 1))),
     longMonths: Array.from({ length: 12 }, (_, m) => longMonth.format(Date.UTC(2000, m, 1))),
     // 2 January 2000 was a Sunday.
     weekdays: Array.from({ length: 7 }, (_, d) => weekday.format(Date.UTC(2000, 0, 2 + d))),
-    am: period(1),
-    pm: period(13),
+    // Intl may put a narrow no-break space before "PM"; the app writes a plain one.
+    time: (hours: number, minutes: number) =>
+      clock.format(Date.UTC(2000, 0, 1, hours, minutes)).replace(/[\u00a0\u202f]/g, ' '),
   };
 });
 
@@ -64,9 +80,7 @@ function dayText(d: Date): string {
 }
 
 function timeText(d: Date): string {
-  const hours = d.getHours();
-  const { am, pm } = dateWords();
-  return `${hours % 12 || 12}:${String(d.getMinutes()).padStart(2, '0')} ${hours < 12 ? am : pm}`;
+  return dateWords().time(d.getHours(), d.getMinutes());
 }
 
 function display(text: string | null | undefined, write: (d: Date) => string): string {
@@ -98,7 +112,7 @@ export const Fmt = {
     return display(text, dayText);
   },
 
-  /** "5 Mar 2024, 2:07 PM"; otherwise as `date`. */
+  /** "5 Mar 2024, 2:07 PM" (in Hindi "5 मार्च 2024, दोपहर 2:07"); otherwise as `date`. */
   dateTime(text: string | null | undefined): string {
     return display(text, (d) => `${dayText(d)}, ${timeText(d)}`);
   },
@@ -108,13 +122,16 @@ export const Fmt = {
     return `${dateWords().longMonths[monthIndex] ?? ''} ${year(fullYear)}`;
   },
 
-  /** "Mar": the short name of the month (0 to 11), as dates write it. */
+  /** "Mar" (in Hindi "मार्च"): the name of the month (0 to 11) as dates write it. */
   shortMonth(monthIndex: number): string {
     return month(monthIndex);
   },
 
-  /** The weekdays' initials, Sunday first: "S", "M", "T", "W", "T", "F", "S". */
-  weekdayInitials(): readonly string[] {
+  /**
+   * The weekdays' shortest names that tell every day apart, Sunday first: "S", "M", "T"… in
+   * English, "रवि", "सोम", "मंगल"… in Hindi, whose one-letter forms give "श" to two days.
+   */
+  calendarWeekdays(): readonly string[] {
     return dateWords().weekdays;
   },
 

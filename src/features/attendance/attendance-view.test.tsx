@@ -104,7 +104,7 @@ describe('AttendanceBody', () => {
       expect(today).toHaveAttribute('aria-current', 'date');
       expect(today).toHaveResolvedStyle({ border: '2px solid rgb(108, 92, 231)' });
       expect(screen.getByText('No attendance records yet.')).toBeInTheDocument();
-      for (const label of ['Present', 'Absent', 'Late', 'Today']) {
+      for (const label of ['Present', 'Absent', 'Late', 'Leave', 'Today']) {
         expect(screen.getByText(label, { selector: '.legend-dot' })).toBeInTheDocument();
       }
     },
@@ -149,6 +149,20 @@ describe('AttendanceBody', () => {
     expect(screen.getByText('2 school days recorded')).toBeInTheDocument();
   });
 
+  it('paints days of leave in blue, apart from the violet outline of today', () => {
+    const { container } = show([
+      day('2025-03-12', 'leave'),
+      day('2025-03-13', 'excused'),
+      day('2025-03-14', 'present'),
+    ]);
+    const grid = calendar(container);
+    for (const leave of ['12', '13']) {
+      expect(within(grid).getByText(leave)).toHaveResolvedStyle({ color: '#3B82F6', background: '#E7F0FE' });
+    }
+    expect(within(grid).getByText('14')).toHaveResolvedStyle({ border: '2px solid rgb(108, 92, 231)' });
+    expect(screen.getByText('EXCUSED')).toHaveResolvedStyle({ color: '#3B82F6' });
+  });
+
   it('shows an unknown status in grey everywhere, and a record without a date only in the history', () => {
     const { container } = show([day('2025-03-07', 'holiday'), { status: 'present' }]);
     expect(within(calendar(container)).getByText('7')).toHaveResolvedStyle({
@@ -179,11 +193,11 @@ describe('AttendanceBody', () => {
     try {
       await act(() => setLocale('hi'));
       expect(screen.getByRole('heading', { name: 'मार्च 2025' })).toBeInTheDocument();
-      expect(weekdays()).toBe('रसोमंबुगुशुश');
-      expect(screen.getByText('3 स्कूली दिन दर्ज')).toBeInTheDocument();
+      expect(weekdays()).toBe('रविसोममंगलबुधगुरुशुक्रशनि');
+      expect(screen.getByText('3 दिनों की हाज़िरी दर्ज')).toBeInTheDocument();
       expect(counter('छुट्टी')).toBe('1');
       // A status outside the vocabulary is the school's own word, shown as it came.
-      expect(pills()).toEqual(['उपस्थित', 'मंज़ूर छुट्टी', 'HOLIDAY']);
+      expect(pills()).toEqual(['उपस्थित', 'अनुमति से अनुपस्थित', 'HOLIDAY']);
     } finally {
       await act(() => setLocale('en'));
     }

@@ -38,8 +38,8 @@ const STATUSES: Readonly<Record<string, StatusLook>> = {
   present: { counter: 'present', attended: true, color: palette.success, icon: checkmark },
   late: { counter: 'late', attended: true, color: palette.warning, icon: timeOutline },
   absent: { counter: 'absent', attended: false, color: palette.danger, icon: close },
-  leave: { counter: 'leave', attended: false, color: palette.muted, icon: informationCircleOutline },
-  excused: { counter: 'leave', attended: false, color: palette.muted, icon: informationCircleOutline },
+  leave: { counter: 'leave', attended: false, color: palette.blue, icon: informationCircleOutline },
+  excused: { counter: 'leave', attended: false, color: palette.blue, icon: informationCircleOutline },
 };
 
 function look(status: string): StatusLook {
@@ -121,7 +121,7 @@ export function AttendanceBody({ data }: { data: Attendance }) {
         {stat(t('attendance.present'), s.counts.present, palette.success)}
         {stat(t('attendance.late'), s.counts.late, palette.warning)}
         {stat(t('attendance.absent'), s.counts.absent, palette.danger)}
-        {stat(t('attendance.leave'), s.counts.leave, palette.muted)}
+        {stat(t('attendance.leave'), s.counts.leave, palette.blue)}
       </div>
       <SectionHeader title={monthLabel(s.reference)} />
       <MonthCalendar month={s.reference} statusByDay={s.statusByDay} today={s.today} />
@@ -129,6 +129,7 @@ export function AttendanceBody({ data }: { data: Attendance }) {
         <LegendDot label={t('attendance.present')} color={palette.success} />
         <LegendDot label={t('attendance.absent')} color={palette.dangerStrong} />
         <LegendDot label={t('attendance.late')} color={palette.warningStrong} />
+        <LegendDot label={t('attendance.leave')} color={palette.blue} />
         <LegendDot label={t('attendance.today')} color={palette.brand} />
       </div>
       <SectionHeader title={t('attendance.history')} />

@@ -100,14 +100,14 @@ describe('children overview', () => {
     await screen.findByText('Your children');
     await act(() => setLocale('hi'));
 
-    expect(screen.getByText('सुप्रभात, Asha 👋')).toBeInTheDocument();
+    expect(screen.getByText('नमस्ते, Asha जी 👋')).toBeInTheDocument();
     const chip = (label: string) => screen.getByText(label).closest('.glance-chip');
     expect(chip('बच्चे')).toHaveTextContent('2बच्चेजुड़े हुए');
-    expect(chip('कुल बकाया')).toHaveTextContent('₹130.00कुल बकायाभुगतान बाकी');
+    expect(chip('कुल बकाया')).toHaveTextContent('₹130.00कुल बकायासब बच्चों का');
     expect(chip('बाकी')).toHaveTextContent('2बाकीफ़ीस');
-    expect(feeRow('Transport fee').getByRole('button', { name: '₹150.00 भुगतान करें' })).toBeInTheDocument();
+    expect(feeRow('Transport fee').getByRole('button', { name: '₹150.00 भरें' })).toBeInTheDocument();
     expect(feeRow('Transport fee').getByText('अंतिम तिथि 5 मार्च 2024')).toBeInTheDocument();
-    expect(feeRow('Tuition fee').getByText('चुकाया')).toBeInTheDocument();
+    expect(feeRow('Tuition fee').getByText('जमा हो गई')).toBeInTheDocument();
     const untitled = screen.getByText('फ़ीस', { selector: '.fee-row__title' }).closest('.fee-row');
     expect(untitled).toHaveTextContent('अंतिम तिथि —');
     expect(screen.getByText('कोई फ़ीस नहीं लगी है।')).toBeInTheDocument();

@@ -157,7 +157,7 @@ function GreetingHeader({ onSignOut }: { onSignOut: () => void }) {
           <RoundIconButton icon={logOutOutline} label={t('signIn.signOut')} onTap={onSignOut} />
         </>
       }
-      greeting={`${greeting()}, ${first} 👋`}
+      greeting={greeting('children.greeting', first)}
       line={t('children.account')}
     />
   );

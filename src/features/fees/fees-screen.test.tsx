@@ -51,12 +51,12 @@ describe('FeesScreen', () => {
   });
 
   it.each([
-    [{ balance: 0, status: 'partial' }, 'PAID', 'चुकाया', '#17B890'],
-    [{ balance: '0.00', status: 'overdue' }, 'PAID', 'चुकाया', '#17B890'],
-    [{ balance: 500, status: 'Overdue' }, 'OVERDUE', 'तारीख़ निकल गई', '#FB5D7A'],
-    [{ balance: 500, status: 'partial' }, 'PARTIAL', 'आंशिक', '#F5A524'],
-    [{ balance: 500, status: 'Paid' }, 'PAID', 'चुकाया', '#17B890'],
-    [{ balance: 500, status: 'pending' }, 'PENDING', 'बाकी', '#6C5CE7'],
+    [{ balance: 0, status: 'partial' }, 'PAID', 'जमा हो गई', '#17B890'],
+    [{ balance: '0.00', status: 'overdue' }, 'PAID', 'जमा हो गई', '#17B890'],
+    [{ balance: 500, status: 'Overdue' }, 'OVERDUE', 'तिथि निकल गई', '#FB5D7A'],
+    [{ balance: 500, status: 'partial' }, 'PARTIAL', 'आंशिक भुगतान', '#F5A524'],
+    [{ balance: 500, status: 'Paid' }, 'PAID', 'जमा हो गई', '#17B890'],
+    [{ balance: 500, status: 'pending' }, 'PENDING', 'भुगतान बाकी', '#6C5CE7'],
     [{ balance: 500, status: 'Waived in part' }, 'WAIVED IN PART', 'WAIVED IN PART', '#6C5CE7'],
     [{ balance: 500 }, '', '', '#6C5CE7'],
   ])('a fee %j gets the pill %j (in Hindi %j) in %s', async (fields, pill, hindi, color) => {

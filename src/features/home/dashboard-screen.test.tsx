@@ -115,9 +115,9 @@ describe('DashboardScreen', () => {
   });
 
   it.each([
-    [new Date(2025, 2, 14, 11, 59), 'Good morning, Asha 👋', 'सुप्रभात, Asha 👋'],
-    [new Date(2025, 2, 14, 12, 0), 'Good afternoon, Asha 👋', 'शुभ दोपहर, Asha 👋'],
-    [new Date(2025, 2, 14, 17, 0), 'Good evening, Asha 👋', 'शुभ संध्या, Asha 👋'],
+    [new Date(2025, 2, 14, 11, 59), 'Good morning, Asha 👋', 'नमस्ते, Asha 👋'],
+    [new Date(2025, 2, 14, 12, 0), 'Good afternoon, Asha 👋', 'नमस्ते, Asha 👋'],
+    [new Date(2025, 2, 14, 17, 0), 'Good evening, Asha 👋', 'नमस्ते, Asha 👋'],
   ])('at %s greets with %s, or in Hindi %s', async (now, greeting, hindi) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);

@@ -109,7 +109,7 @@ function Header() {
           />
         </>
       }
-      greeting={`${greeting(new Date())}, ${first} 👋`}
+      greeting={greeting('home.greeting', first)}
       line={subtitle(session) ?? t('home.productiveDay')}
     />
   );

@@ -77,7 +77,7 @@ describe('init', () => {
     try {
       await setLocale('hi');
       await flush();
-      const hindi = { ...english, name: 'Velorin नोटिफ़िकेशन', description: 'सूचनाएँ, परिणाम और हाज़िरी के अलर्ट' };
+      const hindi = { ...english, name: 'Velorin नोटिफ़िकेशन', description: 'सूचनाएँ, रिज़ल्ट और हाज़िरी के अलर्ट' };
       // The services of earlier tests are still listening too: each names it the same.
       expect(tray.channels.slice(1)).toEqual(expect.arrayContaining([hindi]));
       expect(new Set(tray.channels.slice(1).map((channel) => JSON.stringify(channel)))).toEqual(
