@@ -58,6 +58,14 @@ describe('children overview', () => {
     expect(feeRow('Fee').getByRole('button', { name: 'Pay ₹1,200.00' })).toBeInTheDocument();
   });
 
+  it("shows an owed fee's status as the student's statement does, and a paid one once", async () => {
+    renderSignedIn(<ChildrenScreen />, serve(fixture), parent());
+    await screen.findByText('Your children');
+    expect(feeRow('Transport fee').getByText('PARTIAL')).toHaveResolvedStyle({ color: '#F5A524' });
+    expect(feeRow('Fee').getByText('OVERDUE')).toHaveResolvedStyle({ color: '#FB5D7A' });
+    expect(feeRow('Tuition fee').getAllByText(/PAID/)).toHaveLength(1);
+  });
+
   it.each([
     ['the text true', 'true'],
     ['the number 1', 1],

@@ -30,6 +30,7 @@ import { useGet } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { firstName, greeting } from '../../utils/greeting';
 import type { Fee } from '../fees/fee-reply';
+import { FeeStatusPill } from '../fees/fee-status-pill';
 import { useFeePayment } from '../fees/use-fee-payment';
 import { MessagesScreen } from '../messages/messages-screen';
 import { ProfileScreen } from '../profile/profile-screen';
@@ -252,6 +253,11 @@ function FeeRow({
       <div className="fee-row__text">
         <span className="fee-row__title ellipsis">{fee.title ?? t('fees.untitled')}</span>
         <span className="fee-row__due">{t('fees.due', { date: Fmt.date(fee.dueDate) })}</span>
+        {fee.balance > 0 && fee.status !== '' && (
+          <span className="fee-row__status">
+            <FeeStatusPill fee={fee} />
+          </span>
+        )}
       </div>
       {end}
     </div>

@@ -1,30 +1,15 @@
 import { ApiPaths } from '../../api/paths';
-import { type Translate, useT } from '../../i18n/messages';
-import { color, gradient, shadow } from '../../theme/tokens';
+import { useT } from '../../i18n/messages';
+import { gradient, shadow } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { LoadView } from '../../ui/load-view';
 import { PageHeader } from '../../ui/page-header';
-import { Pill } from '../../ui/pill';
 import { useGet } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import '../../ui/record-list.css';
 import { decodeFeeStatement, type Fee, type FeeStatement } from './fee-reply';
+import { FeeStatusPill } from './fee-status-pill';
 import './fees-screen.css';
-
-const STATUS_COLORS: Readonly<Record<string, string>> = {
-  paid: color.success,
-  partial: color.warning,
-  overdue: color.danger,
-};
-
-function statusColor(status: string): string {
-  return STATUS_COLORS[status.toLowerCase()] ?? color.brand;
-}
-
-/** The statuses the server uses, in the language shown; any other as the server sent it, in capitals. */
-function statusText(t: Translate, status: string): string {
-  return t('fees.status', { status: status.toLowerCase(), shown: status.toUpperCase() });
-}
 
 const withPaise = (amount: number) => Fmt.money(amount, { paise: true });
 
@@ -85,7 +70,6 @@ function mini(label: string, value: string) {
 
 function FeeCard({ fee }: { fee: Fee }) {
   const t = useT();
-  const paid = fee.balance <= 0;
   return (
     <AppCard className="fee-card">
       <span className="fee-card__main">
@@ -94,11 +78,7 @@ function FeeCard({ fee }: { fee: Fee }) {
       </span>
       <span className="fee-card__side">
         <span className="fee-card__amount">{withPaise(fee.payable)}</span>
-        {paid ? (
-          <Pill text={t('fees.paidMark')} color={color.success} />
-        ) : (
-          <Pill text={statusText(t, fee.status)} color={statusColor(fee.status)} />
-        )}
+        <FeeStatusPill fee={fee} />
       </span>
     </AppCard>
   );
