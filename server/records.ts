@@ -56,14 +56,22 @@ export function attendanceReply(db: Db, studentId: number): JsonObject {
   return { details: details.map((row) => ({ date: row.date, status: row.status })) };
 }
 
-/** Present and late count as attended; every other status, known or not, lowers the figure. */
+const ATTENDED = ['present', 'late'];
+const SCHOOL_DAY = [...ATTENDED, 'absent', 'leave', 'excused'];
+
+/**
+ * Present and late count as attended, absent and leave lower the figure; a day of any other
+ * status (a holiday) was no school day and is left out, as the app's attendance screen does.
+ */
 export function attendancePercentage(db: Db, studentId: number): number {
-  const rows = db
+  const days = db
     .prepare<[number], AttendanceRow>('SELECT date, status FROM attendance WHERE student_id = ?')
-    .all(studentId);
-  if (rows.length === 0) return 0;
-  const attended = rows.filter((r) => ['present', 'late'].includes(r.status.toLowerCase())).length;
-  return round1((attended / rows.length) * 100);
+    .all(studentId)
+    .map((r) => r.status.toLowerCase())
+    .filter((status) => SCHOOL_DAY.includes(status));
+  if (days.length === 0) return 0;
+  const attended = days.filter((status) => ATTENDED.includes(status)).length;
+  return round1((attended / days.length) * 100);
 }
 
 interface ResultRow {

@@ -63,12 +63,12 @@ describe('AttendanceBody', () => {
       { Present: '2', Late: '0', Absent: '1', Leave: '0' },
     ],
     [
-      'statuses in other cases',
+      'statuses in other cases, and a holiday, which is no school day',
       [day('2025-03-03', 'Present'), day('2025-03-04', 'LATE'), day('2025-03-05', 'holiday')],
-      '67%',
-      'Keep it up',
-      '#F5A524',
-      3,
+      '100%',
+      'Great attendance',
+      '#6C5CE7',
+      2,
       { Present: '1', Late: '1', Absent: '0', Leave: '0' },
     ],
     [
@@ -172,7 +172,7 @@ describe('AttendanceBody', () => {
     expect(screen.getByText('HOLIDAY')).toHaveResolvedStyle({ color: '#8A85A0' });
     expect(screen.getByText('PRESENT')).toHaveResolvedStyle({ color: '#17B890' });
     expect(screen.getByText('—')).toBeInTheDocument();
-    expect(screen.getByText('2 school days recorded')).toBeInTheDocument();
+    expect(screen.getByText('1 school day recorded')).toBeInTheDocument();
   });
 
   it('counts one school day in the singular', () => {
@@ -194,7 +194,7 @@ describe('AttendanceBody', () => {
       await act(() => setLocale('hi'));
       expect(screen.getByRole('heading', { name: 'मार्च 2025' })).toBeInTheDocument();
       expect(weekdays()).toBe('रविसोममंगलबुधगुरुशुक्रशनि');
-      expect(screen.getByText('3 दिनों की हाज़िरी दर्ज')).toBeInTheDocument();
+      expect(screen.getByText('2 दिनों की हाज़िरी दर्ज')).toBeInTheDocument();
       expect(counter('छुट्टी')).toBe('1');
       // A status outside the vocabulary is the school's own word, shown as it came.
       expect(pills()).toEqual(['उपस्थित', 'अनुमति से अनुपस्थित', 'HOLIDAY']);

@@ -65,18 +65,23 @@ interface Summary {
 function summarize(records: readonly AttendanceRecord[], now: Date): Summary {
   const counts: Record<Counter, number> = { present: 0, late: 0, absent: 0, leave: 0 };
   let attended = 0;
+  // A day of a status outside the vocabulary (a holiday) was no school day: it stays in the
+  // history and the calendar, but not in the days counted, so the four counters add up to them.
+  let total = 0;
   const dated: { parts: IsoParts; status: string }[] = [];
   let latest: IsoParts | null = null;
   for (const { status, date } of records) {
     const kind = look(status);
-    if (kind.counter) counts[kind.counter] += 1;
+    if (kind.counter) {
+      counts[kind.counter] += 1;
+      total += 1;
+    }
     if (kind.attended) attended += 1;
     const parts = parseIsoParts(date ?? '');
     if (!parts) continue;
     dated.push({ parts, status: status.toLowerCase() });
     if (latest === null || parts.instant > latest.instant) latest = parts;
   }
-  const total = records.length;
   // The written calendar day counts, not the device's local view of it.
   const reference = latest ? new Date(latest.year, latest.month - 1, 1) : now;
   const statusByDay = new Map<number, string>();
