@@ -88,7 +88,7 @@ export function ComponentGallery() {
           <FeatureCard
             icon={receiptOutline}
             title="₹12,500 due"
-            subtitle="Pay securely with Razorpay"
+            subtitle="A parent pays from the parent app"
             onTap={noop}
           />
         </div>

@@ -49,8 +49,8 @@ describe('DashboardScreen', () => {
     [-20, 'Fees all clear', "You're all paid up"],
     [undefined, 'Fees all clear', "You're all paid up"],
     ['lots', 'Fees all clear', "You're all paid up"],
-    [250, '₹250 due', 'Pay securely with Razorpay'],
-    ['250', '₹250 due', 'Pay securely with Razorpay'],
+    [250, '₹250 due', 'A parent pays from the parent app'],
+    ['250', '₹250 due', 'A parent pays from the parent app'],
   ])('fees due %j read %s', async (value, title, subtitle) => {
     show(value === undefined ? {} : { fees_due: value });
     expect(await screen.findByText(title)).toBeInTheDocument();

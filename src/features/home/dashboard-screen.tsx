@@ -142,7 +142,7 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
         <FeatureCard
           icon={receiptOutline}
           title={feesDue > 0 ? t('home.feesDue', { amount: Fmt.money(feesDue) }) : t('home.feesClear')}
-          subtitle={feesDue > 0 ? t('home.payWithRazorpay') : t('home.allPaid')}
+          subtitle={feesDue > 0 ? t('home.parentPays') : t('home.allPaid')}
           onTap={() => onSelectTab(4)}
         />
       </div>
