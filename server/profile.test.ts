@@ -115,6 +115,14 @@ describe('profile changes', () => {
     expect(await profile()).toMatchObject({ phone: '98000 11122', phone_verified: false });
   });
 
+  it.each(['+91 98765 43122', '+44 7911 123456', ''])(
+    'takes %j, a number the school can reach or none',
+    async (phone) => {
+      expect((await patch(phone)).status).toBe(200);
+      expect(await profile()).toMatchObject({ phone: phone === '' ? null : phone });
+    },
+  );
+
   it('does not let a code sent to the old number prove the new one', async () => {
     await send('phone');
     const code = await latestCode('phone');
@@ -129,6 +137,8 @@ describe('profile changes', () => {
     ['no digits at all', '+++---()()'],
     ['a + after the start', '98765+43122'],
     ['too few digits', '(12) 34-5'],
+    ['too few digits to reach', '12'],
+    ['an Indian number one digit short', '+91 98765 4312'],
   ])('refuses a phone with %s', async (_case, phone) => {
     const res = await patch(phone);
     expect(res.status).toBe(422);

@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { isReachablePhone } from '../../src/api/phone-number';
 import { type Account, requireAccount } from '../auth';
 import type { Context } from '../context';
 import type { Db } from '../db';
 import { bodyObject, Fields, HttpError } from '../http';
 import { CHANNELS, codeMatches, hashCode, MAX_TRIES, maskEmail, maskPhone, newCode } from '../otp';
 import { textsOf } from '../texts';
-
-/** The shortest subscriber numbers have seven digits; anything shorter is punctuation, not a number. */
-const MIN_PHONE_DIGITS = 7;
 
 interface ProfileRow {
   name: string;
@@ -56,8 +54,8 @@ export function profileRoutes(app: FastifyInstance, context: Context): void {
       fields.add('phone', (t) => t.phone.characters);
     } else if (phone !== '' && !/^\+?[^+]*$/.test(phone)) {
       fields.add('phone', (t) => t.phone.plusFirst);
-    } else if (phone !== '' && phone.replace(/\D/g, '').length < MIN_PHONE_DIGITS) {
-      fields.add('phone', (t) => t.phone.tooShort(MIN_PHONE_DIGITS));
+    } else if (phone !== '' && !isReachablePhone(phone)) {
+      fields.add('phone', (t) => t.phone.unreachable);
     }
     fields.check();
     const next = phone === '' ? null : phone;

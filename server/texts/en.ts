@@ -67,7 +67,7 @@ export const en = {
     required: 'The mobile number is required.',
     characters: 'The mobile number may contain only digits, spaces and + - ( ).',
     plusFirst: 'A + may only come at the start of the mobile number.',
-    tooShort: (digits: number) => `The mobile number must have at least ${digits} digits.`,
+    unreachable: 'Enter a mobile number of ten digits, or + and the country code before the number.',
   },
   codes: {
     noPhone: 'Add a mobile number before verifying it.',

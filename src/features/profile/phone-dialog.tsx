@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
+import { isReachablePhone } from '../../api/phone-number';
 import { useT } from '../../i18n/messages';
 import { Button } from '../../ui/button';
 import { Modal } from '../../ui/modal';
@@ -15,13 +16,24 @@ export interface PhoneDialogProps {
   onClosed: () => void;
 }
 
-/** The "Mobile number" dialog: one telephone field of at most 15 characters with its counter. */
+/**
+ * The "Mobile number" dialog: one telephone field of at most 15 characters with its counter. A
+ * number the school cannot reach is not sent; the empty field removes the number.
+ */
 export function PhoneDialog({ initial, busy, onSave, onClosed }: PhoneDialogProps) {
   const t = useT();
   const [value, setValue] = useState(initial);
   const [open, setOpen] = useState(true);
+  // Shown from a Save of a number no text can reach until the number is changed again.
+  const [unreachable, setUnreachable] = useState(false);
+  const errorId = useId();
 
   const save = async () => {
+    const typed = value.trim();
+    if (typed !== '' && !isReachablePhone(typed)) {
+      setUnreachable(true);
+      return;
+    }
     if (await onSave(value)) setOpen(false);
   };
 
@@ -43,8 +55,18 @@ export function PhoneDialog({ initial, busy, onSave, onClosed }: PhoneDialogProp
           maxLength={MAX_LENGTH}
           placeholder={t('profile.phoneHint')}
           value={value}
-          onChange={(event) => setValue(event.target.value.slice(0, MAX_LENGTH))}
+          aria-invalid={unreachable || undefined}
+          aria-describedby={unreachable ? errorId : undefined}
+          onChange={(event) => {
+            setValue(event.target.value.slice(0, MAX_LENGTH));
+            setUnreachable(false);
+          }}
         />
+        {unreachable && (
+          <p id={errorId} className="phone-dialog__error" role="alert">
+            {t('profile.phoneUnreachable')}
+          </p>
+        )}
         <div className="phone-dialog__counter" aria-live="polite">
           {value.length}/{MAX_LENGTH}
         </div>

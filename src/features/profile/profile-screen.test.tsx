@@ -118,16 +118,38 @@ describe('changing the mobile number', () => {
   it('a failed save shows the message and keeps the dialog with the number', async () => {
     const server = profileServer(PROFILE, () => ({
       status: 422,
-      body: { errors: { phone: ['Too short.'] } },
+      body: { errors: { phone: ['Not in service.'] } },
     }));
     await showProfile(server);
     await userEvent.click(screen.getByRole('button', { name: 'Edit mobile number' }));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Mobile number' }), '{Control>}a{/Control}12');
+    await userEvent.type(
+      screen.getByRole('textbox', { name: 'Mobile number' }),
+      '{Control>}a{/Control}9800011199',
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Too short.');
-    expect(screen.getByRole('textbox', { name: 'Mobile number' })).toHaveValue('12');
+    expect(await screen.findByRole('status')).toHaveTextContent('Not in service.');
+    expect(screen.getByRole('textbox', { name: 'Mobile number' })).toHaveValue('9800011199');
     expect(loads(server.calls)).toBe(1);
   });
+
+  it.each(['12', '+++---()()', '+91 98000 1112'])(
+    'does not send %j, which no text can reach, and says why until the number changes',
+    async (typed) => {
+      const server = profileServer();
+      await showProfile(server);
+      await userEvent.click(screen.getByRole('button', { name: 'Edit mobile number' }));
+      const field = screen.getByRole('textbox', { name: 'Mobile number' });
+      await userEvent.type(field, `{Control>}a{/Control}${typed}`);
+      await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+      expect(screen.getByRole('alert')).toHaveTextContent('Enter a 10-digit mobile number');
+      expect(field).toHaveAccessibleDescription(/Enter a 10-digit mobile number/);
+      expect(server.sent('PATCH')).toEqual([]);
+      await userEvent.type(field, '2');
+      expect(screen.queryByRole('alert')).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(server.sent('PATCH')).toHaveLength(typed === '+91 98000 1112' ? 1 : 0));
+    },
+  );
 });
 
 describe('verifying with a one-time code', () => {
