@@ -17,18 +17,39 @@ const english = compiledEnglish as Readonly<Record<MessageKey, (values?: Message
 /** The device's own choice, kept apart from anything personal: it outlives a sign-out. */
 const PREFERENCE_KEY = 'velorin.language';
 
-/** A language's catalogue, once the font of its script is in the page as well. */
-function withFont(catalogue: Promise<{ default: Catalogue }>, font: Promise<unknown>): Promise<Catalogue> {
-  return Promise.all([catalogue, font]).then(([loaded]) => loaded.default);
+const WEIGHTS = [400, 500, 600, 700, 800] as const;
+
+/**
+ * Every weight of a script's font, fetched now rather than when a screen first draws it: a weight
+ * first needed after the connection has gone would draw boxes on a phone without that script. A
+ * weight that cannot be had is left to the phone's fonts.
+ */
+async function fetchEveryWeight(family: string, letter: string): Promise<void> {
+  const fonts = globalThis.document?.fonts;
+  if (!fonts) return;
+  await Promise.allSettled(WEIGHTS.map((weight) => fonts.load(`${weight} 16px "${family}"`, letter)));
 }
+
+/** A language's catalogue, once every weight of its script's font is in the page as well. */
+function withFont(
+  catalogue: Promise<{ default: Catalogue }>,
+  font: Promise<unknown>,
+  [family, letter]: [string, string],
+): Promise<Catalogue> {
+  return Promise.all([catalogue, font.then(() => fetchEveryWeight(family, letter))]).then(
+    ([loaded]) => loaded.default,
+  );
+}
+
+const DEVANAGARI: [string, string] = ['Noto Sans Devanagari', 'क'];
 
 // Each import is written out whole, so that the bundler makes every catalogue and font a file of its own.
 const loaders: Readonly<Record<Exclude<Locale, 'en'>, () => Promise<Catalogue>>> = {
-  hi: () => withFont(import('./catalogues/hi.json?messages'), import('./devanagari-font')),
-  mr: () => withFont(import('./catalogues/mr.json?messages'), import('./devanagari-font')),
-  bn: () => withFont(import('./catalogues/bn.json?messages'), import('./bengali-font')),
-  ta: () => withFont(import('./catalogues/ta.json?messages'), import('./tamil-font')),
-  te: () => withFont(import('./catalogues/te.json?messages'), import('./telugu-font')),
+  hi: () => withFont(import('./catalogues/hi.json?messages'), import('./devanagari-font'), DEVANAGARI),
+  mr: () => withFont(import('./catalogues/mr.json?messages'), import('./devanagari-font'), DEVANAGARI),
+  bn: () => withFont(import('./catalogues/bn.json?messages'), import('./bengali-font'), ['Noto Sans Bengali', 'ক']),
+  ta: () => withFont(import('./catalogues/ta.json?messages'), import('./tamil-font'), ['Noto Sans Tamil', 'த']),
+  te: () => withFont(import('./catalogues/te.json?messages'), import('./telugu-font'), ['Noto Sans Telugu', 'త']),
 };
 
 const loading = new Map<Locale, Promise<Catalogue>>();

@@ -56,6 +56,17 @@ describe('a parent who reads Hindi', () => {
   it('signs in on a screen in Hindi, with the field checks in Hindi', async () => {
     const { page } = phone;
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
+    // Every weight is in before the first Hindi screen, not only those it draws, so a screen
+    // reached after the connection has gone still has its letters.
+    const devanagari = await page.evaluate(() =>
+      [...document.fonts]
+        .filter(
+          (face) => face.family.replace(/"/g, '') === 'Noto Sans Devanagari' && face.status === 'loaded',
+        )
+        .map((face) => face.weight)
+        .sort(),
+    );
+    expect(devanagari).toEqual(['400', '500', '600', '700', '800']);
     await screen(page, '01-sign-in');
     await page.getByRole('button', { name: 'साइन इन करें' }).click();
     await page.getByText('सही ईमेल डालें').waitFor();
@@ -82,7 +93,7 @@ describe('a parent who reads Hindi', () => {
   it('pays a fee through the stand-in gateway and is told so in Hindi', async () => {
     const { page } = phone;
     const row = page.locator('.fee-row', { hasText: OVERDUE }).first();
-    const pill = row.getByRole('button', { name: /^₹[\d,.]+ भुगतान करें$/ });
+    const pill = row.getByRole('button', { name: /^₹[\d,.]+ भरें$/ });
     await pill.scrollIntoViewIfNeeded();
     await pill.click();
     const checkout = page.getByRole('dialog', { name: 'Demo payment checkout' });
@@ -95,10 +106,10 @@ describe('a parent who reads Hindi', () => {
     await screen(page, '06-confirming');
     await page
       .locator('ion-toast')
-      .getByText(/^भुगतान हो गया — रसीद \S+$/)
+      .getByText(/^भुगतान हो गया। रसीद नंबर: \S+$/)
       .waitFor();
     await undelay();
-    await row.getByText('चुकाया').waitFor();
+    await row.getByText('जमा हो गई').waitFor();
     await screen(page, '07-paid');
     await dismissSnacks(page);
 
@@ -151,9 +162,9 @@ describe('a parent who reads Hindi', () => {
     await modal(page).getByRole('button', { name: 'रद्द करें' }).click();
     await modal(page).waitFor({ state: 'detached' });
 
-    await top(page).getByRole('button', { name: 'ओटीपी से सत्यापित करें' }).click();
+    await top(page).getByRole('button', { name: 'OTP से सत्यापित करें' }).click();
     await modal(page)
-      .getByText(/^हमने .+ पर 6 अंकों का ओटीपी भेजा है।$/)
+      .getByText(/^हमने .+ पर 6 अंकों का OTP भेजा है।$/)
       .waitFor();
     await settled(page);
     await screen(page, '14-otp');

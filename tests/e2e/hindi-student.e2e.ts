@@ -8,7 +8,7 @@ import { DEMO_PASSWORD, STUDENT } from './sign-in';
 // A phone set to Hindi: the app starts in Hindi, with nothing chosen on the device.
 const { demo, phone } = journey({ phone: { locale: 'hi-IN' } });
 
-const bar = (page: Page) => page.getByRole('navigation', { name: 'छात्र होम' });
+const bar = (page: Page) => page.getByRole('navigation', { name: 'विद्यार्थी होम' });
 
 /** The screen as it stands, once its spinners are gone and its Devanagari font is in. */
 async function settle(page: Page) {
@@ -51,7 +51,7 @@ describe('a student whose phone is in Hindi', () => {
 
   it('sees the dashboard in Hindi, top to bottom', async () => {
     const { page } = phone;
-    await page.getByRole('heading', { name: /^(सुप्रभात|शुभ दोपहर|शुभ संध्या), Asha 👋$/ }).waitFor();
+    await page.getByRole('heading', { name: 'नमस्ते, Asha 👋' }).waitFor();
     await page.getByText('आज एक नज़र में').waitFor();
     await page.locator('.dashboard-header__img').evaluate((img: HTMLImageElement) => img.decode());
     await look(page, '02-dashboard');
@@ -65,7 +65,7 @@ describe('a student whose phone is in Hindi', () => {
     const tabs: [string, string, string][] = [
       ['हाज़िरी', 'हर दिन का रिकॉर्ड', '04-attendance'],
       ['पढ़ाई की सामग्री', 'आपके शिक्षकों की ओर से', '06-study-material'],
-      ['परिणाम', 'परीक्षा में प्रदर्शन', '07-results'],
+      ['रिज़ल्ट', 'परीक्षा में प्रदर्शन', '07-results'],
       ['फ़ीस', 'आपकी फ़ीस का ब्योरा', '09-fees'],
     ];
     for (const [tab, marker, name] of tabs) {
@@ -73,12 +73,12 @@ describe('a student whose phone is in Hindi', () => {
       await shown(page).getByText(marker, { exact: true }).waitFor();
       await look(page, name);
       if (tab === 'हाज़िरी') {
-        await shown(page).getByText('पूरा रिकॉर्ड').waitFor();
+        await shown(page).getByText('अब तक की हाज़िरी').waitFor();
         await scrollTop(page, 700);
         await look(page, '05-attendance-history');
         await scrollTop(page, 0);
       }
-      if (tab === 'परिणाम') {
+      if (tab === 'रिज़ल्ट') {
         await shown(page).locator('.result-card__tile').first().click();
         await shown(page).getByText(/^रैंक /).first().waitFor();
         await look(page, '08-results-expanded');
@@ -99,7 +99,7 @@ describe('a student whose phone is in Hindi', () => {
       .getByRole('button', { name: /फ़ोटो देखने के लिए टैप करें/ })
       .first()
       .click();
-    const photo = page.getByRole('img', { name: 'स्कूल के गेट पर छात्र' });
+    const photo = page.getByRole('img', { name: 'स्कूल के गेट पर विद्यार्थी' });
     await photo.evaluate((img: HTMLImageElement) => img.decode());
     await look(page, '11-gate-photo');
     await back(page);
@@ -128,7 +128,7 @@ describe('a student whose phone is in Hindi', () => {
 
     await card('Chapter 11: Force and Pressure — notes').getByRole('button', { name: 'PDF खोलें' }).click();
     await page.getByText('1 / 6', { exact: true }).waitFor();
-    await pushed(page).getByRole('figure', { name: '6 में से पेज 1' }).locator('canvas').waitFor();
+    await pushed(page).getByRole('figure', { name: 'पेज 1 / 6' }).locator('canvas').waitFor();
     await look(page, '14-pdf');
     await back(page);
 
@@ -176,7 +176,7 @@ describe('a student whose phone is in Hindi', () => {
       for (const [tab, note, name] of [
         ['हाज़िरी', 'अभी हाज़िरी का कोई रिकॉर्ड नहीं है।', '19-attendance-empty'],
         ['पढ़ाई की सामग्री', 'अभी कोई सामग्री नहीं भेजी गई है।', '20-study-material-empty'],
-        ['परिणाम', 'अभी कोई परिणाम जारी नहीं हुआ है।', '21-results-empty'],
+        ['रिज़ल्ट', 'अभी कोई रिज़ल्ट जारी नहीं हुआ है।', '21-results-empty'],
       ] as const) {
         await bar(page).getByRole('button', { name: tab }).click();
         await shown(page).getByText(note).waitFor();
@@ -223,7 +223,7 @@ describe('Hindi at twice the text size', () => {
       for (const [tab, name] of [
         ['हाज़िरी', 'attendance'],
         ['पढ़ाई की सामग्री', 'study-material'],
-        ['परिणाम', 'results'],
+        ['रिज़ल्ट', 'results'],
         ['फ़ीस', 'fees'],
       ] as const) {
         await bar(page).getByRole('button', { name: tab }).click();
