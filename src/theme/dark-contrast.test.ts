@@ -4,7 +4,8 @@ import { type ColorName, darkPalette, tokensStylesheet } from './tokens';
 /**
  * Every pairing of text and background the screens draw, worked out from the dark palette. A
  * colour is a role, a role at an opacity over what lies beneath (`onFill 82%`), or a role mixed
- * into another (`accent 15% over surface`, as `tintOf` does); `--ion-…` names one of the dark
+ * into another (`accent 15% over surface`, as `tintOf` does), or a translucent role laid over another
+ * (`panelButton over brandLight`); `--ion-…` names one of the dark
  * theme's Ionic properties.
  */
 /** `large`: text of a large size, or an icon, for which 3:1 is enough. */
@@ -35,7 +36,11 @@ const PAIRS: Pair[] = [
   ['dialog buttons', 'brand', 'raised'],
   ['focused field label', 'brand', 'inputFill'],
   ['chips, tonal buttons', 'accent', 'tint'],
-  ['sender names, the balance card button', 'accent', 'surface'],
+  ['sender names', 'accent', 'surface'],
+  ['buttons inside cards', 'onCardAction', 'cardAction'],
+  ...(['brandLight', 'brandDeep'] as const).map(
+    (end): Pair => [`gradient panel button, ${end} end`, 'onPanelButton', `panelButton over ${end}`],
+  ),
   ['new message button', 'onContainer', 'container'],
   ['ink button, snack bar', 'onStrong', 'ink'],
   ['brand button', 'onStrong', 'brand'],
@@ -113,6 +118,8 @@ const blend = (top: Rgba, share: number, bottom: Rgba): Rgba => [
 ];
 
 function opaque(expression: string, beneath?: Rgba): Rgba {
+  const laid = expression.match(/^(\S+) over (\S+)$/);
+  if (laid) return opaque(laid[1] ?? '', opaque(laid[2] ?? ''));
   const mixed = expression.match(/^(\S+) (\d+)% over (\S+)$/);
   if (mixed) return blend(value(mixed[1] ?? ''), Number(mixed[2]) / 100, opaque(mixed[3] ?? ''));
   const faded = expression.match(/^(\S+) (\d+)%$/);

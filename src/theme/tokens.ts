@@ -35,6 +35,12 @@ export interface Palette {
   accent: string;
   /** Light violet tint: icon tiles, round buttons, plain feature cards. */
   tint: string;
+  /** The filled buttons inside cards (a study item's Open) and what stands on them: tonal in the dark. */
+  cardAction: string;
+  onCardAction: string;
+  /** The button on a gradient panel (a child's Details): a light veil in the dark, not a hole. */
+  panelButton: string;
+  onPanelButton: string;
   /** The tiles and circles that stand on a plain feature card's tint. */
   tileOnTint: string;
   /** A stronger violet fill for the floating action button, and what stands on it. */
@@ -100,6 +106,10 @@ export const lightPalette: Palette = {
   outline: '#C9C4DC',
   accent: '#5B4BD6',
   tint: '#EEEBFF',
+  cardAction: '#171326',
+  onCardAction: '#FFFFFF',
+  panelButton: '#FFFFFF',
+  onPanelButton: '#5B4BD6',
   tileOnTint: '#FFFFFF',
   container: '#E5DEFF',
   onContainer: '#24166B',
@@ -155,6 +165,10 @@ export const darkPalette: Palette = {
   outline: '#4F4766',
   accent: '#BDB2FF',
   tint: '#272048',
+  cardAction: '#272048',
+  onCardAction: '#BDB2FF',
+  panelButton: '#FFFFFF1F',
+  onPanelButton: '#FFFFFF',
   tileOnTint: '#3A3166',
   container: '#3B3180',
   onContainer: '#E8E2FF',
