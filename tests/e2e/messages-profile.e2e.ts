@@ -117,6 +117,16 @@ describe('the profile, as the student', () => {
     await modal(page).getByRole('button', { name: 'Verify', exact: true }).click();
     await snack(page, 'The code is not correct. Check it and try again.');
     expect(await field.inputValue()).toBe(wrong);
+    // The message stands clear of the sheet, so Verify can be tapped again at once.
+    const shown = await page
+      .locator('ion-toast')
+      .last()
+      .evaluate((toast) => {
+        const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+        const panel = document.querySelector('.velorin-sheet__panel')?.getBoundingClientRect();
+        return { bottom: wrapper?.bottom ?? Number.NaN, sheetTop: panel?.top ?? Number.NaN };
+      });
+    expect(shown.bottom).toBeLessThanOrEqual(shown.sheetTop);
     await shot(page, 'profile-05-otp-wrong');
     await dismissSnacks(page);
 
