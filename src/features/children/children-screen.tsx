@@ -5,7 +5,6 @@ import {
   logOutOutline,
   peopleOutline,
   receiptOutline,
-  refresh,
   walletOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -20,7 +19,7 @@ import { Button } from '../../ui/button';
 import { GlanceChips } from '../../ui/glance-chip';
 import { HomeHeader } from '../../ui/home-header';
 import { Icon } from '../../ui/icon';
-import { type LoadNotice, LoadView } from '../../ui/load-view';
+import { LoadFailure, type LoadNotice, LoadView } from '../../ui/load-view';
 import { MicroLabel } from '../../ui/micro-label';
 import { RoundIconButton } from '../../ui/round-icon-button';
 import { SectionHeader } from '../../ui/section-header';
@@ -264,19 +263,13 @@ function FeeRow({
   );
 }
 
-/** A failure with Retry, or the message that no child is linked (nothing to retry then). */
+/** A failure as every screen shows it; that no child is linked, with nothing to retry. */
 function Status({ notice }: { notice: LoadNotice }) {
-  const t = useT();
+  if (notice.kind === 'failed') return <LoadFailure message={notice.message} onRetry={notice.retry} />;
   return (
     <div className="children-status">
       <Icon icon={informationCircleOutline} size={56} color={withOpacity(color.muted, 50)} />
       <p className="children-status__message">{notice.message}</p>
-      {notice.kind === 'failed' && (
-        <Button variant="outlined" className="children-status__retry" onClick={notice.retry}>
-          <Icon icon={refresh} size={18} />
-          {t('load.retry')}
-        </Button>
-      )}
     </div>
   );
 }

@@ -18,7 +18,6 @@ import { useGet } from '../../ui/use-request';
 import { useSubmit } from '../../ui/use-submit';
 import { Fmt } from '../../utils/format';
 import { GrowTextArea } from './grow-text-area';
-import { Message } from './retry-message';
 import { decodeThread, type ThreadMessage } from './thread-reply';
 
 /** One conversation with the institute, oldest message first, with a reply bar at the bottom. */
@@ -49,7 +48,6 @@ export function ConversationScreen({ id }: { id: number }) {
       <LoadView
         request={request}
         failureMessage={t('messages.threadFailed')}
-        renderNotice={({ message, retry }) => <Message text={message} onRetry={retry} />}
         scroll="plain"
         padding="14px 16px 16px"
       >

@@ -8,7 +8,7 @@ import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { Icon } from '../../ui/icon';
 import { IsolatedText } from '../../ui/isolated-text';
-import { LoadView } from '../../ui/load-view';
+import { LoadFailure, LoadView } from '../../ui/load-view';
 import { Page } from '../../ui/page';
 import { Pill } from '../../ui/pill';
 import { useMounted } from '../../ui/use-mounted';
@@ -56,7 +56,13 @@ export function MessagesScreen() {
         failureMessage={t('messages.loadFailed')}
         isEmpty={(conversations) => conversations.length === 0}
         emptyMessage={t('messages.empty')}
-        renderNotice={({ message, retry }) => <Message text={message} onRetry={retry} />}
+        renderNotice={({ kind, message, retry }) =>
+          kind === 'failed' ? (
+            <LoadFailure message={message} onRetry={retry} />
+          ) : (
+            <Message text={message} onRetry={retry} />
+          )
+        }
         padding="12px 16px 90px"
       >
         {(conversations) => <List conversations={conversations} onOpen={open} />}

@@ -1,7 +1,7 @@
 import { useT } from '../../i18n/messages';
 import { Button } from '../../ui/button';
 
-/** A failure or an empty list, centred in the body, with a way to load again. */
+/** An empty list, centred in the body, with a way to look again. */
 export function Message({ text, onRetry }: { text: string; onRetry: () => void }) {
   const t = useT();
   return (
