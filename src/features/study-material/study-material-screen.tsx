@@ -90,7 +90,7 @@ function MaterialCard({ item }: { item: Material }) {
       {body !== '' && <p className="material-card__body">{body}</p>}
       {action && (
         <button type="button" className="material-card__action press focus-ring" onClick={action}>
-          <Icon icon={type === 'video' ? play : eye} size={16} color={color.onStrong} />
+          <Icon icon={type === 'video' ? play : eye} size={16} color={color.onCardAction} />
           {t(style.label)}
         </button>
       )}
