@@ -122,7 +122,7 @@ describe('a refused send keeps what was typed, and what was changed while it was
       form: 'the phone dialog',
       open: phoneDialog,
       send: 'Save',
-      fields: [{ name: 'Mobile number', typed: '98111', during: ' 22233', kept: '98111 22233' }],
+      fields: [{ name: 'Mobile number', typed: '98111 22233', during: ' 4', kept: '98111 22233 4' }],
     },
   ])('$form', async ({ open, send, fields }) => {
     const reply = deferred<Reply>();
@@ -194,7 +194,7 @@ describe('a second submit while one is in flight is refused', () => {
     {
       form: 'the phone dialog',
       open: phoneDialog,
-      fill: () => userEvent.type(field('Mobile number'), '98111'),
+      fill: () => userEvent.type(field('Mobile number'), '98111 22233'),
       submits: () => [click(button('Save')), click(button('Save'))],
     },
     {
