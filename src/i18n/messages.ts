@@ -47,9 +47,12 @@ const DEVANAGARI: [string, string] = ['Noto Sans Devanagari', 'क'];
 const loaders: Readonly<Record<Exclude<Locale, 'en'>, () => Promise<Catalogue>>> = {
   hi: () => withFont(import('./catalogues/hi.json?messages'), import('./devanagari-font'), DEVANAGARI),
   mr: () => withFont(import('./catalogues/mr.json?messages'), import('./devanagari-font'), DEVANAGARI),
-  bn: () => withFont(import('./catalogues/bn.json?messages'), import('./bengali-font'), ['Noto Sans Bengali', 'ক']),
-  ta: () => withFont(import('./catalogues/ta.json?messages'), import('./tamil-font'), ['Noto Sans Tamil', 'த']),
-  te: () => withFont(import('./catalogues/te.json?messages'), import('./telugu-font'), ['Noto Sans Telugu', 'త']),
+  bn: () =>
+    withFont(import('./catalogues/bn.json?messages'), import('./bengali-font'), ['Noto Sans Bengali', 'ক']),
+  ta: () =>
+    withFont(import('./catalogues/ta.json?messages'), import('./tamil-font'), ['Noto Sans Tamil', 'த']),
+  te: () =>
+    withFont(import('./catalogues/te.json?messages'), import('./telugu-font'), ['Noto Sans Telugu', 'త']),
 };
 
 const loading = new Map<Locale, Promise<Catalogue>>();

@@ -24,14 +24,14 @@ function perLocale<T>(make: (locale: Locale) => T): () => T {
 }
 
 /**
- * English writes "Mar" and "2:07 PM", as its readers expect; the Indian languages write the month
- * in full ("18 दिसंबर", since the short forms end in a sign that reads as a degree) and name the
- * part of the day before the time ("दोपहर 2:35"), as their readers say it.
+ * Hindi writes the month in full ("18 दिसंबर": its short forms end in a sign that reads as a
+ * degree), names the part of the day before the time ("दोपहर 2:35") and gives each weekday a name
+ * of its own ("श" would be two days); the other languages take Intl's short forms and "2:07 PM".
  */
 function dateStyle(locale: Locale) {
-  return locale === 'en'
-    ? ({ month: 'short', weekday: 'narrow', clock: { hour12: true } } as const)
-    : ({ month: 'long', weekday: 'short', clock: { dayPeriod: 'short' } } as const);
+  return locale === 'hi'
+    ? ({ month: 'long', weekday: 'short', clock: { dayPeriod: 'short' } } as const)
+    : ({ month: 'short', weekday: 'narrow', clock: { hour12: true } } as const);
 }
 
 /**
