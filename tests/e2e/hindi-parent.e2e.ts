@@ -170,7 +170,7 @@ describe('a parent who reads Hindi', () => {
     await screen(page, '14-otp');
     const sent = await demo.control.otp(PARENT, 'phone');
     await modal(page)
-      .getByLabel('ओटीपी', { exact: true })
+      .getByLabel('OTP', { exact: true })
       .fill(sent === '000000' ? '111111' : '000000');
     await modal(page).getByRole('button', { name: 'सत्यापित करें', exact: true }).click();
     await page.locator('ion-toast').getByText('OTP सही नहीं है। जाँचकर फिर से डालें।').waitFor();
