@@ -28,17 +28,16 @@ export async function showSnack(
   message: string,
   { color = palette.ink, duration = 4000 }: SnackOptions = {},
 ) {
-  // Over an open sheet the snack bar stands above it, not on its buttons; on a home, above the
-  // floating bar instead of covering it.
-  const sheets = document.querySelectorAll<HTMLElement>('ion-modal.velorin-sheet .velorin-sheet__panel');
-  const anchor =
-    sheets[sheets.length - 1] ?? document.querySelector<HTMLElement>('.nav-layer:not([inert]) .floating-bar');
+  // Over an open sheet the snack bar stands at the top, clear of the sheet's buttons; on a home,
+  // above the floating bar instead of covering it.
+  const overSheet = document.querySelector('ion-modal.velorin-sheet') !== null;
+  const bar = document.querySelector<HTMLElement>('.nav-layer:not([inert]) .floating-bar');
   const { toastController } = await overlaysReady();
   const toast = await toastController.create({
     message,
     duration,
-    position: 'bottom',
-    positionAnchor: anchor ?? undefined,
+    position: overSheet ? 'top' : 'bottom',
+    positionAnchor: overSheet ? undefined : (bar ?? undefined),
     cssClass: 'velorin-snack',
     swipeGesture: 'vertical',
   });
