@@ -4,7 +4,7 @@ import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
 import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
-import { color } from '../../theme/tokens';
+import { color, space } from '../../theme/tokens';
 import { Icon } from '../../ui/icon';
 import { IsolatedText } from '../../ui/isolated-text';
 import { LazyList } from '../../ui/lazy-list';
@@ -49,7 +49,7 @@ export function ConversationScreen({ id }: { id: number }) {
         request={request}
         failureMessage={t('messages.threadFailed')}
         scroll="plain"
-        padding="14px 16px 16px"
+        padding={`${space.mdPlus}px ${space.lg}px ${space.lg}px`}
       >
         {(thread) => (
           <>

@@ -9,13 +9,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useT } from '../../i18n/messages';
 import { openOutside } from '../../platform/open-outside';
 import type { TempFile } from '../../platform/temp-files';
+import { space } from '../../theme/tokens';
 import { CenteredSpinner } from '../../ui/spinner';
 import { standardFontDataUrl } from './pdf-standard-fonts';
 import './viewers.css';
 
 /** Phones refuse larger canvases (or draw them blank): 4096 × 4096 pixels at most. */
 export const MAX_CANVAS_PIXELS = 4096 * 4096;
-const PAGE_GAP = 10;
+const PAGE_GAP = space.smPlus;
 
 export interface PdfDocumentProps {
   file: TempFile;
