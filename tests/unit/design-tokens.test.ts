@@ -87,6 +87,13 @@ describe('the design tokens', () => {
     expect(found).toEqual(NOT_STEPS.map((exception) => exception.replace(/ \(.*\)$/, '')));
   });
 
+  it('leave buttons to the shared components, which give them their focus ring and press feedback', () => {
+    const found = styled
+      .filter((file) => file.endsWith('.tsx') && !file.startsWith('src/ui/') && !isTest(file))
+      .filter((file) => /<button\b/.test(read(file)));
+    expect(found).toEqual([]);
+  });
+
   it("leave the screen insets to the theme's own properties, which a journey can set", () => {
     const found = styled
       .filter((file) => file !== THEME && !isTest(file))

@@ -6,6 +6,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { color, space } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
+import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
 import { IsolatedText } from '../../ui/isolated-text';
 import { LoadFailure, LoadView } from '../../ui/load-view';
@@ -68,10 +69,10 @@ export function MessagesScreen() {
       >
         {(conversations) => <List conversations={conversations} onOpen={open} />}
       </LoadView>
-      <button type="button" className="messages__fab press focus-ring" onClick={compose}>
+      <Button variant="floating" className="messages__fab" onClick={compose}>
         <Icon icon={create} size={20} />
         {t('messages.new')}
-      </button>
+      </Button>
       {composing && <ComposeSheet onClosed={composeClosed} />}
     </Page>
   );

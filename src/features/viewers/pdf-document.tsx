@@ -11,6 +11,7 @@ import { openOutside } from '../../platform/open-outside';
 import type { TempFile } from '../../platform/temp-files';
 import { space } from '../../theme/tokens';
 import { CenteredSpinner } from '../../ui/spinner';
+import { Tappable } from '../../ui/tappable';
 import { standardFontDataUrl } from './pdf-standard-fonts';
 import './viewers.css';
 
@@ -261,11 +262,10 @@ function PdfPageView({
     <figure className="pdf-page" aria-label={label} style={{ width, height }}>
       <div ref={surface} className="pdf-page__surface" />
       {links.map((link) => (
-        <button
+        <Tappable
           key={`${link.left},${link.top},${link.url ?? link.page}`}
-          type="button"
           className="pdf-page__link"
-          aria-label={
+          label={
             link.url
               ? t('viewer.openAddress', { address: link.url })
               : t('viewer.goToPage', { page: (link.page ?? 0) + 1 })
@@ -276,7 +276,7 @@ function PdfPageView({
             width: `${link.width}%`,
             height: `${link.height}%`,
           }}
-          onClick={() => {
+          onTap={() => {
             if (link.url) void openOutside.get().open(link.url);
             else if (link.page !== null) goTo(link.page);
           }}
