@@ -7,6 +7,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { signIn } from './sign-in';
+import { emulateTextZoom } from './text-zoom';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const RESULTS = join(ROOT, 'test-results');
@@ -210,6 +211,8 @@ export interface PhoneOptions {
   locale?: string;
   /** The system's light or dark setting, as the page's `prefers-color-scheme` sees it. */
   colorScheme?: 'light' | 'dark';
+  /** The phone's font size setting in percent, as the web view zooms text (`emulateTextZoom`). */
+  textZoom?: number;
 }
 
 /** The system Chromium as a phone: 390 × 844 at 2×, touch, no animations. Not yet navigated. */
@@ -230,6 +233,7 @@ export async function openPhone(baseUrl: string, opts: PhoneOptions = {}): Promi
     hasTouch: true,
     reducedMotion: 'reduce',
   });
+  if (opts.textZoom !== undefined) await emulateTextZoom(context, opts.textZoom);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   return { browser, context, page };

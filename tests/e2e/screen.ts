@@ -316,3 +316,62 @@ export function coveredByInsets(page: Page, insets: Insets): Promise<string[]> {
     return found;
   }, insets);
 }
+
+/**
+ * What reaches past the screen's sides without a sideways scroller to hold it (a row pushed wider
+ * than the phone, a dialog wider than the screen), and the open dialogs and sheets that do not lie
+ * wholly on the screen.
+ */
+export function beyondScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const name = (el: Element) =>
+      el.getAttribute('aria-label') ?? (el.textContent?.trim().slice(0, 40) || `${el.localName}`);
+    const scrollsSideways = (el: Element) => {
+      for (let at = el.parentElement; at; at = at.parentElement)
+        if (/auto|scroll/.test(getComputedStyle(at).overflowX)) return true;
+      return false;
+    };
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (el.closest('[inert], [aria-hidden="true"]') || !el.checkVisibility({ visibilityProperty: true }))
+        continue;
+      const text = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      if (!text && !el.matches('button, input, textarea, [role="button"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || (box.right <= width + 1 && box.left >= -1) || scrollsSideways(el)) continue;
+      found.push(`"${name(el)}" reaches past the side of the screen`);
+    }
+    const dialogs = [
+      ...Array.from(document.querySelectorAll('ion-alert .alert-wrapper')),
+      ...Array.from(document.querySelectorAll('ion-modal')).map(
+        (modal) => modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal,
+      ),
+    ];
+    for (const dialog of dialogs) {
+      if (!dialog.checkVisibility()) continue;
+      const box = dialog.getBoundingClientRect();
+      if (box.left < -1 || box.top < -1 || box.right > width + 1 || box.bottom > height + 1)
+        found.push(`the dialog "${name(dialog)}" lies partly off the screen`);
+    }
+    return found;
+  });
+}
+
+/** What large text breaks on the screen shown: cut or broken words, rows and dialogs past the screen. */
+export async function largeTextFaults(page: Page): Promise<string[]> {
+  return [...(await cutTexts(page, { words: true })), ...(await beyondScreen(page))];
+}
+
+/** Waits until the screen has settled as a person would look at it: no request, spinner nor font to come. */
+export async function still(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(
+    () =>
+      ![...document.querySelectorAll('.spinner')].some((s) => !s.closest('[inert]') && s.checkVisibility()),
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
