@@ -41,8 +41,8 @@ function zoomStyles(zoom: number): void {
   );
   const em = new RegExp(String.raw`(?<![\w.-])(${number})em(?![\w-])`, 'gi');
 
-  /** `var(…)` with its fallback, whose parentheses may nest. */
-  const replaceVars = (value: string, by: (term: string) => string): string => {
+  /** The value with each `var(…)` (its fallback inside, whose parentheses may nest) and each stretch between them mapped. */
+  const mapVars = (value: string, onVar: (term: string) => string, onRest: (text: string) => string) => {
     let out = '';
     let at = 0;
     for (let start = value.indexOf('var(', at); start >= 0; start = value.indexOf('var(', at)) {
@@ -52,24 +52,21 @@ function zoomStyles(zoom: number): void {
         if (value[end] === '(') depth++;
         else if (value[end] === ')' && --depth === 0) break;
       }
-      out += value.slice(at, start) + by(value.slice(start, end + 1));
+      out += onRest(value.slice(at, start)) + onVar(value.slice(start, end + 1));
       at = end + 1;
     }
-    return out + value.slice(at);
+    return out + onRest(value.slice(at));
   };
 
   /** A font size or line height as the web view computes it: its absolute terms times the zoom. */
   const zoomed = (name: string, value: string): string => {
     const keyword = name === 'font-size' ? KEYWORDS[value.trim().toLowerCase()] : undefined;
     if (keyword !== undefined) return `${keyword * zoom}px`;
-    const parts = replaceVars(value, (term) => `\u0000${term}\u0001`).split(/(\u0000[^\u0001]*\u0001)/);
-    return parts
-      .map((part) =>
-        part.startsWith('\u0000')
-          ? `calc(${part.slice(1, -1)} * ${zoom})`
-          : part.replace(absolute, (_, n: string, unit: string) => `${Number(n) * zoom}${unit}`),
-      )
-      .join('');
+    return mapVars(
+      value,
+      (term) => `calc(${term} * ${zoom})`,
+      (text) => text.replace(absolute, (_, n: string, unit: string) => `${Number(n) * zoom}${unit}`),
+    );
   };
 
   /** An em length of any other property, which the phone resolves against the unzoomed font. */
