@@ -48,7 +48,7 @@ export function FitText({
     <span
       ref={box}
       className={['fit-text', className].filter(Boolean).join(' ')}
-      style={{ ...style, fontSize, display: 'block', overflow: 'hidden' }}
+      style={{ ...style, fontSize, display: 'block', overflow: 'hidden', whiteSpace: 'nowrap' }}
     >
       <span ref={line}>{text}</span>
     </span>

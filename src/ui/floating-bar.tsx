@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { color, withOpacity } from '../theme/tokens';
+import { FitText } from './fit-text';
 import { Icon } from './icon';
 import './floating-bar.css';
 
@@ -30,7 +31,7 @@ export function BarItem({ icon, label, selected, onSelect }: BarItemProps) {
       onClick={onSelect}
     >
       <Icon icon={icon} size={21} />
-      <span className="floating-bar__label">{label}</span>
+      <FitText text={label} fontSize={9} className="floating-bar__label" />
     </button>
   );
 }

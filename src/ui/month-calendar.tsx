@@ -2,6 +2,7 @@ import { useLocale } from '../i18n/messages';
 import { color } from '../theme/tokens';
 import { Fmt } from '../utils/format';
 import { AppCard } from './app-card';
+import { FitText } from './fit-text';
 import './month-calendar.css';
 
 export interface MonthCalendarProps {
@@ -64,7 +65,7 @@ export function MonthCalendar({ month, statusByDay, today }: MonthCalendarProps)
       <div className="month-calendar__weekdays" aria-hidden="true">
         {Fmt.calendarWeekdays().map((letter, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the week's letters repeat; their column is their identity
-          <span key={i}>{letter}</span>
+          <FitText key={i} text={letter} fontSize={11} />
         ))}
       </div>
       <div className="month-calendar__grid">

@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
 import { type MessageKey, useT } from '../i18n/messages';
+import { FitText } from './fit-text';
 import './page-header.css';
 
 export function PageHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <header className="page-header">
-      <h1 className="page-header__title">{title}</h1>
+      {/* One line: a title wider than the screen (large text) shrinks to fit. */}
+      <h1 className="page-header__title">
+        <FitText text={title} fontSize={24} />
+      </h1>
       <p className="page-header__subtitle">{subtitle}</p>
     </header>
   );

@@ -1,3 +1,4 @@
+import { FitText } from './fit-text';
 import './segmented-tabs.css';
 
 export interface SegmentedTabsProps {
@@ -32,7 +33,8 @@ export function SegmentedTabs({ label, tabs, selected, onSelect, idPrefix, class
           }
           onClick={() => onSelect(index)}
         >
-          {tab.label}
+          {/* The selected label is bolder, so wider: it is measured again when it changes. */}
+          <FitText key={String(index === selected)} text={tab.label} fontSize={13} />
         </button>
       ))}
     </div>

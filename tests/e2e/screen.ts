@@ -329,9 +329,15 @@ export function beyondScreen(page: Page): Promise<string[]> {
     const height = window.innerHeight;
     const name = (el: Element) =>
       el.getAttribute('aria-label') ?? (el.textContent?.trim().slice(0, 40) || `${el.localName}`);
-    const scrollsSideways = (el: Element) => {
-      for (let at = el.parentElement; at; at = at.parentElement)
-        if (/auto|scroll/.test(getComputedStyle(at).overflowX)) return true;
+    // A scroller holds what is wider than the screen; a box on the screen that clips its content
+    // cuts it, which the check for cut text judges.
+    const heldOrClipped = (el: Element) => {
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowX;
+        if (/auto|scroll/.test(overflow)) return true;
+        const box = at.getBoundingClientRect();
+        if (overflow !== 'visible' && box.left >= -1 && box.right <= width + 1) return true;
+      }
       return false;
     };
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
@@ -342,7 +348,7 @@ export function beyondScreen(page: Page): Promise<string[]> {
       );
       if (!text && !el.matches('button, input, textarea, [role="button"]')) continue;
       const box = el.getBoundingClientRect();
-      if (box.width === 0 || (box.right <= width + 1 && box.left >= -1) || scrollsSideways(el)) continue;
+      if (box.width === 0 || (box.right <= width + 1 && box.left >= -1) || heldOrClipped(el)) continue;
       found.push(`"${name(el)}" reaches past the side of the screen`);
     }
     const dialogs = [

@@ -4,7 +4,7 @@ import type enTexts from '../../src/i18n/catalogues/en.json';
 import en from '../../src/i18n/catalogues/en.json';
 import hi from '../../src/i18n/catalogues/hi.json';
 import { journey, openPhone, shot } from './harness';
-import { largeTextFaults, modal, settled, shown, still, top } from './screen';
+import { largeTextFaults, modal, pressBack, settled, shown, still, top } from './screen';
 import { DEMO_PASSWORD, PARENT, STUDENT } from './sign-in';
 
 type Texts = Record<keyof typeof enTexts, string>;
@@ -67,9 +67,15 @@ const ZOOMS = [130, 200] as const;
 describe.each(LANGUAGES.flatMap((language) => ZOOMS.map((zoom) => ({ ...language, zoom }))))(
   '$locale at $zoom % text',
   ({ locale, texts: say, zoom }) => {
-    const { demo, phone } = journey({ phone: { locale: `${locale}-IN`, textZoom: zoom } });
-
     const problems: string[] = [];
+    const { demo, phone } = journey({
+      phone: { locale: `${locale}-IN`, textZoom: zoom },
+      // The zoom's rewriting must not stop the page's own code.
+      prepare: ({ phone }) => {
+        phone.page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      },
+    });
+
     afterEach(() => {
       expect(problems.splice(0)).toEqual([]);
     });
@@ -195,7 +201,7 @@ describe.each(LANGUAGES.flatMap((language) => ZOOMS.map((zoom) => ({ ...language
       await modal(page).getByRole('textbox').first().waitFor();
       await settled(page);
       await look(page, '15-code-sheet');
-      await page.keyboard.press('Escape');
+      await pressBack(page);
       await modal(page).waitFor({ state: 'detached' });
 
       await language.click();

@@ -144,8 +144,10 @@ function zoomStyles(zoom: number): void {
       proxy = new Proxy(style, {
         get(target, key) {
           if (key === 'setProperty')
-            return (name: string, value: string | null, priority?: string) =>
-              setProperty.call(target, name, rewrite(name, value ?? '') ?? value, priority);
+            return (name: string, value: unknown, priority?: string) => {
+              const text = value == null ? '' : String(value);
+              setProperty.call(target, name, rewrite(name, text) ?? text, priority);
+            };
           const found = Reflect.get(target, key, target);
           return typeof found === 'function' ? found.bind(target) : found;
         },

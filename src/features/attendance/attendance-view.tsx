@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { type Translate, useT } from '../../i18n/messages';
 import { color as palette, radius, space, tintOf } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
+import { FitText } from '../../ui/fit-text';
 import { IconTile } from '../../ui/icon-tile';
 import { LazyList } from '../../ui/lazy-list';
 import { LegendDot } from '../../ui/legend-dot';
@@ -115,7 +116,13 @@ export function AttendanceBody({ data }: { data: Attendance }) {
           size={132}
           stroke={12}
           color={good ? palette.brand : palette.warning}
-          center={<span className="attendance-summary__percent">{roundHalfAway(s.percent)}%</span>}
+          center={
+            <FitText
+              text={`${roundHalfAway(s.percent)}%`}
+              fontSize={30}
+              className="attendance-summary__percent"
+            />
+          }
         />
         <span className="attendance-summary__verdict">
           {good ? t('attendance.great') : t('attendance.keepItUp')}

@@ -16,6 +16,7 @@ import { color, radius, withOpacity } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { Button } from '../../ui/button';
+import { FitText } from '../../ui/fit-text';
 import { GlanceChips } from '../../ui/glance-chip';
 import { HomeHeader } from '../../ui/home-header';
 import { Icon } from '../../ui/icon';
@@ -67,7 +68,7 @@ export function ChildrenScreen() {
     const owed = total > 0;
     return (
       <div className="children-body">
-        <div className="children-summary">
+        <div className="children-summary glance-chips">
           <GlanceChips
             items={[
               {
@@ -191,7 +192,11 @@ function ChildCard({
       <div className="child-card__balance">
         <div className="child-card__balance-text">
           <span className="child-card__caption">{t('children.balanceDue')}</span>
-          <span className="child-card__amount">{Fmt.money(child.balance, { paise: true })}</span>
+          <FitText
+            text={Fmt.money(child.balance, { paise: true })}
+            fontSize={26}
+            className="child-card__amount"
+          />
         </div>
         <Button variant="white" onClick={openDetail}>
           {t('children.details')}

@@ -2,6 +2,7 @@ import { ApiPaths } from '../../api/paths';
 import { useT } from '../../i18n/messages';
 import { gradient, shadow } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
+import { FitText } from '../../ui/fit-text';
 import { LoadView } from '../../ui/load-view';
 import { PageHeader } from '../../ui/page-header';
 import { useGet } from '../../ui/use-request';
@@ -45,7 +46,7 @@ function Body({ statement }: { statement: FeeStatement }) {
         }
       >
         <span className="fees-balance__label">{t('fees.outstanding')}</span>
-        <span className="fees-balance__amount">{withPaise(statement.balance)}</span>
+        <FitText text={withPaise(statement.balance)} fontSize={34} className="fees-balance__amount" />
         <span className="fees-balance__minis">
           {mini(t('fees.payable'), withPaise(statement.payable))}
           {mini(t('fees.paid'), withPaise(statement.paid))}

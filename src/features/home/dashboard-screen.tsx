@@ -147,7 +147,7 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
         />
       </div>
       <SectionHeader title={t('home.glance')} />
-      <div className="dashboard-body__glance">
+      <div className="dashboard-body__glance glance-chips">
         <GlanceChips
           items={[
             {

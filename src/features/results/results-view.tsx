@@ -3,6 +3,7 @@ import { Fragment, useState } from 'react';
 import { useT } from '../../i18n/messages';
 import { color as palette } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
+import { FitText } from '../../ui/fit-text';
 import { GradientCard } from '../../ui/gradient-card';
 import { Icon } from '../../ui/icon';
 import { Pill } from '../../ui/pill';
@@ -75,9 +76,12 @@ function ResultCard({ result }: { result: ExamResult }) {
           stroke={5}
           color={color}
           center={
-            <span className="result-card__percent" style={{ color }}>
-              {roundHalfAway(percentage)}
-            </span>
+            <FitText
+              text={String(roundHalfAway(percentage))}
+              fontSize={13}
+              className="result-card__percent"
+              style={{ color }}
+            />
           }
         />
         <span className="result-card__heading">
