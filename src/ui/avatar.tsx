@@ -1,5 +1,6 @@
 import { gradient, linearGradient } from '../theme/tokens';
 import { initials } from '../utils/initials';
+import { FitText } from './fit-text';
 import './avatar.css';
 
 export interface AvatarProps {
@@ -21,7 +22,7 @@ export function Avatar({ name, size = 40, colors, label }: AvatarProps) {
         background: colors ? linearGradient(colors) : gradient.brand,
       }}
     >
-      {label ?? initials(name)}
+      <FitText text={label ?? initials(name)} fontSize={size * 0.34} />
     </span>
   );
 }

@@ -8,6 +8,8 @@ import { FitText } from './fit-text';
  * holds it, against a 100 px box.
  */
 let textWidth = 0;
+/** Width that does not scale with the font, as a glyph's rounding or side bearing. */
+let fixedWidth = 0;
 const fonts = new EventTarget();
 
 Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
@@ -16,7 +18,7 @@ Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
   configurable: true,
   get(this: HTMLElement) {
     const text = this.querySelector('span') ?? this;
-    return (textWidth * Number.parseFloat(text.style.fontSize)) / 20;
+    return (textWidth * Number.parseFloat(text.style.fontSize)) / 20 + fixedWidth;
   },
 });
 
@@ -30,5 +32,14 @@ describe('FitText', () => {
     textWidth = 125;
     fonts.dispatchEvent(new Event('loadingdone'));
     expect(text.style.fontSize).toBe('16px');
+  });
+
+  it('shrinks further while a last pixel would still be cut', () => {
+    textWidth = 125;
+    fixedWidth = 2;
+    render(<FitText text="Attendance" fontSize={20} />);
+    // In proportion it would be 15.75 px, a little too wide; half a pixel less fits.
+    expect(Number.parseFloat(screen.getByText('Attendance').style.fontSize)).toBeCloseTo(15.25, 1);
+    fixedWidth = 0;
   });
 });

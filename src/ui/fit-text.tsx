@@ -30,7 +30,13 @@ export function FitText({
       const available = el.clientWidth;
       const needed = el.scrollWidth;
       if (available > 0 && needed > available) {
-        inner.style.fontSize = `${Math.max(6, (fontSize * available) / needed)}px`;
+        let size = Math.max(6, (fontSize * available) / needed);
+        inner.style.fontSize = `${size}px`;
+        // Glyphs do not scale exactly in proportion (hinting, rounding): a last pixel would be cut.
+        while (el.scrollWidth > el.clientWidth && size > 6) {
+          size = Math.max(6, size - 0.5);
+          inner.style.fontSize = `${size}px`;
+        }
       }
     };
     shrinkToFit();

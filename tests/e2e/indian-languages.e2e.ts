@@ -9,7 +9,7 @@ import te from '../../src/i18n/catalogues/te.json';
 import { LANGUAGE_NAMES, LOCALES } from '../../src/i18n/locales';
 import { englishLeft } from './english-left';
 import { journey, shot } from './harness';
-import { cutTexts, shown, top } from './screen';
+import { largeTextFaults, shown, still, top } from './screen';
 import { DEMO_PASSWORD, PARENT, STUDENT } from './sign-in';
 
 type Texts = Record<keyof typeof en, string>;
@@ -23,10 +23,15 @@ const LANGUAGES = [
 ] as const;
 const SCRIPT_FONTS: readonly string[] = LANGUAGES.map(({ font }) => font);
 
-describe.each(LANGUAGES)('a phone set to $locale', ({ locale, texts, font }) => {
+// At the phone's normal text size and at twice it, as the web view zooms text.
+const RUNS = LANGUAGES.flatMap((language) => [100, 200].map((zoom) => ({ ...language, zoom })));
+
+describe.each(RUNS)('a phone set to $locale, text at $zoom %', ({ locale, texts, font, zoom }) => {
   const say: Texts = texts;
   // The phone's language alone: nothing is chosen on the device.
-  const { demo, phone } = journey({ phone: { locale: `${locale}-IN` } });
+  const { demo, phone } = journey({
+    phone: { locale: `${locale}-IN`, textZoom: zoom === 100 ? undefined : zoom },
+  });
 
   /** English of the app's own or cut text, by screen, on the screens the running step looked at. */
   const problems: string[] = [];
@@ -34,16 +39,11 @@ describe.each(LANGUAGES)('a phone set to $locale', ({ locale, texts, font }) => 
     expect(problems.splice(0)).toEqual([]);
   });
 
-  /** Waits for the screen's spinners and fonts, saves it, and notes what it finds wrong on it. */
+  /** Saves the screen once it has settled, and notes what it finds wrong on it. */
   async function look(page: Page, name: string) {
-    await page.waitForLoadState('networkidle');
-    await page.waitForFunction(
-      () =>
-        ![...document.querySelectorAll('.spinner')].some((s) => !s.closest('[inert]') && s.checkVisibility()),
-    );
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await shot(page, `${locale}-${name}`);
-    const found = [...(await englishLeft(page)), ...(await cutTexts(page, { words: true }))];
+    await still(page);
+    await shot(page, `${locale}-${name}`, zoom === 100 ? {} : { folder: `zoom-${zoom}` });
+    const found = [...(await englishLeft(page)), ...(await largeTextFaults(page))];
     problems.push(...found.map((problem) => `${name}: ${problem}`));
   }
 

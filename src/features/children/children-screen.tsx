@@ -68,7 +68,7 @@ export function ChildrenScreen() {
     const owed = total > 0;
     return (
       <div className="children-body">
-        <div className="children-summary glance-chips">
+        <div className="children-summary share-row">
           <GlanceChips
             items={[
               {

@@ -131,7 +131,7 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
   const firstExam = exams[0];
   return (
     <div className="record-list dashboard-body">
-      <div className="dashboard-body__features">
+      <div className="dashboard-body__features share-row">
         <FeatureCard
           icon={calendarOutline}
           title={t('home.percentPresent', { percent: pct })}
@@ -147,7 +147,7 @@ function Body({ data, onSelectTab }: { data: Dashboard; onSelectTab: SelectTab }
         />
       </div>
       <SectionHeader title={t('home.glance')} />
-      <div className="dashboard-body__glance glance-chips">
+      <div className="dashboard-body__glance share-row">
         <GlanceChips
           items={[
             {
