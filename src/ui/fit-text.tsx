@@ -30,11 +30,14 @@ export function FitText({
       const available = el.clientWidth;
       const needed = el.scrollWidth;
       if (available > 0 && needed > available) {
-        let size = Math.max(6, (fontSize * available) / needed);
+        // The smallest size is 6 drawn pixels; the phone's text zoom multiplies the size set here.
+        const zoom = Number.parseFloat(getComputedStyle(inner).fontSize) / fontSize || 1;
+        const smallest = 6 / zoom;
+        let size = Math.max(smallest, (fontSize * available) / needed);
         inner.style.fontSize = `${size}px`;
         // Glyphs do not scale exactly in proportion (hinting, rounding): a last pixel would be cut.
-        while (el.scrollWidth > el.clientWidth && size > 6) {
-          size = Math.max(6, size - 0.5);
+        while (el.scrollWidth > el.clientWidth && size > smallest) {
+          size = Math.max(smallest, size - 0.5);
           inner.style.fontSize = `${size}px`;
         }
       }
@@ -54,7 +57,7 @@ export function FitText({
     <span
       ref={box}
       className={['fit-text', className].filter(Boolean).join(' ')}
-      style={{ ...style, fontSize, display: 'block', overflow: 'hidden', whiteSpace: 'nowrap' }}
+      style={{ ...style, fontSize, display: 'block', minWidth: 0, overflowX: 'clip', whiteSpace: 'nowrap' }}
     >
       <span ref={line}>{text}</span>
     </span>

@@ -15,14 +15,14 @@ const TRACK = withOpacity(palette.ink, 8);
 
 /**
  * The arc of `percent` (clamped to 0–100) from 12 o'clock, clockwise, over a faint track. The
- * `center` is given the width inside the line, which a `FitText` there keeps to with large text.
+ * `center` may be as wide as the inside of the line, which a `FitText` there keeps to with large text.
  */
 export function ProgressRing({ percent, size, stroke, color, center }: ProgressRingProps) {
   const fraction = Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0)) / 100;
   return (
     <div className="progress-ring" style={{ width: size, height: size }}>
       <RingArc fraction={fraction} size={size} stroke={stroke} color={color} />
-      <div className="progress-ring__center" style={{ width: Math.max(0, size - 2 * stroke - 4) }}>
+      <div className="progress-ring__center" style={{ maxWidth: Math.max(0, size - 2 * stroke - 4) }}>
         {center}
       </div>
     </div>

@@ -282,8 +282,8 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (schem
 });
 
 describe('text at twice its size', () => {
-  // A 390-wide phone at 200 % zoom lays out like a 195-wide one.
-  const { demo, phone } = journey({ phone: { viewport: { width: 195, height: 422 } } });
+  // The phone's font size at 200 %, as the web view zooms text: the screen keeps its width.
+  const { demo, phone } = journey({ phone: { textZoom: 200 } });
 
   it('fits the width without cutting text that has no ellipsis', async () => {
     const { page } = phone;

@@ -203,7 +203,7 @@ export async function startDemo(opts: { seed?: 'demo' | 'hostile' } = {}): Promi
 }
 
 export interface PhoneOptions {
-  /** A narrower screen, for text at twice its size (390 / 2 = 195 wide). */
+  /** Another screen size than the phone's 390 × 844. */
   viewport?: { width: number; height: number };
   /** Lets a test inject its own checking script (the accessibility scan) despite the page's policy. */
   bypassCSP?: boolean;

@@ -236,8 +236,8 @@ describe('a parent who reads Hindi', () => {
 
 describe('Hindi at twice the text size', () => {
   it('fits the width of the parent screens without cutting text', async () => {
-    // A 390-wide phone at 200 % zoom lays out like a 195-wide one.
-    const large = await openPhone(demo.baseUrl, { locale: 'hi-IN', viewport: { width: 195, height: 422 } });
+    // The phone's font size at 200 %, as the web view zooms text: the screen keeps its width.
+    const large = await openPhone(demo.baseUrl, { locale: 'hi-IN', textZoom: 200 });
     try {
       const { page } = large;
       const problems: string[] = [];

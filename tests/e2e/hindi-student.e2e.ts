@@ -204,8 +204,8 @@ describe('a student whose phone is in Hindi', () => {
 
 describe('Hindi at twice the text size', () => {
   it('cuts no text on the student screens', async () => {
-    // A 390-wide phone at 200 % zoom lays out like a 195-wide one.
-    const large = await openPhone(demo.baseUrl, { viewport: { width: 195, height: 422 }, locale: 'hi-IN' });
+    // The phone's font size at 200 %, as the web view zooms text: the screen keeps its width.
+    const large = await openPhone(demo.baseUrl, { textZoom: 200, locale: 'hi-IN' });
     try {
       const { page } = large;
       const problems: string[] = [];

@@ -147,7 +147,8 @@ export async function delayReplies(page: Page, pattern: string, ms: number): Pro
 
 /**
  * What does not fit on the page shown: sideways scrolling, buttons off screen, and text cut
- * where it is not meant to be (an ellipsis, a line clamp and text shrunk to fit are meant),
+ * where it is not meant to be (an ellipsis, a line clamp and text shrunk to fit are meant, the
+ * last as long as it fits once shrunk),
  * across or, for lines taller than their box was made for, down. With `words`, also a word too
  * long for its box, which either runs out of it or is broken between two lines.
  */
@@ -166,6 +167,10 @@ export function cutTexts(page: Page, { words = false }: { words?: boolean } = {}
     }
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (el.closest('[inert]') || !el.checkVisibility()) continue;
+      // Text shrunk to fit that still does not, at its smallest size.
+      if (el.classList.contains('fit-text') && el.scrollWidth > el.clientWidth + 1) {
+        found.push(`"${el.textContent?.trim().slice(0, 40)}" is cut though shrunk`);
+      }
       const hasText = Array.from(el.childNodes).some(
         (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
       );

@@ -42,7 +42,7 @@ describe('FeesScreen', () => {
     const { container } = show(
       summary ? { summary, fees: [fee({ balance: 0 })] } : { fees: [fee({ balance: 0 })] },
     );
-    expect(await screen.findByText(amount, { selector: '.fees-balance__amount' })).toBeInTheDocument();
+    expect(await screen.findByText(amount, { selector: '.fees-balance__amount *' })).toBeInTheDocument();
     expect(resolved((container.querySelector('.fees-balance') as HTMLElement).style.background)).toContain(
       gradientStart,
     );

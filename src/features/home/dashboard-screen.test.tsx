@@ -172,6 +172,6 @@ describe('DashboardScreen', () => {
     renderSignedIn(<DashboardScreen onSelectTab={vi.fn()} />, fakeServer(), { name: 'Asha Verma' });
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: /Asha 👋/ })).toBeInTheDocument();
-    expect(screen.getByText('A', { selector: '.avatar' })).toBeInTheDocument();
+    expect(screen.getByText('A', { selector: '.avatar *' })).toBeInTheDocument();
   });
 });

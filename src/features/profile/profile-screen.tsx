@@ -180,7 +180,9 @@ function ContactCard({
           <IconTile icon={icon} size="medium" iconSize={20} color={color.accent} style={TILE} />
           <div className="contact-card__text">
             <div className="contact-card__label">{label}</div>
-            <div className="contact-card__value ellipsis">{contact.value ?? t('profile.notSet')}</div>
+            <div className="contact-card__value contact-card__value--address">
+              {contact.value ?? t('profile.notSet')}
+            </div>
           </div>
           {onEdit && (
             <Button variant="icon" className="contact-card__edit" label={editLabel} onClick={onEdit}>
