@@ -9,7 +9,7 @@ import te from '../../src/i18n/catalogues/te.json';
 import { LANGUAGE_NAMES, LOCALES } from '../../src/i18n/locales';
 import { englishLeft } from './english-left';
 import { journey, shot } from './harness';
-import { largeTextFaults, shown, still, top } from './screen';
+import { largeTextFaults, showChildTab, shown, still, top } from './screen';
 import { DEMO_PASSWORD, PARENT, STUDENT } from './sign-in';
 
 type Texts = Record<keyof typeof en, string>;
@@ -82,16 +82,7 @@ describe.each(RUNS)('a phone set to $locale, text at $zoom %', ({ locale, texts,
     await top(page).getByRole('tab', { name: say['children.tabAttendance'] }).waitFor();
     await look(page, '03-child');
     for (const tab of ['children.tabDiary', 'children.tabEntry', 'children.tabResults'] as const) {
-      await top(page).getByRole('tab', { name: say[tab] }).click();
-      await top(page).getByRole('tab', { name: say[tab], selected: true }).waitFor();
-      // The pages slide: the tab's own page is looked at once it has come to rest in view.
-      await page.waitForFunction(() => {
-        const layer = document.querySelector('.nav-layer:not([inert])');
-        const tabs = [...(layer?.querySelectorAll('[role="tab"]') ?? [])];
-        const index = tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
-        const pager = layer?.querySelector('.child-pages');
-        return pager != null && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1;
-      });
+      await showChildTab(page, say[tab]);
       await look(page, `03-child-${tab.slice('children.tab'.length).toLowerCase()}`);
     }
     await top(page).locator('.app-bar button').first().click();

@@ -386,3 +386,16 @@ export async function still(page: Page): Promise<void> {
   );
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
+
+/** Opens the child detail's tab of that name and waits until its page has slid to rest in view. */
+export async function showChildTab(page: Page, name: string): Promise<void> {
+  await top(page).getByRole('tab', { name }).click();
+  await top(page).getByRole('tab', { name, selected: true }).waitFor();
+  await page.waitForFunction(() => {
+    const layer = document.querySelector('.nav-layer:not([inert])');
+    const tabs = [...(layer?.querySelectorAll('[role="tab"]') ?? [])];
+    const index = tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
+    const pager = layer?.querySelector('.child-pages');
+    return pager != null && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1;
+  });
+}

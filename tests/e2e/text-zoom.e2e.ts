@@ -4,7 +4,7 @@ import type enTexts from '../../src/i18n/catalogues/en.json';
 import en from '../../src/i18n/catalogues/en.json';
 import hi from '../../src/i18n/catalogues/hi.json';
 import { journey, openPhone, shot } from './harness';
-import { largeTextFaults, modal, pressBack, settled, shown, still, top } from './screen';
+import { largeTextFaults, modal, pressBack, settled, showChildTab, shown, still, top } from './screen';
 import { DEMO_PASSWORD, PARENT, STUDENT } from './sign-in';
 
 type Texts = Record<keyof typeof enTexts, string>;
@@ -165,16 +165,7 @@ describe.each(LANGUAGES.flatMap((language) => ZOOMS.map((zoom) => ({ ...language
         'children.tabEntry',
         'children.tabResults',
       ] as const) {
-        await top(page).getByRole('tab', { name: say[tab] }).click();
-        await top(page).getByRole('tab', { name: say[tab], selected: true }).waitFor();
-        // The pages slide: the tab's own page is looked at once it has come to rest in view.
-        await page.waitForFunction(() => {
-          const layer = document.querySelector('.nav-layer:not([inert])');
-          const tabs = [...(layer?.querySelectorAll('[role="tab"]') ?? [])];
-          const index = tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true');
-          const pager = layer?.querySelector('.child-pages');
-          return pager != null && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1;
-        });
+        await showChildTab(page, say[tab]);
         await look(page, `11-child-${tab.slice('children.tab'.length).toLowerCase()}`);
       }
       await closePage(page);
