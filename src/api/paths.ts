@@ -1,6 +1,4 @@
-/** Every path of the institute's API, below the API base. Ids from replies are sent as one path segment each. */
-
-const segment = (id: string | number): string => encodeURIComponent(String(id));
+import { endpoints as e } from './contract/endpoints';
 
 /** The record lists a student reads of their own and a parent reads of each child. */
 export interface RecordPaths {
@@ -10,35 +8,37 @@ export interface RecordPaths {
   gateEvents: string;
 }
 
-const records = (base: string): RecordPaths => ({
-  attendance: `${base}/attendance`,
-  results: `${base}/results`,
-  classDiary: `${base}/class-diary`,
-  gateEvents: `${base}/gate-events`,
-});
-
+/** Every path of the institute's API, below the API base, as the screens ask for them today. */
 export const ApiPaths = {
-  login: '/login',
-  logout: '/logout',
-  deviceTokens: '/device-tokens',
-  profile: '/profile',
-  otpSend: '/profile/otp/send',
-  otpVerify: '/profile/otp/verify',
-  messages: '/messages',
-  conversation: (id: number) => `/messages/${segment(id)}`,
-  reply: (id: number) => `/messages/${segment(id)}/reply`,
+  login: e.login.path(),
+  logout: e.logout.path(),
+  deviceTokens: e.registerDevice.path(),
+  profile: e.profile.path(),
+  otpSend: e.sendCode.path(),
+  otpVerify: e.verifyCode.path(),
+  messages: e.conversations.path(),
+  conversation: (conversationId: number) => e.conversation.path({ conversationId }),
+  reply: (conversationId: number) => e.reply.path({ conversationId }),
   student: {
-    ...records('/student'),
-    dashboard: '/student/dashboard',
-    fees: '/student/fees',
-    studyMaterial: '/student/study-material',
-    announcements: '/student/announcements',
+    attendance: e.studentAttendance.path(),
+    results: e.studentResults.path(),
+    classDiary: e.studentClassDiary.path(),
+    gateEvents: e.studentGateEvents.path(),
+    dashboard: e.studentDashboard.path(),
+    fees: e.studentFees.path(),
+    studyMaterial: e.studentStudyMaterial.path(),
+    announcements: e.studentAnnouncements.path(),
   },
   parent: {
-    children: '/parent/children',
-    announcements: '/parent/announcements',
-    child: (id: string | number): RecordPaths => records(`/parent/children/${segment(id)}`),
-    feeOrder: (feeId: string | number) => `/parent/fees/${segment(feeId)}/order`,
-    feeVerify: (feeId: string | number) => `/parent/fees/${segment(feeId)}/verify`,
+    children: e.children.path(),
+    announcements: e.parentAnnouncements.path(),
+    child: (childId: string | number): RecordPaths => ({
+      attendance: e.childAttendance.path({ childId }),
+      results: e.childResults.path({ childId }),
+      classDiary: e.childClassDiary.path({ childId }),
+      gateEvents: e.childGateEvents.path({ childId }),
+    }),
+    feeOrder: (feeId: string | number) => e.feeOrder.path({ feeId }),
+    feeVerify: (feeId: string | number) => e.verifyPayment.path({ feeId }),
   },
 } as const;
