@@ -51,7 +51,7 @@ export type GateEventsReply = Static<typeof GateEventsReply>;
 export const DiaryReply = Type.Object({
   data: Type.Array(
     Type.Object({
-      date: Day,
+      date: Type.Union([Day, Moment]),
       topic: Type.String(),
       batch: Nullable(Type.String()),
       description: Nullable(Type.String()),
