@@ -10,12 +10,16 @@ import type { JsonPath } from './mismatch';
 export type Breakage =
   | { drop: JsonPath }
   | { set: JsonPath; to: unknown }
+  /** The request's own bearer token written into the reply, as a careless server might. */
+  | { echoToken: JsonPath }
   | { status: number; body: unknown }
   | { page: string }
   | { delayMs: number };
 
 export interface BrokenServer {
   origin: string;
+  /** Every bearer token the checker sent, to look for in its output. */
+  tokens: Set<string>;
   close(): Promise<void>;
 }
 
@@ -38,7 +42,11 @@ function spoil(json: unknown, path: JsonPath, change: { to: unknown } | null): v
 }
 
 /** Listens on loopback; `breakages` maps a request ("GET /api/student/fees") to its fault. */
-export async function brokenServer(demo: TestServer, breakages: Record<string, Breakage>): Promise<BrokenServer> {
+export async function brokenServer(
+  demo: TestServer,
+  breakages: Record<string, Breakage>,
+): Promise<BrokenServer> {
+  const tokens = new Set<string>();
   const server = createServer(async (request, response) => {
     const breakage = breakages[`${request.method} ${request.url}`];
     const payload = await bodyOf(request);
@@ -47,6 +55,7 @@ export async function brokenServer(demo: TestServer, breakages: Record<string, B
       const value = request.headers[name];
       if (typeof value === 'string') headers[name] = value;
     }
+    if (headers.authorization) tokens.add(headers.authorization.replace(/^Bearer /, ''));
     const reply = await demo.app.inject({
       method: request.method as 'GET',
       url: request.url ?? '/',
@@ -56,7 +65,8 @@ export async function brokenServer(demo: TestServer, breakages: Record<string, B
     let status = reply.statusCode;
     let contentType = String(reply.headers['content-type'] ?? '');
     let body = reply.body;
-    if (breakage && 'delayMs' in breakage) await new Promise((resolve) => setTimeout(resolve, breakage.delayMs));
+    if (breakage && 'delayMs' in breakage)
+      await new Promise((resolve) => setTimeout(resolve, breakage.delayMs));
     if (breakage && 'page' in breakage) {
       contentType = 'text/html; charset=utf-8';
       body = breakage.page;
@@ -65,10 +75,11 @@ export async function brokenServer(demo: TestServer, breakages: Record<string, B
       status = breakage.status;
       body = JSON.stringify(breakage.body);
     }
-    if (breakage && ('drop' in breakage || 'set' in breakage)) {
+    if (breakage && ('drop' in breakage || 'set' in breakage || 'echoToken' in breakage)) {
       const json: unknown = JSON.parse(body);
       if ('drop' in breakage) spoil(json, breakage.drop, null);
-      else spoil(json, breakage.set, { to: breakage.to });
+      else if ('set' in breakage) spoil(json, breakage.set, { to: breakage.to });
+      else spoil(json, breakage.echoToken, { to: headers.authorization?.replace(/^Bearer /, '') });
       body = JSON.stringify(json);
     }
     if (response.destroyed) return;
@@ -79,6 +90,7 @@ export async function brokenServer(demo: TestServer, breakages: Record<string, B
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
+    tokens,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -1,9 +1,10 @@
 import { execFile } from 'node:child_process';
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ACCOUNTS, at, PASSWORD, type TestServer, testServer } from '../../server/test-support';
+import { ACCOUNTS, at, PASSWORD, TEST_LIMITS, type TestServer, testServer } from '../../server/test-support';
 import { definitions } from '../../src/api/contract';
 import { type Breakage, brokenServer } from './broken-server';
 import { READERS } from './plan';
@@ -13,14 +14,24 @@ import { runCheck, WRITE_WARNING } from './run';
 const root = join(import.meta.dirname, '..', '..');
 let demo: TestServer;
 let site: string;
+/** Every bearer token the demo server was sent, to look for in the checker's output. */
+const demoTokens = new Set<string>();
 
 beforeAll(async () => {
-  demo = await testServer();
+  // Every case reads as the same accounts, far more often than a person would in a minute.
+  demo = await testServer({ limits: { ...TEST_LIMITS, reads: 10_000 } });
   await demo.app.listen({ port: 0, host: '127.0.0.1' });
+  demo.app.server.prependListener('request', (request: IncomingMessage) => {
+    const { authorization } = request.headers;
+    if (authorization) demoTokens.add(authorization.replace(/^Bearer /, ''));
+  });
   site = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
 });
 afterAll(() => demo.close());
-beforeEach(() => demo.call('DELETE', '/__test/requests'));
+beforeEach(async () => {
+  demoTokens.clear();
+  await demo.call('DELETE', '/__test/requests');
+});
 
 interface Run {
   code: number;
@@ -53,15 +64,11 @@ async function check(args: string[], answer = ''): Promise<Run> {
 interface Seen {
   method: string;
   path: string;
-  authorization: string | null;
 }
 
 async function requestsSeen(): Promise<Seen[]> {
   return at((await demo.call('GET', '/__test/requests')).json, 'requests') as Seen[];
 }
-
-const tokensSeen = (seen: Seen[]) =>
-  [...new Set(seen.flatMap(({ authorization }) => (authorization ? [authorization.replace(/^Bearer /, '')] : [])))];
 
 const account = (role: 'student' | 'parent') => (role === 'student' ? ACCOUNTS.student : ACCOUNTS.parent);
 
@@ -75,13 +82,19 @@ describe('check-server against the demo server', () => {
       expect(run.code).toBe(0);
 
       const shown = run.out.split('\n');
-      const rowOf = (request: string) => shown.find((line) => line.startsWith(`${request} `) || line.startsWith(`${request}  `));
+      const rowOf = (request: string) =>
+        shown.find((line) => line.startsWith(`${request} `) || line.startsWith(`${request}  `));
       for (const definition of Object.values(definitions)) {
         const { method, template, callers, writes } = definition.endpoint;
         if (writes || !(callers as readonly string[]).includes(role)) continue;
         if (template.includes(':childId')) {
-          for (const [id, name] of [[1, 'Asha Verma'], [2, 'Kabir Verma']] as const) {
-            expect(rowOf(`GET /api${template.replace(':childId', String(id))} (${name})`)).toMatch(/ 200 .* ms +ok$/);
+          for (const [id, name] of [
+            [1, 'Asha Verma'],
+            [2, 'Kabir Verma'],
+          ] as const) {
+            expect(rowOf(`GET /api${template.replace(':childId', String(id))} (${name})`)).toMatch(
+              / 200 .* ms +ok$/,
+            );
           }
         } else if (template.includes(':conversationId')) {
           expect(shown.some((line) => /^GET \/api\/messages\/\d+ +200 .* ok$/.test(line))).toBe(true);
@@ -91,9 +104,11 @@ describe('check-server against the demo server', () => {
       }
 
       const seen = await requestsSeen();
-      const changes = seen.filter(({ method }) => method !== 'GET').map(({ method, path }) => `${method} ${path}`);
+      const changes = seen
+        .filter(({ method }) => method !== 'GET')
+        .map(({ method, path }) => `${method} ${path}`);
       expect(changes).toEqual(['POST /api/login', 'POST /api/logout']);
-      const tokens = tokensSeen(seen);
+      const tokens = [...demoTokens];
       expect(tokens).toHaveLength(1);
       for (const secret of [PASSWORD, ...tokens]) expect(run.out).not.toContain(secret);
       const [token] = tokens;
@@ -105,9 +120,11 @@ describe('check-server against the demo server', () => {
     const run = await check([site, '--email', ACCOUNTS.parent, '--json']);
     const report = JSON.parse(run.out) as { conforms: boolean; role: string; outcomes: Outcome[] };
     expect(report).toMatchObject({ conforms: true, role: 'parent' });
-    expect(report.outcomes.map((o) => `${o.method} ${o.path}`)).toContain('GET /api/parent/children/2/results');
+    expect(report.outcomes.map((o) => `${o.method} ${o.path}`)).toContain(
+      'GET /api/parent/children/2/results',
+    );
     expect(report.outcomes.every((o) => o.problems.length === 0)).toBe(true);
-    for (const secret of [PASSWORD, ...tokensSeen(await requestsSeen())]) expect(run.out).not.toContain(secret);
+    for (const secret of [PASSWORD, ...demoTokens]) expect(run.out).not.toContain(secret);
     expect(run.code).toBe(0);
   });
 
@@ -116,7 +133,11 @@ describe('check-server against the demo server', () => {
     ['confirmed', 'yes', 0],
   ])('with --write, warns and asks before anything is sent: %s', async (_, answer, code) => {
     const run = await check([site, '--email', ACCOUNTS.student, '--write'], answer);
-    expect(run.events.slice(0, 3)).toEqual([`warned: ${WRITE_WARNING}\n`, 'asked: Type yes to go on: ', 'requests so far: 0']);
+    expect(run.events.slice(0, 3)).toEqual([
+      `warned: ${WRITE_WARNING}\n`,
+      'asked: Type yes to go on: ',
+      'requests so far: 0',
+    ]);
     expect(run.code).toBe(code);
     const writes = (await requestsSeen()).filter(({ method }) => method !== 'GET').map(({ path }) => path);
     if (answer === 'no') {
@@ -131,27 +152,82 @@ describe('check-server against the demo server', () => {
 
   it('runs as `npm run check-server`, from the command line', async () => {
     const run = promisify(execFile);
-    const passed = await run('npm', ['run', '--silent', 'check-server', '--', site, '--email', ACCOUNTS.student], {
-      cwd: root,
-      env: { ...process.env, VELORIN_CHECK_PASSWORD: PASSWORD },
-    });
+    const passed = await run(
+      'npm',
+      ['run', '--silent', 'check-server', '--', site, '--email', ACCOUNTS.student],
+      {
+        cwd: root,
+        env: { ...process.env, VELORIN_CHECK_PASSWORD: PASSWORD },
+      },
+    );
     expect(passed.stdout).toContain('Everything checked conforms');
-    const refused = await run('npm', ['run', '--silent', 'check-server', '--', 'http://school.example.org', '--email', 'a@school.example.org'], {
-      cwd: root,
-      env: { ...process.env, VELORIN_CHECK_PASSWORD: PASSWORD },
-    }).catch((error: { code: number; stderr: string }) => error);
-    expect(refused).toMatchObject({ code: 2, stderr: expect.stringMatching(/^Refusing http:\/\/school\.example\.org: /) });
+    const refused = await run(
+      'npm',
+      [
+        'run',
+        '--silent',
+        'check-server',
+        '--',
+        'http://school.example.org',
+        '--email',
+        'a@school.example.org',
+      ],
+      {
+        cwd: root,
+        env: { ...process.env, VELORIN_CHECK_PASSWORD: PASSWORD },
+      },
+    ).catch((error: { code: number; stderr: string }) => error);
+    expect(refused).toMatchObject({
+      code: 2,
+      stderr: expect.stringMatching(/^Refusing http:\/\/school\.example\.org: /),
+    });
   }, 60_000);
 });
 
 describe('check-server against a server broken in one way', () => {
   it.each<[string, string, Breakage, string[], string]>([
-    ['a missing key', 'GET /api/student/fees', { drop: ['fees', 0, 'due_date'] }, [], '`fees[0].due_date` is missing; the app expects text such as 2026-10-21 or nothing (null).'],
-    ['a wrong type', 'GET /api/student/fees', { set: ['fees', 2, 'due_date'], to: 20261021 }, [], '`fees[2].due_date` is a number; the app expects text such as 2026-10-21 or nothing (null).'],
-    ['a null', 'GET /api/profile', { set: ['name'], to: null }, [], '`name` is null; the app expects text.'],
-    ['a wrong status', 'GET /api/student/results', { status: 500, body: { message: 'Database unavailable' } }, [], 'The server answered 500 where the app expects 200, saying "Database unavailable".'],
-    ['a web page instead of JSON', 'GET /api/student/attendance', { page: '<!doctype html><title>502 Bad Gateway</title>' }, [], 'The server sent a web page (text/html; charset=utf-8) instead of JSON: is something else answering for the API, such as a proxy\'s page or the site\'s own?'],
-    ['a slow reply', 'GET /api/student/gate-events', { delayMs: 1500 }, ['--timeout', '0.5'], 'The server gave no complete reply within 0.5 seconds; the app gives up then.'],
+    [
+      'a missing key',
+      'GET /api/student/fees',
+      { drop: ['fees', 0, 'due_date'] },
+      [],
+      '`fees[0].due_date` is missing; the app expects text such as 2026-10-21 or nothing (null).',
+    ],
+    [
+      'a wrong type',
+      'GET /api/student/fees',
+      { set: ['fees', 2, 'due_date'], to: 20261021 },
+      [],
+      '`fees[2].due_date` is a number; the app expects text such as 2026-10-21 or nothing (null).',
+    ],
+    [
+      'a null',
+      'GET /api/student/fees',
+      { set: ['summary', 'paid'], to: null },
+      [],
+      '`summary.paid` is null; the app expects a number or text.',
+    ],
+    [
+      'a wrong status',
+      'GET /api/student/results',
+      { status: 500, body: { message: 'Database unavailable' } },
+      [],
+      'The server answered 500 where the app expects 200, saying "Database unavailable".',
+    ],
+    [
+      'a web page instead of JSON',
+      'GET /api/student/attendance',
+      { page: '<!doctype html><title>502 Bad Gateway</title>' },
+      [],
+      "The server sent a web page (text/html; charset=utf-8) instead of JSON: is something else answering for the API, such as a proxy's page or the site's own?",
+    ],
+    [
+      'a slow reply',
+      'GET /api/student/gate-events',
+      { delayMs: 1500 },
+      ['--timeout', '0.5'],
+      'The server gave no complete reply within 0.5 seconds; the app gives up then.',
+    ],
   ])('reports %s as its sentence, and fails', async (_, request, breakage, args, expected) => {
     const broken = await brokenServer(demo, { [request]: breakage });
     try {
@@ -182,12 +258,16 @@ describe('check-server against a server broken in one way', () => {
     }
   });
 
-  it('hides a token the server puts in a reply', async () => {
-    const broken = await brokenServer(demo, { 'GET /api/profile': { set: ['name'], to: 0 } });
+  it('hides a token the server puts in a reply, even where a sentence quotes the reply', async () => {
+    const broken = await brokenServer(demo, {
+      'GET /api/student/fees': { echoToken: ['summary', 'balance'] },
+    });
     try {
       const run = await check([broken.origin, '--email', ACCOUNTS.student]);
+      expect(run.out).toContain('  - `summary.balance` is the text "[hidden]"');
       expect(run.code).toBe(1);
-      for (const secret of [PASSWORD, ...tokensSeen(await requestsSeen())]) expect(run.out).not.toContain(secret);
+      expect(broken.tokens.size).toBe(1);
+      for (const token of broken.tokens) expect(run.out).not.toContain(token.slice(0, 12));
     } finally {
       await broken.close();
     }
@@ -196,7 +276,9 @@ describe('check-server against a server broken in one way', () => {
 
 describe('the checker covers the contract', () => {
   it('has the app reader of every read endpoint', () => {
-    const reads = Object.entries(definitions).filter(([, d]) => !d.endpoint.writes).map(([name]) => name);
+    const reads = Object.entries(definitions)
+      .filter(([, d]) => !d.endpoint.writes)
+      .map(([name]) => name);
     expect(reads.filter((name) => !(name in READERS))).toEqual([]);
   });
 });

@@ -19,7 +19,10 @@ describe('the command line', () => {
   });
 
   it.each([
-    [['http://school.example.org', ...EMAIL], /^Refusing http:\/\/school\.example\.org: over http:\/\/ .* unencrypted/],
+    [
+      ['http://school.example.org', ...EMAIL],
+      /^Refusing http:\/\/school\.example\.org: over http:\/\/ .* unencrypted/,
+    ],
     [['http://10.0.0.5', ...EMAIL], /^Refusing http:\/\/10\.0\.0\.5/],
     [['http://127.0.0.1.example.org', ...EMAIL], /^Refusing/],
     [['ftp://school.example.org', ...EMAIL], /is not an https:\/\/ address/],
@@ -47,8 +50,15 @@ describe('the command line', () => {
   });
 
   it('reads the flags, the time limit and --help', () => {
-    const command = readCommandLine(['https://s.example', ...EMAIL, '--json', '--write', '--timeout', '2.5'], PASSWORD);
-    expect(command.kind === 'check' && command.options).toMatchObject({ json: true, write: true, timeoutSeconds: 2.5 });
+    const command = readCommandLine(
+      ['https://s.example', ...EMAIL, '--json', '--write', '--timeout', '2.5'],
+      PASSWORD,
+    );
+    expect(command.kind === 'check' && command.options).toMatchObject({
+      json: true,
+      write: true,
+      timeoutSeconds: 2.5,
+    });
     expect(readCommandLine(['--help'], {}).kind).toBe('help');
   });
 });

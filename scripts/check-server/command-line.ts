@@ -11,7 +11,8 @@ export interface CheckOptions {
   timeoutSeconds: number;
 }
 
-export type CommandLine = { kind: 'check'; options: CheckOptions } | { kind: 'help' } | { kind: 'refused'; reason: string };
+export type CommandLine =
+  { kind: 'check'; options: CheckOptions } | { kind: 'help' } | { kind: 'refused'; reason: string };
 
 export const PASSWORD_VARIABLE = 'VELORIN_CHECK_PASSWORD';
 
@@ -47,7 +48,12 @@ const VALUED = new Set(['email', 'password', 'timeout']);
 /** Loopback only: the one place a password may go without TLS. */
 export function isLoopback(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  return host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '::1' ||
+    /^127(?:\.\d{1,3}){3}$/.test(host)
+  );
 }
 
 type SiteAddress = { site: string } | { refused: string };
@@ -57,7 +63,9 @@ function siteAddress(given: string): SiteAddress {
   try {
     url = new URL(given);
   } catch {
-    return { refused: `"${given}" is not a web address. Give the site address, such as https://school.example.org.` };
+    return {
+      refused: `"${given}" is not a web address. Give the site address, such as https://school.example.org.`,
+    };
   }
   if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
     return {
@@ -65,7 +73,9 @@ function siteAddress(given: string): SiteAddress {
     };
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    return { refused: `"${given}" is not an https:// address. Give the site address, such as https://school.example.org.` };
+    return {
+      refused: `"${given}" is not an https:// address. Give the site address, such as https://school.example.org.`,
+    };
   }
   if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
     return {
@@ -76,7 +86,10 @@ function siteAddress(given: string): SiteAddress {
 }
 
 /** Reads `--name value` and `--name=value`; the one argument without a dash is the site address. */
-export function readCommandLine(args: readonly string[], env: Readonly<Record<string, string | undefined>>): CommandLine {
+export function readCommandLine(
+  args: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): CommandLine {
   const values = new Map<string, string>();
   const flags = new Set<string>();
   const positional: string[] = [];
@@ -99,7 +112,10 @@ export function readCommandLine(args: readonly string[], env: Readonly<Record<st
   }
   if (flags.has('help')) return { kind: 'help' };
   if (positional.length !== 1) {
-    return { kind: 'refused', reason: 'Give one site address, such as https://school.example.org. See --help.' };
+    return {
+      kind: 'refused',
+      reason: 'Give one site address, such as https://school.example.org. See --help.',
+    };
   }
   const address = siteAddress(positional[0] ?? '');
   if ('refused' in address) return { kind: 'refused', reason: address.refused };

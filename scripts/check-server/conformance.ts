@@ -74,7 +74,8 @@ export function check<T>(exchange: Exchange, expectation: Expectation<T>): Check
       decoded: null,
     };
   }
-  if (status !== expectation.status) return { problems: [wrongStatus(status, expectation.status, text)], decoded: null };
+  if (status !== expectation.status)
+    return { problems: [wrongStatus(status, expectation.status, text)], decoded: null };
   if (looksLikePage(contentType, text) && !isJsonType(contentType)) {
     return {
       problems: [
@@ -84,7 +85,11 @@ export function check<T>(exchange: Exchange, expectation: Expectation<T>): Check
     };
   }
   const body = parsed(text);
-  if (!body) return { problems: [`The reply is not valid JSON; it begins: ${opening(text) || '(nothing)'}`], decoded: null };
+  if (!body)
+    return {
+      problems: [`The reply is not valid JSON; it begins: ${opening(text) || '(nothing)'}`],
+      decoded: null,
+    };
   const problems: string[] = [];
   if (!isJsonType(contentType)) {
     problems.push(
@@ -96,7 +101,9 @@ export function check<T>(exchange: Exchange, expectation: Expectation<T>): Check
   try {
     return { problems, decoded: expectation.decode(body.json) };
   } catch (error) {
-    problems.push(`The app could not read this reply: ${error instanceof Error ? error.message : String(error)}.`);
+    problems.push(
+      `The app could not read this reply: ${error instanceof Error ? error.message : String(error)}.`,
+    );
     return { problems, decoded: null };
   }
 }

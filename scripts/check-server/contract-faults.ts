@@ -5,13 +5,13 @@ import { type Fault, type JsonPath, jsonTypes, type Schema, typesOf } from './mi
 
 type Node = Schema & { required?: string[] };
 
-const unescape = (token: string) => token.replaceAll('~1', '/').replaceAll('~0', '~');
+const unescapeToken = (token: string) => token.replaceAll('~1', '/').replaceAll('~0', '~');
 
 /** The schema a validation error's `schemaPath` ("#/properties/fees/items") names. */
 function schemaAt(root: TSchema, pointer: string): Node {
   let node: unknown = root;
   for (const token of pointer.replace(/^#\/?/, '').split('/').filter(Boolean)) {
-    node = (node as Record<string, unknown> | undefined)?.[unescape(token)];
+    node = (node as Record<string, unknown> | undefined)?.[unescapeToken(token)];
   }
   return (node ?? {}) as Node;
 }
@@ -20,10 +20,13 @@ function schemaAt(root: TSchema, pointer: string): Node {
 function stepsOf(value: unknown, pointer: string): { path: JsonPath; found: unknown } {
   const path: Array<string | number> = [];
   let found = value;
-  for (const token of pointer.split('/').slice(1).map(unescape)) {
+  for (const token of pointer.split('/').slice(1).map(unescapeToken)) {
     const step = Array.isArray(found) ? Number(token) : token;
     path.push(step);
-    found = found !== null && typeof found === 'object' ? (found as Record<string | number, unknown>)[step] : undefined;
+    found =
+      found !== null && typeof found === 'object'
+        ? (found as Record<string | number, unknown>)[step]
+        : undefined;
   }
   return { path, found };
 }
@@ -38,7 +41,9 @@ function chosenBranch(union: Node, found: unknown): number | null {
     typesOf(option).some((type) => types.includes(type)) ? [index] : [],
   );
   const [only] = fitting;
-  return fitting.length === 1 && only !== undefined && (types[0] === 'object' || types[0] === 'array') ? only : null;
+  return fitting.length === 1 && only !== undefined && (types[0] === 'object' || types[0] === 'array')
+    ? only
+    : null;
 }
 
 export function contractFaults(schema: TSchema, value: unknown): Fault[] {
@@ -47,7 +52,10 @@ export function contractFaults(schema: TSchema, value: unknown): Fault[] {
   const unions = new Map<string, number | null>();
   for (const error of errors) {
     if (error.keyword !== 'anyOf') continue;
-    unions.set(error.schemaPath, chosenBranch(schemaAt(schema, error.schemaPath), stepsOf(value, error.instancePath).found));
+    unions.set(
+      error.schemaPath,
+      chosenBranch(schemaAt(schema, error.schemaPath), stepsOf(value, error.instancePath).found),
+    );
   }
   const underUnion = (schemaPath: string): boolean =>
     [...unions].some(([union, branch]) => {

@@ -30,7 +30,8 @@ export interface Call {
 const TLS_PROBLEMS: Readonly<Record<string, string>> = {
   CERT_HAS_EXPIRED: "its certificate has expired, so the app's secure connection fails",
   DEPTH_ZERO_SELF_SIGNED_CERT: 'its certificate is self-signed, which phones do not trust',
-  SELF_SIGNED_CERT_IN_CHAIN: 'its certificate chain ends in a self-signed certificate, which phones do not trust',
+  SELF_SIGNED_CERT_IN_CHAIN:
+    'its certificate chain ends in a self-signed certificate, which phones do not trust',
   UNABLE_TO_VERIFY_LEAF_SIGNATURE:
     'its certificate does not lead to a trusted authority (is the intermediate certificate missing from the server?)',
   UNABLE_TO_GET_ISSUER_CERT_LOCALLY:
@@ -58,7 +59,8 @@ function problemOf(error: unknown, url: URL, timeoutSeconds: number): string {
     return `could not be reached securely: the TLS handshake failed (${code}); is the port serving https?`;
   }
   if (code === 'ECONNREFUSED') return `refused the connection: nothing is listening at ${url.host}`;
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return `could not be found: no address is known for ${url.hostname}`;
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN')
+    return `could not be found: no address is known for ${url.hostname}`;
   if (code === 'ECONNRESET' || code.startsWith('UND_ERR_SOCKET')) {
     return 'closed the connection before its reply was complete';
   }

@@ -7,6 +7,8 @@ export interface Schema {
   const?: unknown;
   enum?: unknown[];
   format?: string;
+  /** The contract's words for it. */
+  description?: string;
   examples?: unknown[];
   items?: Schema;
   properties?: Record<string, Schema>;
@@ -124,7 +126,9 @@ function choices(schema: Schema): unknown[] | null {
 function constraint(schema: Schema, value: unknown): string | null {
   if (typeof value === 'string' && schema.format && FORMAT_EXAMPLES[schema.format]) return expected(schema);
   if (typeof value === 'string' && schema.minLength !== undefined && value.length < schema.minLength) {
-    return schema.minLength === 1 ? 'text that is not empty' : `text of at least ${schema.minLength} characters`;
+    return schema.minLength === 1
+      ? 'text that is not empty'
+      : `text of at least ${schema.minLength} characters`;
   }
   if (typeof value === 'string' && schema.pattern !== undefined) return `text of the form ${schema.pattern}`;
   if (typeof value === 'number' && schema.minimum !== undefined && value < schema.minimum) {
@@ -136,6 +140,10 @@ function constraint(schema: Schema, value: unknown): string | null {
   return null;
 }
 
+/** "An amount in rupees: …." as the end of a sentence: "an amount in rupees: …". */
+const clause = (description: string): string =>
+  description.replace(/\.$/, '').replace(/^[A-Z](?=[a-z ])/, (letter) => letter.toLowerCase());
+
 export function sentence({ path, value, schema }: Fault): string {
   const subject = path.length === 0 ? 'The reply' : `\`${pathText(path)}\``;
   if (value === undefined) return `${subject} is missing; the app expects ${expected(schema)}.`;
@@ -144,8 +152,14 @@ export function sentence({ path, value, schema }: Fault): string {
     return `${subject} is ${quoted(value)}; it should be one of ${fixed.map(quoted).join(', ')}.`;
   }
   const types = schema.anyOf ? schema.anyOf.flatMap(typesOf) : typesOf(schema);
-  const typeFits = types.length === 0 || jsonTypes(value).some((type) => types.includes(type));
-  const rule = typeFits ? constraint(schema.anyOf?.find((o) => typesOf(o).some((t) => jsonTypes(value).includes(t))) ?? schema, value) : null;
-  if (rule) return `${subject} is ${found(value)}; the app expects ${rule}.`;
+  if (types.length === 0 || jsonTypes(value).some((type) => types.includes(type))) {
+    // The right type, and still refused: the contract's own words say best what it takes.
+    const rule = schema.description
+      ? clause(schema.description)
+      : schema.anyOf
+        ? null
+        : constraint(schema, value);
+    if (rule) return `${subject} is ${found(value)}; the app expects ${rule}.`;
+  }
   return `${subject} is ${found(value)}; the app expects ${expected(schema)}.`;
 }

@@ -30,7 +30,7 @@ export interface Step {
   body?: unknown;
   expectation: Expectation<unknown>;
   /** The requests this reply leads to (a child's records, a conversation), from what the app read of it. */
-  then?: (decoded: unknown) => Planned[];
+  leadsTo?: (decoded: unknown) => Planned[];
 }
 
 export interface Skipped {
@@ -84,14 +84,14 @@ type Decoded<K extends Checked> = ReturnType<(typeof READERS)[K]>;
 interface StepParts<K extends Checked> {
   about?: string;
   body?: unknown;
-  then?: (decoded: Decoded<K>) => Planned[];
+  leadsTo?: (decoded: Decoded<K>) => Planned[];
 }
 
 /** One request of an endpoint; `params` fill its path template. */
 function step<K extends Checked>(
   name: K,
   params: Readonly<Record<string, string | number>> = {},
-  { then, ...parts }: StepParts<K> = {},
+  { leadsTo, ...parts }: StepParts<K> = {},
 ): Step {
   const definition = definitions[name];
   const path = (definition.endpoint.path as (p: typeof params) => string)(params);
@@ -100,9 +100,13 @@ function step<K extends Checked>(
     method: definition.endpoint.method,
     path: `/api${path}`,
     ...parts,
-    expectation: { status: definition.status, faults: (body) => contractFaults(reply, body), decode: READERS[name] },
-    // What reaches `then` is what this endpoint's own reader made of the reply.
-    ...(then ? { then: then as (decoded: unknown) => Planned[] } : {}),
+    expectation: {
+      status: definition.status,
+      faults: (body) => contractFaults(reply, body),
+      decode: READERS[name],
+    },
+    // What reaches `leadsTo` is what this endpoint's own reader made of the reply.
+    ...(leadsTo ? { leadsTo: leadsTo as (decoded: unknown) => Planned[] } : {}),
   };
 }
 
@@ -119,10 +123,17 @@ function aReadConversation(conversations: Conversation[]): Planned[] {
   const read = conversations.find((c) => c.unread === 0 && c.id !== null);
   if (read?.id != null) return [step('conversation', { conversationId: read.id })];
   const { method, template } = definitions.conversation.endpoint;
-  return [{ method, path: `/api${template}`, skipped: 'every conversation has unread messages, which opening one marks read' }];
+  return [
+    {
+      method,
+      path: `/api${template}`,
+      skipped: 'every conversation has unread messages, which opening one marks read',
+    },
+  ];
 }
 
-const isRead = (name: string): name is Checked => name in READERS && !definitions[name as Checked].endpoint.writes;
+const isRead = (name: string): name is Checked =>
+  name in READERS && !definitions[name as Checked].endpoint.writes;
 
 /**
  * Every read the role may make. Those with an id in their path follow the reply that lists the ids,
@@ -133,28 +144,26 @@ export function readsFor(role: Caller): Planned[] {
     .filter(isRead)
     .filter((name) => (definitions[name].endpoint.callers as readonly Caller[]).includes(role));
   const childReads = reads.filter((name) => definitions[name].endpoint.template.includes(':childId'));
-  const followed = new Set<Checked>([...childReads, 'conversation']);
-  const unreached = reads.filter((name) => definitions[name].endpoint.template.includes(':') && !followed.has(name));
-  return [
-    ...reads.flatMap((name): Planned[] => {
-      if (name === 'children') {
-        return [
-          step(name, {}, {
-            then: ({ children }: ChildrenOverview) =>
+  return reads.flatMap((name): Planned[] => {
+    if (name === 'children') {
+      return [
+        step(
+          name,
+          {},
+          {
+            leadsTo: ({ children }: ChildrenOverview) =>
               children.flatMap((child) =>
-                childReads.map((read) => step(read, { childId: child.id }, child.name === null ? {} : { about: child.name })),
+                childReads.map((read) =>
+                  step(read, { childId: child.id }, child.name === null ? {} : { about: child.name }),
+                ),
               ),
-          }),
-        ];
-      }
-      if (name === 'conversations') return [step(name, {}, { then: aReadConversation })];
-      return definitions[name].endpoint.template.includes(':') ? [] : [step(name)];
-    }),
-    ...unreached.map((name) => {
-      const { method, template } = definitions[name].endpoint;
-      return { method, path: `/api${template}`, skipped: 'no reply names the ids it takes' };
-    }),
-  ];
+          },
+        ),
+      ];
+    }
+    if (name === 'conversations') return [step(name, {}, { leadsTo: aReadConversation })];
+    return definitions[name].endpoint.template.includes(':') ? [] : [step(name)];
+  });
 }
 
 /** `--write`: a message to the school, read back, and a code to the account's e-mail. */
@@ -168,7 +177,7 @@ export function writesFor(): Planned[] {
           subject: 'Velorin server check',
           body: 'Sent by the Velorin server check (npm run check-server -- --write) to see that messages arrive. No answer is needed.',
         },
-        then: (id) => (id === null ? [] : [step('conversation', { conversationId: id })]),
+        leadsTo: (id) => (id === null ? [] : [step('conversation', { conversationId: id })]),
       },
     ),
     step('sendCode', {}, { body: { channel: 'email' } }),

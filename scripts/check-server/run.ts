@@ -1,8 +1,8 @@
 /** `npm run check-server`: signs in, asks for every record the account may read, and reports what does not fit. */
-import { HELP, readCommandLine, type CheckOptions } from './command-line';
+import { type CheckOptions, HELP, readCommandLine } from './command-line';
 import { check } from './conformance';
 import { exchange } from './http';
-import { type Planned, type SignedIn, type Step, readsFor, signIn, signOut, writesFor } from './plan';
+import { type Planned, readsFor, type SignedIn, type Step, signIn, signOut, writesFor } from './plan';
 import { conforms, formatJson, formatTable, type Outcome, type Report, withoutSecrets } from './report';
 
 export interface Io {
@@ -28,14 +28,23 @@ interface Done {
   decoded: unknown;
 }
 
-async function carryOut(options: CheckOptions, token: string | undefined, step: Step): Promise<Done> {
-  const sent = await exchange({
+/** The secrets known so far; a reply that repeats one is read with it hidden, so no sentence can quote it. */
+type Secrets = string[];
+
+async function carryOut(
+  options: CheckOptions,
+  secrets: Secrets,
+  token: string | undefined,
+  step: Step,
+): Promise<Done> {
+  const reply = await exchange({
     method: step.method,
     url: `${options.site}${step.path}`,
     token,
     body: step.body,
     timeoutSeconds: options.timeoutSeconds,
   });
+  const sent = reply.kind === 'reply' ? { ...reply, text: withoutSecrets(reply.text, secrets) } : reply;
   const { problems, decoded } = check(sent, step.expectation);
   const outcome: Outcome = {
     method: step.method,
@@ -49,23 +58,44 @@ async function carryOut(options: CheckOptions, token: string | undefined, step: 
 }
 
 /** Runs the steps in order, each one's follow-ups straight after it. */
-async function carryOutAll(options: CheckOptions, token: string, planned: Planned[], outcomes: Outcome[]): Promise<void> {
+async function carryOutAll(
+  options: CheckOptions,
+  secrets: Secrets,
+  token: string,
+  planned: Planned[],
+  outcomes: Outcome[],
+): Promise<void> {
   for (const item of planned) {
     if ('skipped' in item) {
-      outcomes.push({ method: item.method, path: item.path, status: null, ms: null, problems: [], skipped: item.skipped });
+      outcomes.push({
+        method: item.method,
+        path: item.path,
+        status: null,
+        ms: null,
+        problems: [],
+        skipped: item.skipped,
+      });
       continue;
     }
-    const { outcome, decoded } = await carryOut(options, token, item);
+    const { outcome, decoded } = await carryOut(options, secrets, token, item);
     outcomes.push(outcome);
-    if (decoded !== null && item.then) await carryOutAll(options, token, item.then(decoded), outcomes);
+    if (decoded !== null && item.leadsTo)
+      await carryOutAll(options, secrets, token, item.leadsTo(decoded), outcomes);
   }
 }
 
-async function checkServer(options: CheckOptions): Promise<{ report: Report; secrets: string[] }> {
+async function checkServer(options: CheckOptions): Promise<{ report: Report; secrets: Secrets }> {
   buildFor(options.site);
-  const report: Report = { site: options.site, email: options.email, role: null, write: options.write, outcomes: [], problems: [] };
-  const secrets = [options.password];
-  const login = await carryOut(options, undefined, signIn(options.email, options.password));
+  const report: Report = {
+    site: options.site,
+    email: options.email,
+    role: null,
+    write: options.write,
+    outcomes: [],
+    problems: [],
+  };
+  const secrets: Secrets = [options.password];
+  const login = await carryOut(options, secrets, undefined, signIn(options.email, options.password));
   report.outcomes.push(login.outcome);
   const { token, user } = (login.decoded ?? { token: null, user: null }) as SignedIn;
   if (token === null || login.outcome.status !== 200) {
@@ -77,9 +107,15 @@ async function checkServer(options: CheckOptions): Promise<{ report: Report; sec
   const role = user?.role === 'parent' ? 'parent' : 'student';
   report.role = role;
   try {
-    await carryOutAll(options, token, [...readsFor(role), ...(options.write ? writesFor() : [])], report.outcomes);
+    await carryOutAll(
+      options,
+      secrets,
+      token,
+      [...readsFor(role), ...(options.write ? writesFor() : [])],
+      report.outcomes,
+    );
   } finally {
-    const logout = await carryOut(options, token, signOut());
+    const logout = await carryOut(options, secrets, token, signOut());
     report.outcomes.push(logout.outcome);
   }
   return { report, secrets };
