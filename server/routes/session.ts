@@ -10,11 +10,12 @@ import {
   verifyPassword,
 } from '../auth';
 import type { Context } from '../context';
+import { contractRoutes } from '../contract-route';
 import { nowIso } from '../db';
 import { bodyObject, Fields, HttpError, RetryLater } from '../http';
 import { KnownAddresses } from '../known-addresses';
 import { addressKey, type Limiter, takeEach } from '../limits';
-import { userRecord } from '../records';
+import { userRecord } from '../replies/students';
 import { type Say, textsOf } from '../texts';
 import { QueueFull } from '../work-queue';
 
@@ -29,8 +30,9 @@ interface LoginRow extends AccountRow {
 export function sessionRoutes(app: FastifyInstance, context: Context): void {
   const { db, limits, options, passwordChecks } = context;
   const known = new KnownAddresses();
+  const route = contractRoutes(app, { checkReplies: context.options.testMode });
 
-  app.post('/api/login', async (request) => {
+  route('login', async (request) => {
     const address = addressKey(request);
     // Counted before any hashing, so a flood from one address cannot queue honest sign-ins behind it.
     await limits.signInPerAddress.take(request, address);
@@ -76,14 +78,14 @@ export function sessionRoutes(app: FastifyInstance, context: Context): void {
     return { token, user: userRecord(db, toAccount(row), link) };
   });
 
-  app.post('/api/logout', async (request) => {
+  route('logout', async (request) => {
     requireAccount(context, request);
     const token = bearerToken(request);
     if (token) revokeToken(db, token);
     return { message: textsOf(request).signIn.signedOut };
   });
 
-  app.post('/api/device-tokens', async (request) => {
+  route('registerDevice', async (request) => {
     const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
     const token = fields.text('token', 'deviceToken', { required: true, max: 4096 });
@@ -96,7 +98,7 @@ export function sessionRoutes(app: FastifyInstance, context: Context): void {
     return { message: textsOf(request).signIn.deviceRegistered };
   });
 
-  app.delete('/api/device-tokens', async (request) => {
+  route('forgetDevice', async (request) => {
     const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
     const token = fields.text('token', 'deviceToken', { required: true, max: 4096 });

@@ -18,6 +18,8 @@ export const Moment = Type.String({
   format: 'date-time',
   description: 'A moment with its offset, such as 2026-10-21T09:15:00+05:30.',
 });
+export const DayOrMoment = Type.Union([Day, Moment]);
+
 /** An address of a file or page, absolute or below the site. */
 export const Link = Type.String({
   description: 'An https address, or a path on the school’s site such as /media/photo.jpg.',

@@ -56,9 +56,9 @@ export const FeeOrderReply = Type.Object({
 export type FeeOrderReply = Static<typeof FeeOrderReply>;
 
 export const VerifyPaymentBody = Type.Object({
-  razorpay_payment_id: Type.String({ maxLength: 64 }),
-  razorpay_order_id: Type.String({ maxLength: 64 }),
-  razorpay_signature: Type.String({ maxLength: 256 }),
+  razorpay_payment_id: Type.String({ minLength: 1, maxLength: 64 }),
+  razorpay_order_id: Type.String({ minLength: 1, maxLength: 64 }),
+  razorpay_signature: Type.String({ minLength: 1, maxLength: 256 }),
 });
 export type VerifyPaymentBody = Static<typeof VerifyPaymentBody>;
 

@@ -31,8 +31,8 @@ export const ThreadReply = Type.Object({
 export type ThreadReply = Static<typeof ThreadReply>;
 
 export const NewConversationBody = Type.Object({
-  subject: Type.String({ maxLength: 150 }),
-  body: Type.String({ maxLength: 5000 }),
+  subject: Type.String({ minLength: 1, maxLength: 150 }),
+  body: Type.String({ minLength: 1, maxLength: 5000 }),
 });
 export type NewConversationBody = Static<typeof NewConversationBody>;
 
@@ -43,7 +43,7 @@ export const NewConversationReply = Type.Object({
 });
 export type NewConversationReply = Static<typeof NewConversationReply>;
 
-export const ReplyBody = Type.Object({ body: Type.String({ maxLength: 5000 }) });
+export const ReplyBody = Type.Object({ body: Type.String({ minLength: 1, maxLength: 5000 }) });
 export type ReplyBody = Static<typeof ReplyBody>;
 
 export const ReplySentReply = Type.Object({ id: Type.Integer(), message: Type.String() });

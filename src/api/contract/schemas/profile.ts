@@ -15,7 +15,7 @@ export const ProfileBody = Type.Object({
 });
 export type ProfileBody = Static<typeof ProfileBody>;
 
-const Channel = Type.Union([Type.Literal('email'), Type.Literal('phone')]);
+const Channel = Type.Enum(['email', 'phone']);
 
 export const SendCodeBody = Type.Object({ channel: Channel });
 export type SendCodeBody = Static<typeof SendCodeBody>;
@@ -29,7 +29,7 @@ export type CodeSentReply = Static<typeof CodeSentReply>;
 
 export const VerifyCodeBody = Type.Object({
   channel: Channel,
-  code: Type.String({ description: 'The six digits that were sent.' }),
+  code: Type.String({ minLength: 1, description: 'The six digits that were sent.' }),
 });
 export type VerifyCodeBody = Static<typeof VerifyCodeBody>;
 

@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { Day, Id, Link, Moment, Money, Nullable } from './common';
+import { Day, DayOrMoment, Id, Link, Moment, Money, Nullable } from './common';
 
 export const ChildParams = Type.Object({ childId: Type.String() });
 export type ChildParams = Static<typeof ChildParams>;
@@ -29,6 +29,7 @@ export const ExamResult = Type.Object({
   total_marks: Type.Optional(Type.String({ description: 'As the report card writes it, such as 406/500.' })),
   subjects: Type.Optional(Type.Array(Type.Object({ subject: Type.String(), marks: Marks }))),
 });
+export type ExamResult = Static<typeof ExamResult>;
 
 export const ResultsReply = Type.Object({
   summary: Type.Object({ average: Type.Number(), best: Type.Number(), count: Type.Integer() }),
@@ -51,7 +52,7 @@ export type GateEventsReply = Static<typeof GateEventsReply>;
 export const DiaryReply = Type.Object({
   data: Type.Array(
     Type.Object({
-      date: Type.Union([Day, Moment]),
+      date: DayOrMoment,
       topic: Type.String(),
       batch: Nullable(Type.String()),
       description: Nullable(Type.String()),

@@ -2,8 +2,8 @@ import { type Static, Type } from 'typebox';
 import { Id, Link, Nullable } from './common';
 
 export const LoginBody = Type.Object({
-  email: Type.String({ maxLength: 254 }),
-  password: Type.String({ maxLength: 1024 }),
+  email: Type.String({ minLength: 1, maxLength: 254 }),
+  password: Type.String({ minLength: 1, maxLength: 1024 }),
   device_name: Type.Optional(
     Type.String({ maxLength: 100, description: 'Shown in the account’s sessions.' }),
   ),
@@ -37,10 +37,10 @@ export const LoginReply = Type.Object({
 export type LoginReply = Static<typeof LoginReply>;
 
 export const DeviceBody = Type.Object({
-  token: Type.String({ maxLength: 4096, description: 'The device’s push token.' }),
-  platform: Type.Union([Type.Literal('android'), Type.Literal('ios'), Type.Literal('web')]),
+  token: Type.String({ minLength: 1, maxLength: 4096, description: 'The device’s push token.' }),
+  platform: Type.Enum(['android', 'ios', 'web']),
 });
 export type DeviceBody = Static<typeof DeviceBody>;
 
-export const ForgetDeviceBody = Type.Object({ token: Type.String({ maxLength: 4096 }) });
+export const ForgetDeviceBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) });
 export type ForgetDeviceBody = Static<typeof ForgetDeviceBody>;
