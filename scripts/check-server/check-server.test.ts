@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -6,6 +7,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS, at, PASSWORD, TEST_LIMITS, type TestServer, testServer } from '../../server/test-support';
 import { definitions } from '../../src/api/contract';
+import { importGraph, resolveImport, valueImports } from '../../tests/unit/import-graph';
 import { type Breakage, brokenServer } from './broken-server';
 import { READERS } from './plan';
 import type { Outcome } from './report';
@@ -274,11 +276,32 @@ describe('check-server against a server broken in one way', () => {
   });
 });
 
-describe('the checker covers the contract', () => {
+describe('what the checker takes from the app', () => {
   it('has the app reader of every read endpoint', () => {
     const reads = Object.entries(definitions)
       .filter(([, d]) => !d.endpoint.writes)
       .map(([name]) => name);
     expect(reads.filter((name) => !(name in READERS))).toEqual([]);
+  });
+
+  it('loads no React, no browser platform and no Ionic, as Node runs it', () => {
+    const graphs = [importGraph(root, 'src'), importGraph(root, 'scripts')];
+    const graph = { files: graphs.flatMap((g) => g.files), edges: new Map() };
+    const packages = new Set<string>();
+    const reached = new Set<string>();
+    const visit = (file: string) => {
+      if (reached.has(file)) return;
+      reached.add(file);
+      for (const specifier of valueImports(readFileSync(join(root, file), 'utf8'))) {
+        const target = resolveImport(root, graph, file, specifier);
+        if (graph.files.includes(target)) visit(target);
+        else if (!specifier.startsWith('.')) packages.add(specifier);
+      }
+    };
+    visit('scripts/check-server/main.ts');
+    expect([...reached]).toContain('src/features/fees/fee-reply.ts');
+    expect(
+      [...packages].filter((name) => /^(react|react-dom|@capacitor|@ionic|ionicons)(\/|$)/.test(name)),
+    ).toEqual([]);
   });
 });

@@ -32,7 +32,11 @@ describe('the command line', () => {
     [['https://school.example.org', '--email'], /--email needs a value/],
     [[...EMAIL], /Give one site address/],
     [['https://a.example', 'https://b.example', ...EMAIL], /Give one site address/],
-    [['https://school.example.org', ...EMAIL, '--pay'], /Unknown option --pay/],
+    [['https://school.example.org', ...EMAIL, '--pay'], /Unknown option --pay\./],
+    [
+      ['https://school.example.org', ...EMAIL, '--pasword=hunter2'],
+      /^Unknown option --pasword\. See --help\.$/,
+    ],
     [['https://school.example.org', ...EMAIL, '--timeout', '0'], /--timeout takes a number of seconds/],
   ])('refuses %j', (args, reason) => {
     const command = readCommandLine(args, PASSWORD);

@@ -108,7 +108,10 @@ export function readCommandLine(
       }
       if (inline === undefined) i += 1;
       values.set(name, value);
-    } else return { kind: 'refused', reason: `Unknown option ${arg}. See --help.` };
+    } else {
+      // Named alone: a mistyped `--pasword=…` must not print the password.
+      return { kind: 'refused', reason: `Unknown option --${name}. See --help.` };
+    }
   }
   if (flags.has('help')) return { kind: 'help' };
   if (positional.length !== 1) {

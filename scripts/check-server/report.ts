@@ -70,7 +70,7 @@ export function formatTable(report: Report): string {
     '',
     conforms(report)
       ? `Everything checked conforms: ${checked} ${checked === 1 ? 'request' : 'requests'}.`
-      : `Does not conform: ${faulty} of ${checked} requests have problems${report.problems.length ? ', and the run has its own' : ''}.`,
+      : `Does not conform: ${faulty} of ${checked} requests ${faulty === 1 ? 'has' : 'have'} problems${report.problems.length ? ', and the run has its own' : ''}.`,
   );
   return `${lines.join('\n')}\n`;
 }
