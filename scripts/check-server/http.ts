@@ -64,7 +64,10 @@ function problemOf(error: unknown, url: URL, timeoutSeconds: number): string {
   if (code === 'ECONNRESET' || code.startsWith('UND_ERR_SOCKET')) {
     return 'closed the connection before its reply was complete';
   }
-  const message = error instanceof Error ? error.message : String(error);
+  // fetch says only "fetch failed"; what went wrong is in its innermost cause.
+  let inner: unknown = error;
+  while (inner instanceof Error && inner.cause instanceof Error) inner = inner.cause;
+  const message = inner instanceof Error ? inner.message : String(inner);
   return `could not be reached: ${message}${code ? ` (${code})` : ''}`;
 }
 
