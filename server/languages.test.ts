@@ -9,16 +9,25 @@ import {
   type TestServer,
   testServer,
 } from './test-support';
-import { en, type Texts } from './texts/en';
-import { hi } from './texts/hi';
+import { type Say, LANGUAGES as TEXTS, type Texts } from './texts';
 
 const TUITION_PAID = 1;
 const TRANSPORT_FEE = 2;
-const LANGUAGES = [
-  ['en', en],
-  ['hi-IN,hi;q=0.9,en;q=0.8', hi],
-] as const;
-const DEVANAGARI = /[\u0900-\u097F]/;
+const INDIAN_SCRIPTS = ['Devanagari', 'Bengali', 'Tamil', 'Telugu'] as const;
+type Script = (typeof INDIAN_SCRIPTS)[number];
+/** The Indian scripts a text is written in: none for English, the language's own for the others. */
+const scriptsOf = (text: string): Script[] =>
+  INDIAN_SCRIPTS.filter((script) => new RegExp(`\\p{Script=${script}}`, 'u').test(text));
+
+// Each as an app in that language asks for it.
+const LANGUAGES: [acceptLanguage: string, texts: Texts, scripts: Script[]][] = [
+  ['en', TEXTS.en, []],
+  ['hi-IN,hi;q=0.9,en;q=0.8', TEXTS.hi, ['Devanagari']],
+  ['mr', TEXTS.mr, ['Devanagari']],
+  ['bn-IN', TEXTS.bn, ['Bengali']],
+  ['ta-IN,ta;q=0.9,en;q=0.8', TEXTS.ta, ['Tamil']],
+  ['te;q=0.9, en;q=0.5', TEXTS.te, ['Telugu']],
+];
 
 interface Caller {
   server: TestServer;
@@ -198,7 +207,7 @@ const REFUSALS: Refusal[] = [
   },
 ];
 
-describe.each(LANGUAGES)('refusals asked for in %s', (acceptLanguage, texts) => {
+describe.each(LANGUAGES)('refusals asked for in %s', (acceptLanguage, texts, scripts) => {
   let shared: TestServer;
   beforeAll(async () => {
     shared = await testServer();
@@ -220,11 +229,41 @@ describe.each(LANGUAGES)('refusals asked for in %s', (acceptLanguage, texts) => 
       const message = refusal.message(texts);
       expect(at(reply.json, 'message')).toBe(message);
       if (refusal.field) expect(at(reply.json, 'errors', refusal.field)).toEqual([message]);
-      expect(DEVANAGARI.test(message)).toBe(texts === hi);
+      expect(scriptsOf(message)).toEqual(scripts);
       expect(String(reply.headers.vary)).toMatch(/\bAccept-Language\b/i);
     } finally {
       if (server !== shared) await server.close();
     }
+  });
+});
+
+/** Every plain text of a language, by its path; its labels only show inside other texts. */
+function plainTexts(value: unknown, path: string): [string, string][] {
+  if (typeof value === 'string') return [[path, value]];
+  if (typeof value === 'function') return [];
+  return Object.entries(value as Record<string, unknown>)
+    .filter(([name]) => name !== 'labels')
+    .flatMap(([name, inner]) => plainTexts(inner, path === '' ? name : `${path}.${name}`));
+}
+
+// The texts made from values, each once with the values the server gives it.
+const MADE: [string, Say][] = [
+  ['fields.mustBeText', (t) => t.fields.mustBeText(t.labels.deviceName)],
+  ['fields.required', (t) => t.fields.required(t.labels.email)],
+  ['fields.tooLong', (t) => t.fields.tooLong(t.labels.subject, 150)],
+  ['fields.oneOf', (t) => t.fields.oneOf(t.labels.channel, 'email, phone')],
+  ['tryAgainIn', (t) => `${t.tryAgainIn(1, 'second')} ${t.tryAgainIn(5, 'minute')}`],
+  ['messages.threadFull', (t) => t.messages.threadFull(200)],
+];
+
+describe.each(LANGUAGES)('every text the server words for %s', (_, texts, scripts) => {
+  it('is written in the language’s own script, none left in another language', () => {
+    const written = [
+      ...plainTexts(texts, ''),
+      ...MADE.map(([path, say]): [string, string] => [path, say(texts)]),
+    ];
+    expect(written).toContainEqual(['account.onlyFor.parent', texts.account.onlyFor.parent]);
+    expect(written.filter(([, text]) => scriptsOf(text).join() !== scripts.join())).toEqual([]);
   });
 });
 
@@ -247,8 +286,15 @@ describe('the language of a reply', () => {
     );
   });
 
-  it('is the Hindi a parent reads, for a Hindi app', async () => {
-    expect(await wrongSignIn({ 'accept-language': 'hi' })).toBe('ईमेल या पासवर्ड सही नहीं है।');
+  it.each([
+    ['hi', 'ईमेल या पासवर्ड सही नहीं है।'],
+    ['mr-IN', 'ईमेल किंवा पासवर्ड चुकीचा आहे.'],
+    ['hi;q=0.5, mr', 'ईमेल किंवा पासवर्ड चुकीचा आहे.'],
+    ['bn', 'ইমেল বা পাসওয়ার্ড ভুল।'],
+    ['ta-IN', 'மின்னஞ்சல் அல்லது கடவுச்சொல் தவறு.'],
+    ['te-IN,te;q=0.9', 'ఈమెయిల్ లేదా పాస్‌వర్డ్ తప్పు.'],
+  ])('is the words a parent reads, for an app that asks for %s', async (acceptLanguage, words) => {
+    expect(await wrongSignIn({ 'accept-language': acceptLanguage })).toBe(words);
   });
 
   it('words what went well too, and tells a cache that it varies', async () => {
@@ -257,7 +303,7 @@ describe('the language of a reply', () => {
       body: { subject: 'Bus', body: 'Is the bus late today?' },
       headers: { 'accept-language': 'hi' },
     });
-    expect(at(sent.json, 'message')).toBe(hi.messages.sent);
+    expect(at(sent.json, 'message')).toBe(TEXTS.hi.messages.sent);
     expect(sent.headers.vary).toBe('Accept-Language');
   });
 

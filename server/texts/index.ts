@@ -1,12 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { pickLanguage } from './accept-language';
+import { bn } from './bn';
 import { en, type Texts } from './en';
 import { hi } from './hi';
+import { mr } from './mr';
+import { ta } from './ta';
+import { te } from './te';
 
 export type { Texts } from './en';
 
 /** The languages the server answers in, English first as the one for anyone else. A new one is a file beside these. */
-const LANGUAGES = { en, hi } satisfies Record<string, Texts>;
+export const LANGUAGES = { en, hi, mr, bn, ta, te } satisfies Record<string, Texts>;
 
 type Language = keyof typeof LANGUAGES;
 const SPOKEN = Object.keys(LANGUAGES) as [Language, ...Language[]];

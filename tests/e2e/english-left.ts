@@ -1,6 +1,6 @@
 import { parse, type Token } from '@messageformat/parser';
 import type { Page } from 'playwright-core';
-import { en as serverEnglish } from '../../server/texts/en';
+import { LANGUAGES as SERVER_LANGUAGES } from '../../server/texts';
 import bn from '../../src/i18n/catalogues/bn.json';
 import en from '../../src/i18n/catalogues/en.json';
 import hi from '../../src/i18n/catalogues/hi.json';
@@ -74,10 +74,10 @@ function serverTexts(value: unknown, key: string): Pattern[] {
     .filter(([name]) => name !== 'labels')
     .flatMap(([name, inner]) => serverTexts(inner, `${key}.${name}`));
 }
-const SERVER_ENGLISH = serverTexts(serverEnglish, 'server');
+const SERVER_ENGLISH = serverTexts(SERVER_LANGUAGES.en, 'server');
 
 /** The languages in which the demo server words its own refusals. */
-const SERVER_SPEAKS: ReadonlySet<Locale> = new Set(['hi']);
+const SERVER_SPEAKS: ReadonlySet<string> = new Set(Object.keys(SERVER_LANGUAGES));
 
 /**
  * Every text of the app's own on the page, shadow roots and hidden pages included, that is

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LANGUAGES as SERVER_LANGUAGES } from '../../server/texts';
 import bn from '../../src/i18n/catalogues/bn.json';
 import type en from '../../src/i18n/catalogues/en.json';
 import mr from '../../src/i18n/catalogues/mr.json';
@@ -46,11 +47,15 @@ describe.each(LANGUAGES)('a phone set to $locale', ({ locale, texts, font }) => 
     problems.push(...found.map((problem) => `${name}: ${problem}`));
   }
 
-  async function signIn(page: Page, email: string) {
+  async function submit(page: Page, email: string, password: string) {
     await page.getByText(say['signIn.prompt']).waitFor();
     await page.getByLabel(say['signIn.email']).fill(email);
-    await page.getByLabel(say['signIn.password'], { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByLabel(say['signIn.password'], { exact: true }).fill(password);
     await page.getByRole('button', { name: say['signIn.submit'], exact: true }).click();
+  }
+
+  async function signIn(page: Page, email: string) {
+    await submit(page, email, DEMO_PASSWORD);
     await page.getByText(say['signIn.prompt']).waitFor({ state: 'detached' });
   }
 
@@ -66,6 +71,10 @@ describe.each(LANGUAGES)('a phone set to $locale', ({ locale, texts, font }) => 
     expect(fonts.some(([family, status]) => family === font && status === 'loaded')).toBe(true);
     expect(fonts.filter(([family]) => SCRIPT_FONTS.includes(family) && family !== font)).toEqual([]);
 
+    // The server's refusal arrives in the language shown, as the app asked for it.
+    await submit(page, PARENT, 'not the password');
+    await page.getByRole('alert').getByText(SERVER_LANGUAGES[locale].signIn.wrong, { exact: true }).waitFor();
+    await look(page, '01-wrong-password');
     await signIn(page, PARENT);
     await top(page).getByText(say['children.title']).waitFor();
     await look(page, '02-children');
