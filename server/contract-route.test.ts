@@ -2,7 +2,8 @@ import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { definitions, type EndpointName } from '../src/api/contract';
 import { API_BASE, type ContractReply, contractRoutes } from './contract-route';
-import { testServer } from './test-support';
+import { ACCOUNTS, testServer } from './test-support';
+import { en } from './texts/en';
 
 /** A server with the one route `profile`, answering `reply` as if it fitted. */
 async function answering(reply: unknown, checkReplies = true) {
@@ -56,5 +57,52 @@ describe('a route declared from the contract', () => {
     });
     await server.close();
     expect(missing).toEqual([]);
+  });
+});
+
+describe('a body the schema refuses', () => {
+  const required = (label: keyof typeof en.labels) => en.fields.required(en.labels[label]);
+  it.each([
+    ['no body', 'login', undefined, { email: [required('email')], password: [required('password')] }],
+    [
+      'empty texts',
+      'login',
+      { email: '', password: '' },
+      { email: [required('email')], password: [required('password')] },
+    ],
+    [
+      'a number for a text, with the fields in the form’s order',
+      'login',
+      { password: 'x', email: 5 },
+      { email: [en.fields.mustBeText(en.labels.email)] },
+    ],
+    [
+      'a choice not offered',
+      'registerDevice',
+      { token: 't', platform: 'symbian' },
+      { platform: [en.fields.oneOf(en.labels.platform, 'android, ios, web')] },
+    ],
+    ['a missing field with words of its own', 'updateProfile', {}, { phone: [en.phone.required] }],
+    [
+      'a text too long',
+      'startConversation',
+      { subject: 's'.repeat(151), body: 'b' },
+      { subject: [en.fields.tooLong(en.labels.subject, 150)] },
+    ],
+  ] as const)('%s: 422 in the words of each field', async (_case, name, body, errors) => {
+    const server = await testServer();
+    const token = name === 'login' ? undefined : await server.login(ACCOUNTS.parent);
+    const { method, template } = definitions[name].endpoint;
+    const res = await server.call(method, API_BASE + template, { token, body });
+    await server.close();
+    expect(res.status).toBe(422);
+    expect(res.json).toEqual({ message: Object.values(errors)[0]?.[0], errors });
+  });
+
+  it('answers a body that is no object with 400', async () => {
+    const server = await testServer();
+    const res = await server.call('POST', `${API_BASE}/login`, { body: ['a list'] });
+    await server.close();
+    expect([res.status, res.json]).toEqual([400, { message: en.request.notObject }]);
   });
 });

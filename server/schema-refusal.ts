@@ -34,8 +34,10 @@ function sayFor(
   const label: Label = FIELDS[field]?.label ?? 'message';
   const choices = property?.enum;
   if (choices) return (t) => t.fields.oneOf(t.labels[label], choices.join(', '));
-  if (error.keyword === 'required')
-    return FIELDS[field]?.missing ?? ((t) => t.fields.required(t.labels[label]));
+  const required: Say = (t) => t.fields.required(t.labels[label]);
+  if (error.keyword === 'required') return FIELDS[field]?.missing ?? required;
+  // An empty text is a missing one, as the checks of a required field have always had it.
+  if (error.keyword === 'minLength') return required;
   if (error.keyword === 'maxLength') {
     const max = Number((error.params as { limit?: unknown }).limit);
     return (t) => t.fields.tooLong(t.labels[label], max);

@@ -24,7 +24,7 @@ const RANK: Readonly<Record<string, number>> = {
 };
 
 const layerOf = (file: string) => file.split('/')[1] ?? '';
-const isTestOnly = (file: string) => /\.test\.tsx?$/.test(file) || layerOf(file) === 'test';
+const isTestOnly = (file: string) => /\.(test|fixture)\.tsx?$/.test(file) || layerOf(file) === 'test';
 
 describe('the import structure of src/', () => {
   it('has no import circle', () => {

@@ -17,8 +17,8 @@ export type ParamNames<T extends string> = T extends `${string}:${infer Name}/${
 
 export type PathParams<T extends string> = { readonly [K in ParamNames<T>]: string | number };
 
-export interface Endpoint<T extends string = string> {
-  readonly method: Method;
+export interface Endpoint<T extends string = string, M extends Method = Method> {
+  readonly method: M;
   /** The path below the API base, with `:name` for each parameter. */
   readonly template: T;
   readonly callers: readonly Caller[];
@@ -30,15 +30,15 @@ export interface Endpoint<T extends string = string> {
 
 const SIGNED_IN: readonly Caller[] = ['student', 'parent'];
 
-function endpoint<T extends string>(
-  method: Method,
+function endpoint<M extends Method, T extends string>(
+  method: M,
   template: T,
   callers: readonly Caller[],
   writes = method !== 'GET',
-): Endpoint<T> {
+): Endpoint<T, M> {
   const path = (params: Readonly<Record<string, string | number>> = {}) =>
     template.replace(/:(\w+)/g, (_all, name: string) => encodeURIComponent(String(params[name])));
-  return { method, template, callers, writes, path: path as Endpoint<T>['path'] };
+  return { method, template, callers, writes, path: path as Endpoint<T, M>['path'] };
 }
 
 export const endpoints = {
