@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS, at, PASSWORD, TEST_LIMITS, type TestServer, testServer } from '../../server/test-support';
 import { definitions } from '../../src/api/contract';
@@ -152,38 +151,47 @@ describe('check-server against the demo server', () => {
     }
   });
 
-  it('runs as `npm run check-server`, from the command line', async () => {
-    const run = promisify(execFile);
-    const passed = await run(
-      'npm',
-      ['run', '--silent', 'check-server', '--', site, '--email', ACCOUNTS.student],
-      {
-        cwd: root,
-        env: { ...process.env, VELORIN_CHECK_PASSWORD: PASSWORD },
-      },
-    );
-    expect(passed.stdout).toContain('Everything checked conforms');
-    const refused = await run(
-      'npm',
-      [
-        'run',
-        '--silent',
-        'check-server',
-        '--',
-        'http://school.example.org',
-        '--email',
-        'a@school.example.org',
-      ],
-      {
-        cwd: root,
-        env: { ...process.env, VELORIN_CHECK_PASSWORD: PASSWORD },
-      },
-    ).catch((error: { code: number; stderr: string }) => error);
-    expect(refused).toMatchObject({
-      code: 2,
-      stderr: expect.stringMatching(/^Refusing http:\/\/school\.example\.org: /),
-    });
-  }, 60_000);
+  it.each([
+    ['passes the demo server', ['STUDENT'], 0, 'stdout', /Everything checked conforms/],
+    [
+      'refuses http:// to another machine',
+      ['http://school.example.org'],
+      2,
+      'stderr',
+      /^Refusing http:\/\/school\.example\.org: /,
+    ],
+    [
+      'sends nothing with --write when no answer comes',
+      ['STUDENT', '--write'],
+      2,
+      'stderr',
+      /Type yes to go on: Nothing was sent\.\n$/,
+    ],
+  ] as const)(
+    'runs as `npm run check-server`: %s',
+    async (_, args, code, stream, expected) => {
+      const given = args.flatMap((arg) => (arg === 'STUDENT' ? [site, '--email', ACCOUNTS.student] : [arg]));
+      const ran = await new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+        const child = execFile(
+          'npm',
+          [
+            'run',
+            '--silent',
+            'check-server',
+            '--',
+            ...given,
+            ...(given.includes('--email') ? [] : ['--email', 'a@school.example.org']),
+          ],
+          { cwd: root, env: { ...process.env, VELORIN_CHECK_PASSWORD: PASSWORD } },
+          (_error, stdout, stderr) => resolve({ code: child.exitCode, stdout, stderr }),
+        );
+        child.stdin?.end();
+      });
+      expect(ran[stream]).toMatch(expected);
+      expect(ran.code).toBe(code);
+    },
+    60_000,
+  );
 });
 
 describe('check-server against a server broken in one way', () => {

@@ -1,13 +1,16 @@
-import { createInterface } from 'node:readline/promises';
+import { createInterface } from 'node:readline';
 import { runCheck } from './run';
 
-async function ask(question: string): Promise<string> {
+/** One typed line; input that ends first (nothing piped in) is no answer. */
+function ask(question: string): Promise<string> {
   const lines = createInterface({ input: process.stdin, output: process.stderr });
-  try {
-    return await lines.question(question);
-  } finally {
-    lines.close();
-  }
+  return new Promise((resolve) => {
+    lines.once('close', () => resolve(''));
+    lines.question(question, (answer) => {
+      resolve(answer);
+      lines.close();
+    });
+  });
 }
 
 process.exitCode = await runCheck(process.argv.slice(2), {
