@@ -12,9 +12,6 @@ import { textsOf } from '../texts';
  */
 export const LISTED_CONVERSATIONS = 500;
 
-/** The longest message the server takes. */
-export const MAX_MESSAGE_CHARACTERS = 5000;
-
 /** The list shows one line of the latest message, so it carries no more than this many characters of it. */
 export const PREVIEW_CHARACTERS = 100;
 
@@ -125,8 +122,8 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
   route('startConversation', async (request) => {
     const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
-    const subject = fields.text('subject', 'subject', { required: true, max: 150 });
-    const body = fields.text('body', 'message', { required: true, max: MAX_MESSAGE_CHARACTERS });
+    const subject = fields.text('subject', 'subject', { required: true });
+    const body = fields.text('body', 'message', { required: true });
     fields.check();
     await limits.messages.take(request, String(me.id));
     await limits.conversations.take(request, String(me.id));
@@ -147,7 +144,7 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
     const me = requireAccount(context, request);
     const conversation = ownConversation(db, me, request.params.conversationId);
     const fields = new Fields(bodyObject(request.body));
-    const body = fields.text('body', 'message', { required: true, max: MAX_MESSAGE_CHARACTERS });
+    const body = fields.text('body', 'message', { required: true });
     fields.check();
     await limits.messages.take(request, String(me.id));
     // Counted after the last wait, so two replies at once cannot both pass a full thread.

@@ -72,9 +72,9 @@ export function paymentRoutes(app: FastifyInstance, context: Context): void {
     const me = requireAccount(context, request, 'parent');
     const fee = ownFee(db, me, idParam(request.params.feeId, 'fee'));
     const fields = new Fields(bodyObject(request.body));
-    const paymentId = fields.text('razorpay_payment_id', 'paymentId', { required: true, max: 64 });
-    const orderId = fields.text('razorpay_order_id', 'orderId', { required: true, max: 64 });
-    const signature = fields.text('razorpay_signature', 'paymentSignature', { required: true, max: 256 });
+    const paymentId = fields.text('razorpay_payment_id', 'paymentId', { required: true });
+    const orderId = fields.text('razorpay_order_id', 'orderId', { required: true });
+    const signature = fields.text('razorpay_signature', 'paymentSignature', { required: true });
     fields.check();
     const secret = options.gatewayKeySecret;
 

@@ -50,7 +50,7 @@ export function profileRoutes(app: FastifyInstance, context: Context): void {
     const me = requireAccount(context, request);
     const body = bodyObject(request.body);
     const fields = new Fields(body);
-    const phone = fields.text('phone', 'phone', { max: 15 });
+    const phone = fields.text('phone', 'phone');
     if (!('phone' in body)) fields.add('phone', (t) => t.phone.required);
     else if (!/^[0-9+\-() ]*$/.test(phone)) {
       fields.add('phone', (t) => t.phone.characters);

@@ -37,9 +37,9 @@ export function sessionRoutes(app: FastifyInstance, context: Context): void {
     // Counted before any hashing, so a flood from one address cannot queue honest sign-ins behind it.
     await limits.signInPerAddress.take(request, address);
     const fields = new Fields(bodyObject(request.body));
-    const email = fields.text('email', 'email', { required: true, max: 254 });
-    const password = fields.text('password', 'password', { required: true, raw: true, max: 1024 });
-    const deviceName = fields.text('device_name', 'deviceName', { max: 100 });
+    const email = fields.text('email', 'email', { required: true });
+    const password = fields.text('password', 'password', { required: true, raw: true });
+    const deviceName = fields.text('device_name', 'deviceName');
     fields.check();
     // Known or not, an address counts the same, so the limits tell nobody which accounts exist.
     const account = email.toLowerCase();
@@ -88,7 +88,7 @@ export function sessionRoutes(app: FastifyInstance, context: Context): void {
   route('registerDevice', async (request) => {
     const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
-    const token = fields.text('token', 'deviceToken', { required: true, max: 4096 });
+    const token = fields.text('token', 'deviceToken', { required: true });
     const platform = fields.oneOf('platform', 'platform', PLATFORMS);
     fields.check();
     db.prepare(
@@ -101,7 +101,7 @@ export function sessionRoutes(app: FastifyInstance, context: Context): void {
   route('forgetDevice', async (request) => {
     const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
-    const token = fields.text('token', 'deviceToken', { required: true, max: 4096 });
+    const token = fields.text('token', 'deviceToken', { required: true });
     fields.check();
     db.prepare('DELETE FROM device_tokens WHERE user_id = ? AND token = ?').run(me.id, token);
     return { message: textsOf(request).signIn.deviceRemoved };

@@ -298,15 +298,24 @@ export const radius = {
   full: 999,
 } as const;
 
-/** Spacing in pixels, for paddings, gaps and margins. */
+/**
+ * Spacing in pixels, for paddings, gaps, margins and insets: every two pixels up to 20, then every
+ * four. A `…Plus` step is the half step above the one it is named after. Hairlines and the sizes of
+ * things (widths, heights, radii, icons) are not spacing and stay where they are written.
+ */
 export const space = {
   xxs: 2,
   xs: 4,
+  xsPlus: 6,
   sm: 8,
+  smPlus: 10,
   md: 12,
+  mdPlus: 14,
   lg: 16,
+  lgPlus: 18,
   xl: 20,
   xxl: 24,
+  xxlPlus: 28,
   xxxl: 32,
 } as const;
 

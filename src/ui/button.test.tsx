@@ -30,6 +30,23 @@ describe('Button', () => {
     expect(screen.getByRole('button')).not.toHaveAttribute('aria-busy');
   });
 
+  it('while unavailable keeps its label and its place in the focus order, but taps do nothing', async () => {
+    const onClick = vi.fn();
+    render(
+      <Button variant="gradient" unavailable onClick={onClick}>
+        Pay
+      </Button>,
+    );
+    const button = screen.getByRole('button', { name: 'Pay' });
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toBeEnabled();
+    await userEvent.tab();
+    expect(button).toHaveFocus();
+    await userEvent.click(button);
+    await userEvent.keyboard('{Enter}');
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
   it('names an icon button by its label and says whether a toggle is on', () => {
     render(
       <Button variant="icon" label="Show password" pressed={false}>

@@ -8,8 +8,12 @@ import './button.css';
  * - `filled`: the brand-coloured action of a sheet or dialog; `tonal` is its lighter, violet-tinted sibling.
  * - `danger`: a full-width outlined action that cannot be undone lightly (sign out).
  * - `outlined`, `text`: Retry and Cancel; `white`: an action on the brand gradient.
+ * - `card`: the filled action inside a card (a study item's Open); `gradient`: the small glowing action
+ *   of a row (a fee's Pay); `floating`: the action that floats over a page's list (a new message).
  * - `icon`: a muted icon at the end of a field or a row; `bar-icon`: an icon of a top bar, in the bar's colour;
- *   `round-icon`: the tinted square icon buttons of the homes' headers.
+ *   `round-icon`: the tinted square icon buttons of the homes' headers; `gradient-icon`: the brand square
+ *   that sends what was typed; `media-icon`: a round icon over a playing video.
+ * - `picture`: a picture that is itself the button (the parent's avatar), with no look of its own.
  */
 export type ButtonVariant =
   | 'primary'
@@ -19,9 +23,15 @@ export type ButtonVariant =
   | 'outlined'
   | 'text'
   | 'white'
+  | 'card'
+  | 'gradient'
+  | 'floating'
   | 'icon'
   | 'bar-icon'
-  | 'round-icon';
+  | 'round-icon'
+  | 'gradient-icon'
+  | 'media-icon'
+  | 'picture';
 
 export interface ButtonProps {
   variant: ButtonVariant;
@@ -37,6 +47,11 @@ export interface ButtonProps {
   busyLabel?: string;
   /** For a toggle: whether it is on. */
   pressed?: boolean;
+  /**
+   * Shown but not to be used now, while another action runs: announced as unavailable and deaf to
+   * taps, it keeps its place and its look.
+   */
+  unavailable?: boolean;
   /** Placement in the surrounding layout (margins, width); the look belongs to the variant. */
   className?: string;
 }
@@ -46,6 +61,7 @@ const SPINNER: Partial<Record<ButtonVariant, { size: number; color: string }>> =
   filled: { size: 18, color: color.onStrong },
   tonal: { size: 18, color: color.accent },
   danger: { size: 18, color: color.danger },
+  'gradient-icon': { size: 18, color: color.onFill },
 };
 
 export function Button({
@@ -57,6 +73,7 @@ export function Button({
   busy = false,
   busyLabel,
   pressed,
+  unavailable = false,
   className,
 }: ButtonProps) {
   const spinner = SPINNER[variant] ?? { size: 18, color: color.brand };
@@ -68,7 +85,8 @@ export function Button({
       aria-busy={busy || undefined}
       aria-label={busy ? busyLabel : label}
       aria-pressed={pressed}
-      onClick={onClick}
+      aria-disabled={unavailable || undefined}
+      onClick={unavailable ? undefined : onClick}
     >
       {busy ? <Spinner size={spinner.size} color={spinner.color} label={busyLabel} /> : children}
     </button>

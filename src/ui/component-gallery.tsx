@@ -8,7 +8,7 @@ import {
   trendingUpOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { color } from '../theme/tokens';
+import { color, space } from '../theme/tokens';
 import { AppCard } from './app-card';
 import { Avatar } from './avatar';
 import { FeatureCard } from './feature-card';
@@ -26,15 +26,21 @@ import { Spinner } from './spinner';
 const noop = () => undefined;
 
 function Row({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', gap: 10, alignItems: 'center', flexWrap: 'wrap' }}>{children}</div>;
+  return (
+    <div style={{ display: 'flex', gap: space.smPlus, alignItems: 'center', flexWrap: 'wrap' }}>
+      {children}
+    </div>
+  );
 }
 
 /** Every shared component in each of its states, for people to look at (development and test builds). */
 export function ComponentGallery() {
   return (
-    <main style={{ paddingBottom: 40 }}>
+    <main style={{ paddingBottom: space.xxxl }}>
       <PageHeader title="Components" subtitle="Every shared piece in each state" />
-      <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <div
+        style={{ padding: `0 ${space.lg}px`, display: 'flex', flexDirection: 'column', gap: space.mdPlus }}
+      >
         <SectionHeader title="Pills and labels" />
         <Row>
           <Pill text="PAID" color={color.success} />
@@ -77,7 +83,7 @@ export function ComponentGallery() {
           <div style={{ fontSize: 28, fontWeight: 800 }}>82%</div>
           <div>A gradient card</div>
         </GradientCard>
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: space.md }}>
           <FeatureCard
             icon={calendarOutline}
             title="92% present"
@@ -92,7 +98,7 @@ export function ComponentGallery() {
             onTap={noop}
           />
         </div>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: space.smPlus }}>
           <GlanceChips
             items={[
               {

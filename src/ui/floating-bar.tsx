@@ -34,3 +34,24 @@ export function BarItem({ icon, label, selected, onSelect }: BarItemProps) {
     </button>
   );
 }
+
+/**
+ * The raised middle slot of the bar: the home's own feature, a glowing gradient square lifted
+ * above the bar, ringed in white while its page shows.
+ */
+export function BarCenterItem({ icon, label, selected, onSelect }: BarItemProps) {
+  return (
+    <span className="floating-bar__center-slot">
+      <button
+        type="button"
+        className="floating-bar__center focus-ring"
+        aria-label={label}
+        aria-current={selected ? 'page' : undefined}
+        style={{ borderColor: selected ? withOpacity(color.onFill, 90) : 'transparent' }}
+        onClick={onSelect}
+      >
+        <Icon icon={icon} size={24} color={color.onFill} />
+      </button>
+    </span>
+  );
+}

@@ -2,7 +2,7 @@ import { cloudOfflineOutline, fileTrayOutline, refresh } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import { errorMessage } from '../api/error-message';
 import { useT } from '../i18n/messages';
-import { color } from '../theme/tokens';
+import { color, space } from '../theme/tokens';
 import { Button } from './button';
 import { Icon } from './icon';
 import { useDrawnValue } from './kept-alive-tabs';
@@ -124,7 +124,7 @@ function StateNote({
     <div className={className}>
       <div style={{ height: above }} />
       <Icon icon={icon} size={56} color={color.faint} />
-      <p className="load-state__message" style={{ marginTop: 16 }}>
+      <p className="load-state__message" style={{ marginTop: space.lg }}>
         {message}
       </p>
       {children}

@@ -7,14 +7,17 @@ export interface TappableProps {
   className?: string;
   style?: CSSProperties;
   disabled?: boolean;
-  children: ReactNode;
+  /** For a surface that opens and closes what belongs to it: whether it is open. */
+  expanded?: boolean;
+  /** Nothing for a bare area laid over a picture (a link on a page of a document). */
+  children?: ReactNode;
 }
 
 /**
  * A surface that reacts to taps with press feedback clipped to its own corners.
  * Without `onTap` it is a plain box: no feedback, no button role.
  */
-export function Tappable({ onTap, label, className, style, disabled, children }: TappableProps) {
+export function Tappable({ onTap, label, className, style, disabled, expanded, children }: TappableProps) {
   const classes = ['tappable', className].filter(Boolean).join(' ');
   if (!onTap) {
     return (
@@ -30,6 +33,7 @@ export function Tappable({ onTap, label, className, style, disabled, children }:
       style={style}
       aria-label={label}
       disabled={disabled}
+      aria-expanded={expanded}
       onClick={onTap}
     >
       {children}

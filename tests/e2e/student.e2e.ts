@@ -296,7 +296,7 @@ describe('a school whose records hold markup and script addresses', () => {
     await page.getByRole('button', { name: 'Class diary' }).click();
     await page.locator('.diary-card').first().waitFor();
     await shot(page, 'student-hostile-class-diary');
-    const chips = page.locator('button.attachment-chip');
+    const chips = page.locator('button.chip');
     expect(await chips.count()).toBeGreaterThan(0);
     // Each opens a web page, or, a file of the app's origin that no viewer shows, downloads.
     for (let i = 0; i < (await chips.count()); i++) {

@@ -1,7 +1,7 @@
 import { checkmark, close, informationCircleOutline, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { type Translate, useT } from '../../i18n/messages';
-import { color as palette, radius, tintOf } from '../../theme/tokens';
+import { color as palette, radius, space, tintOf } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { IconTile } from '../../ui/icon-tile';
 import { LazyList } from '../../ui/lazy-list';
@@ -155,7 +155,7 @@ export function AttendanceBody({ data }: { data: Attendance }) {
 
 function stat(label: string, count: number, color: string) {
   return (
-    <AppCard className="attendance-stat" padding="12px 4px" radius={radius.control}>
+    <AppCard className="attendance-stat" padding={`${space.md}px ${space.xs}px`} radius={radius.control}>
       <span className="attendance-stat__dot" style={{ background: color }} />
       <span className="attendance-stat__count">{count}</span>
       <span className="attendance-stat__label">{label}</span>
@@ -177,7 +177,7 @@ const HistoryRow = memo(function HistoryRow({ record }: { record: AttendanceReco
   const { status } = record;
   const color = statusColor(status);
   return (
-    <AppCard className="attendance-row" padding={12} radius={radius.control}>
+    <AppCard className="attendance-row" padding={space.md} radius={radius.control}>
       <IconTile
         icon={statusIcon(status)}
         size="small"

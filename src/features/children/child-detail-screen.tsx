@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { ApiPaths } from '../../api/paths';
 import { useT } from '../../i18n/messages';
 import { Page } from '../../ui/page';
+import { SegmentedTabs } from '../../ui/segmented-tabs';
 import { AttendanceRecords } from '../attendance/attendance-records';
 import { ClassDiaryBody } from '../diary/class-diary-body';
 import { GateLogRecords } from '../gate-log/gate-log-records';
@@ -74,21 +75,14 @@ export function ChildDetailScreen({ child }: { child: Child }) {
 
   return (
     <Page title={child.name ?? t('children.student')}>
-      <div className="child-tabs" role="tablist" aria-label={t('children.records')}>
-        {tabs.map((tab, index) => (
-          <button
-            key={tab.id}
-            type="button"
-            role="tab"
-            id={`child-tab-${index}`}
-            aria-selected={index === selected}
-            className={index === selected ? 'child-tabs__tab child-tabs__tab--selected' : 'child-tabs__tab'}
-            onClick={() => select(index)}
-          >
-            {tab.label}
-          </button>
-        ))}
-      </div>
+      <SegmentedTabs
+        className="child-tabs"
+        label={t('children.records')}
+        tabs={tabs}
+        selected={selected}
+        onSelect={select}
+        idPrefix="child-tab"
+      />
       <div
         className="child-pages"
         ref={pager}

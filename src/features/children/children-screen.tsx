@@ -138,14 +138,13 @@ function GreetingHeader({ onSignOut }: { onSignOut: () => void }) {
     <HomeHeader
       size="regular"
       picture={
-        <button
-          type="button"
-          className="children-header__avatar focus-ring"
-          aria-label={t('profile.title')}
+        <Button
+          variant="picture"
+          label={t('profile.title')}
           onClick={() => void navigator.push(<ProfileScreen />)}
         >
           <Avatar name={first} size={40} />
-        </button>
+        </Button>
       }
       actions={
         <>
@@ -231,16 +230,9 @@ function FeeRow({
   let end: ReactNode;
   if (canPay) {
     end = (
-      <button
-        type="button"
-        className="fee-row__pay press focus-ring"
-        aria-disabled={busy || undefined}
-        onClick={() => {
-          if (!busy) onPay(fee);
-        }}
-      >
+      <Button variant="gradient" className="fee-row__pay" unavailable={busy} onClick={() => onPay(fee)}>
         {t('children.pay', { amount: Fmt.money(fee.balance, { paise: true }) })}
-      </button>
+      </Button>
     );
   } else if (fee.balance <= 0) {
     end = <span className="fee-row__paid">{t('fees.paidMark')}</span>;

@@ -3,7 +3,7 @@ import { useLocale, useT } from '../../i18n/messages';
 import { openOutside } from '../../platform/open-outside';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
-import { Icon } from '../../ui/icon';
+import { Chip } from '../../ui/chip';
 import { Pill } from '../../ui/pill';
 import { RecordList } from '../../ui/record-list';
 import { Fmt } from '../../utils/format';
@@ -76,20 +76,11 @@ function shortName(name: string): string {
 function AttachmentChip({ attachment }: { attachment: DiaryAttachment }) {
   const t = useT();
   const { address } = attachment;
-  const content = (
-    <>
-      <Icon icon={attach} size={14} color={color.accent} />
-      <span>{shortName(attachment.name ?? t('diary.file'))}</span>
-    </>
-  );
-  if (address === null) return <span className="attachment-chip">{content}</span>;
   return (
-    <button
-      type="button"
-      className="attachment-chip attachment-chip--active press focus-ring"
-      onClick={() => void openOutside.get().openFile(address)}
-    >
-      {content}
-    </button>
+    <Chip
+      icon={attach}
+      text={shortName(attachment.name ?? t('diary.file'))}
+      onTap={address === null ? null : () => void openOutside.get().openFile(address)}
+    />
   );
 }

@@ -2,7 +2,7 @@ import { chevronForward, imageOutline, person, videocamOffOutline } from 'ionico
 import { memo, useState } from 'react';
 import { useT } from '../../i18n/messages';
 import { useNavigator } from '../../navigation/navigator';
-import { color } from '../../theme/tokens';
+import { color, space } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Icon } from '../../ui/icon';
 import { LazyList } from '../../ui/lazy-list';
@@ -41,7 +41,7 @@ const EntryCard = memo(function EntryCard({ entry }: { entry: GateEntry }) {
   const { left, photoUrl: photo } = entry;
   const openPhoto = photo ? () => void navigator.push(<GatePhotoPage url={photo} />) : null;
   return (
-    <AppCard className="entry-card" padding={12} onTap={openPhoto}>
+    <AppCard className="entry-card" padding={space.md} onTap={openPhoto}>
       {photo ? (
         <Thumbnail key={photo} url={photo} />
       ) : (

@@ -2,9 +2,7 @@ import { bookOutline, calendarOutline, homeOutline, receiptOutline, trendingUpOu
 import { useState } from 'react';
 import { ApiPaths } from '../../api/paths';
 import { type MessageKey, useT } from '../../i18n/messages';
-import { color, withOpacity } from '../../theme/tokens';
-import { BarItem, FloatingBar } from '../../ui/floating-bar';
-import { Icon } from '../../ui/icon';
+import { BarCenterItem, BarItem, FloatingBar } from '../../ui/floating-bar';
 import { KeptAliveTabs } from '../../ui/kept-alive-tabs';
 import { HeadedTab } from '../../ui/page-header';
 import { AttendanceRecords } from '../attendance/attendance-records';
@@ -48,25 +46,16 @@ function BottomNav({ index, onSelect }: { index: number; onSelect: (index: numbe
   const item = (icon: string, label: MessageKey, at: number) => (
     <BarItem icon={icon} label={t(label)} selected={index === at} onSelect={() => onSelect(at)} />
   );
-  const center = () => (
-    <span className="home-shell__center-slot">
-      <button
-        type="button"
-        className="home-shell__center focus-ring"
-        aria-label={t('home.studyMaterial')}
-        aria-current={index === STUDY_MATERIAL ? 'page' : undefined}
-        style={{ borderColor: index === STUDY_MATERIAL ? withOpacity(color.onFill, 90) : 'transparent' }}
-        onClick={() => onSelect(STUDY_MATERIAL)}
-      >
-        <Icon icon={bookOutline} size={24} color={color.onFill} />
-      </button>
-    </span>
-  );
   return (
     <FloatingBar label={t('home.studentNav')}>
       {item(homeOutline, 'home.home', 0)}
       {item(calendarOutline, 'home.attendance', 1)}
-      {center()}
+      <BarCenterItem
+        icon={bookOutline}
+        label={t('home.studyMaterial')}
+        selected={index === STUDY_MATERIAL}
+        onSelect={() => onSelect(STUDY_MATERIAL)}
+      />
       {item(trendingUpOutline, 'home.results', 3)}
       {item(receiptOutline, 'home.fees', 4)}
     </FloatingBar>

@@ -4,14 +4,14 @@ import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
 import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
-import { color } from '../../theme/tokens';
+import { space } from '../../theme/tokens';
+import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
 import { IsolatedText } from '../../ui/isolated-text';
 import { LazyList } from '../../ui/lazy-list';
 import { LoadView } from '../../ui/load-view';
 import { showSnack } from '../../ui/overlays';
 import { Page } from '../../ui/page';
-import { Spinner } from '../../ui/spinner';
 import { useKeyboardInset } from '../../ui/use-keyboard-inset';
 import { useMounted } from '../../ui/use-mounted';
 import { useGet } from '../../ui/use-request';
@@ -49,7 +49,7 @@ export function ConversationScreen({ id }: { id: number }) {
         request={request}
         failureMessage={t('messages.threadFailed')}
         scroll="plain"
-        padding="14px 16px 16px"
+        padding={`${space.mdPlus}px ${space.lg}px ${space.lg}px`}
       >
         {(thread) => (
           <>
@@ -117,19 +117,15 @@ function Composer({
         value={text}
         onChange={onChange}
       />
-      <button
-        type="button"
-        className="composer__send press focus-ring"
-        aria-label={t('messages.send')}
-        disabled={busy}
+      <Button
+        variant="gradient-icon"
+        label={t('messages.send')}
+        busy={busy}
+        busyLabel={t('messages.sending')}
         onClick={onSend}
       >
-        {busy ? (
-          <Spinner size={18} color={color.onFill} label={t('messages.sending')} />
-        ) : (
-          <Icon icon={sendIcon} size={20} />
-        )}
-      </button>
+        <Icon icon={sendIcon} size={20} />
+      </Button>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type TextareaHTMLAttributes, useLayoutEffect, useRef } from 'react';
+import { type TextareaHTMLAttributes, useEffect, useLayoutEffect, useRef } from 'react';
 
 export interface GrowTextAreaProps
   extends Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'onChange' | 'value' | 'rows'> {
@@ -17,19 +17,23 @@ export function GrowTextArea({ value, onChange, minRows, maxRows, style, ...area
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text, which the DOM holds
   useLayoutEffect(() => {
+    if (ref.current) fitRows(ref.current, minRows, maxRows);
+  }, [value, minRows, maxRows]);
+
+  // A field inside a sheet is drawn before the sheet shows it, when its spacing does not yet read;
+  // it fits again once it has a width of its own, and whenever that width changes the wrapping.
+  useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const css = getComputedStyle(el);
-    const line = Number.parseFloat(css.lineHeight);
-    if (!Number.isFinite(line)) return;
-    const padding = Number.parseFloat(css.paddingTop) + Number.parseFloat(css.paddingBottom);
-    el.style.height = 'auto';
-    const wanted = el.scrollHeight;
-    const min = line * minRows + padding;
-    const max = line * maxRows + padding;
-    el.style.height = `${Math.min(max, Math.max(min, wanted))}px`;
-    el.style.overflowY = wanted > max + 1 ? 'auto' : 'hidden';
-  }, [value, minRows, maxRows]);
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fitRows(el, minRows, maxRows);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [minRows, maxRows]);
 
   return (
     <textarea
@@ -41,4 +45,17 @@ export function GrowTextArea({ value, onChange, minRows, maxRows, style, ...area
       onChange={(event) => onChange(event.target.value)}
     />
   );
+}
+
+function fitRows(el: HTMLTextAreaElement, minRows: number, maxRows: number): void {
+  const css = getComputedStyle(el);
+  const line = Number.parseFloat(css.lineHeight);
+  if (!Number.isFinite(line)) return;
+  const padding = Number.parseFloat(css.paddingTop) + Number.parseFloat(css.paddingBottom);
+  el.style.height = 'auto';
+  const wanted = el.scrollHeight;
+  const min = line * minRows + padding;
+  const max = line * maxRows + padding;
+  el.style.height = `${Math.min(max, Math.max(min, wanted))}px`;
+  el.style.overflowY = wanted > max + 1 ? 'auto' : 'hidden';
 }

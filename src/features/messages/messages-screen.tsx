@@ -3,9 +3,10 @@ import { useRef, useState } from 'react';
 import { ApiPaths } from '../../api/paths';
 import { useT } from '../../i18n/messages';
 import { useNavigator } from '../../navigation/navigator';
-import { color } from '../../theme/tokens';
+import { color, space } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
+import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
 import { IsolatedText } from '../../ui/isolated-text';
 import { LoadFailure, LoadView } from '../../ui/load-view';
@@ -63,14 +64,15 @@ export function MessagesScreen() {
             <Message text={message} onRetry={retry} />
           )
         }
-        padding="12px 16px 90px"
+        // Room under the last card for the new-message button, which floats over the list.
+        padding={`${space.md}px ${space.lg}px calc(56px + ${space.lg}px + ${space.lgPlus}px)`}
       >
         {(conversations) => <List conversations={conversations} onOpen={open} />}
       </LoadView>
-      <button type="button" className="messages__fab press focus-ring" onClick={compose}>
+      <Button variant="floating" className="messages__fab" onClick={compose}>
         <Icon icon={create} size={20} />
         {t('messages.new')}
-      </button>
+      </Button>
       {composing && <ComposeSheet onClosed={composeClosed} />}
     </Page>
   );
@@ -98,7 +100,7 @@ function ConversationCard({
   const t = useT();
   const { id, unread } = conversation;
   return (
-    <AppCard padding={14} onTap={id === null ? null : () => onOpen(id)}>
+    <AppCard padding={space.mdPlus} onTap={id === null ? null : () => onOpen(id)}>
       <div className="conversation-card">
         <Avatar name="" size={42} label="💬" />
         <div className="conversation-card__text">

@@ -13,7 +13,7 @@ import { ApiPaths } from '../../api/paths';
 import { LANGUAGE_NAMES, LOCALES, type Locale } from '../../i18n/locales';
 import { setLocale, useLocale, useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
-import { color } from '../../theme/tokens';
+import { color, space } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { Avatar } from '../../ui/avatar';
 import { Button } from '../../ui/button';
@@ -105,7 +105,7 @@ export function ProfileScreen() {
       {state.status === 'loading' ? (
         <CenteredSpinner />
       ) : (
-        <ScrollArea padding="24px 16px 32px">
+        <ScrollArea padding={`${space.xxl}px ${space.lg}px ${space.xxxl}px`}>
           <div className="profile__head">
             <Avatar name={session.name} size={76} />
             <h2 className="profile__name">{profile.name ?? session.name}</h2>

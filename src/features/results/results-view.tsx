@@ -8,6 +8,7 @@ import { Icon } from '../../ui/icon';
 import { Pill } from '../../ui/pill';
 import { ProgressRing } from '../../ui/progress-ring';
 import { RecordEmptyState } from '../../ui/record-empty-state';
+import { Tappable } from '../../ui/tappable';
 import { Fmt } from '../../utils/format';
 import { roundHalfAway } from '../../utils/round';
 import '../../ui/record-list.css';
@@ -67,12 +68,7 @@ function ResultCard({ result }: { result: ExamResult }) {
   const color = percentage >= PASS_MARK ? palette.success : palette.danger;
   return (
     <AppCard padding={0} className="result-card">
-      <button
-        type="button"
-        className="result-card__tile focus-ring"
-        aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
-      >
+      <Tappable className="result-card__tile" expanded={open} onTap={() => setOpen((o) => !o)}>
         <ProgressRing
           percent={percentage}
           size={44}
@@ -98,7 +94,7 @@ function ResultCard({ result }: { result: ExamResult }) {
         ) : (
           <Pill text={t('results.grade', { grade })} color={palette.accent} />
         )}
-      </button>
+      </Tappable>
       {open && (
         <div className="result-card__details">
           {rank !== null && (

@@ -5,6 +5,7 @@ import { type MessageKey, useT } from '../../i18n/messages';
 import { type NavigatorHandle, useNavigator } from '../../navigation/navigator';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
+import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
 import { IconTile } from '../../ui/icon-tile';
 import { LazyPage, lazyComponent } from '../../ui/lazy-page';
@@ -89,10 +90,10 @@ function MaterialCard({ item }: { item: Material }) {
       {description !== '' && <p className="material-card__description">{description}</p>}
       {body !== '' && <p className="material-card__body">{body}</p>}
       {action && (
-        <button type="button" className="material-card__action press focus-ring" onClick={action}>
+        <Button variant="card" className="material-card__action" onClick={action}>
           <Icon icon={type === 'video' ? play : eye} size={16} color={color.onCardAction} />
           {t(style.label)}
-        </button>
+        </Button>
       )}
       {sharedBy !== null && (
         <p className="material-card__shared">{t('material.sharedBy', { name: sharedBy })}</p>

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { useT } from '../../i18n/messages';
 import { color } from '../../theme/tokens';
+import { MenuButton } from '../../ui/menu-button';
 import { Spinner } from '../../ui/spinner';
 import { safeHttpUrl } from '../../utils/url-safety';
 import './viewers.css';
@@ -172,7 +173,6 @@ function Stage({
 function SpeedChoice({ video, onUse }: { video: RefObject<HTMLVideoElement | null>; onUse: () => void }) {
   const t = useT();
   const [speed, setSpeed] = useState(1);
-  const [open, setOpen] = useState(false);
   const choose = (value: number) => {
     const element = video.current;
     if (element) {
@@ -180,41 +180,16 @@ function SpeedChoice({ video, onUse }: { video: RefObject<HTMLVideoElement | nul
       element.defaultPlaybackRate = value;
     }
     setSpeed(value);
-    setOpen(false);
-    onUse();
   };
   return (
-    <div className="video-speed">
-      <button
-        type="button"
-        className="video-speed__button"
-        // The name holds what the button shows, so that a spoken command naming it finds it.
-        aria-label={`${t('viewer.speed')} ${speed}×`}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => {
-          setOpen(!open);
-          onUse();
-        }}
-      >
-        {speed}×
-      </button>
-      {open && (
-        <div className="video-speed__menu" role="menu" aria-label={t('viewer.speed')}>
-          {SPEEDS.map((value) => (
-            <button
-              key={value}
-              type="button"
-              role="menuitemradio"
-              aria-checked={value === speed}
-              className="video-speed__option"
-              onClick={() => choose(value)}
-            >
-              {value === 1 ? t('viewer.normalSpeed') : `${value}×`}
-            </button>
-          ))}
-        </div>
-      )}
-    </div>
+    <MenuButton
+      className="video-speed"
+      label={t('viewer.speed')}
+      shown={`${speed}×`}
+      choices={SPEEDS.map((value) => ({ value, label: value === 1 ? t('viewer.normalSpeed') : `${value}×` }))}
+      chosen={speed}
+      onChoose={choose}
+      onUse={onUse}
+    />
   );
 }

@@ -9,13 +9,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useT } from '../../i18n/messages';
 import { openOutside } from '../../platform/open-outside';
 import type { TempFile } from '../../platform/temp-files';
+import { space } from '../../theme/tokens';
 import { CenteredSpinner } from '../../ui/spinner';
+import { Tappable } from '../../ui/tappable';
 import { standardFontDataUrl } from './pdf-standard-fonts';
 import './viewers.css';
 
 /** Phones refuse larger canvases (or draw them blank): 4096 × 4096 pixels at most. */
 export const MAX_CANVAS_PIXELS = 4096 * 4096;
-const PAGE_GAP = 10;
+const PAGE_GAP = space.smPlus;
 
 export interface PdfDocumentProps {
   file: TempFile;
@@ -260,11 +262,10 @@ function PdfPageView({
     <figure className="pdf-page" aria-label={label} style={{ width, height }}>
       <div ref={surface} className="pdf-page__surface" />
       {links.map((link) => (
-        <button
+        <Tappable
           key={`${link.left},${link.top},${link.url ?? link.page}`}
-          type="button"
           className="pdf-page__link"
-          aria-label={
+          label={
             link.url
               ? t('viewer.openAddress', { address: link.url })
               : t('viewer.goToPage', { page: (link.page ?? 0) + 1 })
@@ -275,7 +276,7 @@ function PdfPageView({
             width: `${link.width}%`,
             height: `${link.height}%`,
           }}
-          onClick={() => {
+          onTap={() => {
             if (link.url) void openOutside.get().open(link.url);
             else if (link.page !== null) goTo(link.page);
           }}

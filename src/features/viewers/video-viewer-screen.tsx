@@ -69,14 +69,14 @@ function FullScreenButton({ full, onClick }: { full: boolean; onClick: () => voi
     );
   }
   return (
-    <button
-      type="button"
-      className="video-viewer__exit focus-ring"
-      aria-label={t('viewer.exitFullScreen')}
+    <Button
+      variant="media-icon"
+      className="video-viewer__exit"
+      label={t('viewer.exitFullScreen')}
       onClick={onClick}
     >
       <Icon icon={contractOutline} size={22} />
-    </button>
+    </Button>
   );
 }
 

@@ -1,6 +1,9 @@
 import { type Static, Type } from 'typebox';
 import { Moment, Nullable } from './common';
 
+/** The longest message a server need take. */
+export const MAX_MESSAGE_CHARACTERS = 5000;
+
 export const ConversationParams = Type.Object({ conversationId: Type.String() });
 export type ConversationParams = Static<typeof ConversationParams>;
 
@@ -32,7 +35,7 @@ export type ThreadReply = Static<typeof ThreadReply>;
 
 export const NewConversationBody = Type.Object({
   subject: Type.String({ minLength: 1, maxLength: 150 }),
-  body: Type.String({ minLength: 1, maxLength: 5000 }),
+  body: Type.String({ minLength: 1, maxLength: MAX_MESSAGE_CHARACTERS }),
 });
 export type NewConversationBody = Static<typeof NewConversationBody>;
 
@@ -43,7 +46,9 @@ export const NewConversationReply = Type.Object({
 });
 export type NewConversationReply = Static<typeof NewConversationReply>;
 
-export const ReplyBody = Type.Object({ body: Type.String({ minLength: 1, maxLength: 5000 }) });
+export const ReplyBody = Type.Object({
+  body: Type.String({ minLength: 1, maxLength: MAX_MESSAGE_CHARACTERS }),
+});
 export type ReplyBody = Static<typeof ReplyBody>;
 
 export const ReplySentReply = Type.Object({ id: Type.Integer(), message: Type.String() });
