@@ -8,10 +8,12 @@ const graph = importGraph(root);
 
 /** Higher layers may import lower ones; a layer imports its own folder, and features may import each other. */
 const RANK: Readonly<Record<string, number>> = {
-  'main.tsx': 9,
-  app: 8,
-  features: 7,
-  ui: 5,
+  'main.tsx': 10,
+  app: 9,
+  features: 8,
+  ui: 6,
+  // Requests and submissions as screens hold them; the components below draw their states.
+  data: 5,
   navigation: 4,
   state: 3,
   api: 2,

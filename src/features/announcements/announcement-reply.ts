@@ -1,5 +1,7 @@
 import type { Json, JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
+import { type Request, useGet } from '../../data/use-request';
 
 /** One notice of the institute, as the announcements list and the dashboard both show it. */
 export type Announcement = Keyed<{
@@ -24,4 +26,10 @@ export function decodeAnnouncements(value: Json | undefined): Announcement[] {
 /** The announcements reply: its notices, in the server's order. */
 export function decodeAnnouncementList(reply: JsonObject): Announcement[] {
   return decodeAnnouncements(reply.data);
+}
+
+/** The institute's notices for one audience: parents read their own list, everyone else the students'. */
+export function useAnnouncements(audience: string): Request<Announcement[]> {
+  const path = audience === 'parent' ? ApiPaths.parent.announcements : ApiPaths.student.announcements;
+  return useGet(path, decodeAnnouncementList, { onExpired: 'sign-out' });
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
+import { type Request, useGet } from '../../data/use-request';
 
 /** One recorded school day. */
 export type AttendanceRecord = Keyed<{
@@ -20,4 +21,9 @@ export function decodeAttendance(reply: JsonObject): Attendance {
       date: textOrNull(record.date),
     })),
   };
+}
+
+/** The attendance record at `path`: the student's own, or a child's. */
+export function useAttendance(path: string): Request<Attendance> {
+  return useGet(path, decodeAttendance, { onExpired: 'sign-out' });
 }

@@ -1,5 +1,7 @@
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { isTrue, type Keyed, keyedList, num, text, textOrNull } from '../../api/readers';
+import { type Request, useGet } from '../../data/use-request';
 import { decodeFees, type Fee } from '../fees/fee-reply';
 
 /** One child linked to the parent's account, with the child's fees. */
@@ -39,4 +41,9 @@ export function decodeChildren(reply: JsonObject): ChildrenOverview {
     onlinePayment: isTrue(reply.online_payment),
     children: keyedList(reply.children, decodeChild),
   };
+}
+
+/** The parent's children with their fees. */
+export function useChildren(): Request<ChildrenOverview> {
+  return useGet(ApiPaths.parent.children, decodeChildren, { onExpired: 'sign-out' });
 }

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { Config } from '../../config';
+import { type Request, useGet } from '../../data/use-request';
 import { safeHttpUrl } from '../../utils/url-safety';
 
 /** A file of a diary entry. */
@@ -36,4 +37,9 @@ export function decodeDiary(reply: JsonObject): DiaryEntry[] {
     })),
     addedBy: textOrNull(entry.added_by),
   }));
+}
+
+/** The class diary at `path`: the student's own, or a child's. */
+export function useClassDiary(path: string): Request<DiaryEntry[]> {
+  return useGet(path, decodeDiary, { onExpired: 'sign-out' });
 }

@@ -1,5 +1,7 @@
 import type { Json, JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
+import { type Request, useGet } from '../../data/use-request';
 
 /** One fee as the student's statement and the parent's children list both show it. */
 interface FeeFields {
@@ -43,4 +45,9 @@ export function decodeFeeStatement(reply: JsonObject): FeeStatement {
     paid: num(summary.paid),
     fees: decodeFees(reply.fees),
   };
+}
+
+/** The student's own fee statement. */
+export function useFeeStatement(): Request<FeeStatement> {
+  return useGet(ApiPaths.student.fees, decodeFeeStatement, { onExpired: 'sign-out' });
 }

@@ -1,13 +1,11 @@
-import { ApiPaths } from '../../api/paths';
 import { useT } from '../../i18n/messages';
 import { gradient, shadow } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { LoadView } from '../../ui/load-view';
 import { PageHeader } from '../../ui/page-header';
-import { useGet } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import '../../ui/record-list.css';
-import { decodeFeeStatement, type Fee, type FeeStatement } from './fee-reply';
+import { type Fee, type FeeStatement, useFeeStatement } from './fee-reply';
 import { FeeStatusPill } from './fee-status-pill';
 import './fees-screen.css';
 
@@ -16,7 +14,7 @@ const withPaise = (amount: number) => Fmt.money(amount, { paise: true });
 /** The student's fee statement tab; paying is left to a parent. */
 export function FeesScreen() {
   const t = useT();
-  const request = useGet(ApiPaths.student.fees, decodeFeeStatement, { onExpired: 'sign-out' });
+  const request = useFeeStatement();
   return (
     <>
       <PageHeader title={t('fees.title')} subtitle={t('fees.subtitle')} />

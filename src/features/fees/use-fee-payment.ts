@@ -3,6 +3,8 @@ import { type ApiClient, ApiException } from '../../api/api-client';
 import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
 import { textOrNull } from '../../api/readers';
+import { useLifetime } from '../../data/lifetime';
+import { useSubmit } from '../../data/use-submit';
 import { t } from '../../i18n/messages';
 import {
   type CheckoutHandle,
@@ -14,8 +16,6 @@ import {
 } from '../../platform/checkout';
 import { color } from '../../theme/tokens';
 import { showBlocking, showSnack } from '../../ui/overlays';
-import { useMounted } from '../../ui/use-mounted';
-import { useSubmit } from '../../ui/use-submit';
 import type { Fee } from './fee-reply';
 import { checkoutOptions, decodeReceipt, type Receipt } from './payment-reply';
 import {
@@ -40,7 +40,7 @@ export interface FeePayment {
  * next start.
  */
 export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeePayment {
-  const mounted = useMounted();
+  const lifetime = useLifetime();
   const pendingFeeId = useRef<string | null>(null);
   const razorpay = useRef<CheckoutHandle | null>(null);
   const reloadRef = useRef(reload);
@@ -56,10 +56,10 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
 
   const snack = useCallback(
     (message: string, { success = false }: { success?: boolean } = {}) => {
-      if (!mounted.current) return;
+      if (lifetime.signal.aborted) return;
       void showSnack(message, { color: success ? color.success : color.ink });
     },
-    [mounted],
+    [lifetime],
   );
 
   const confirm = useCallback(

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { Config } from '../../config';
+import { type Request, useGet } from '../../data/use-request';
 
 /** One sighting by the gate camera. */
 export type GateEntry = Keyed<{
@@ -24,4 +25,9 @@ export function decodeGateLog(reply: JsonObject): GateLog {
       photoUrl: Config.mediaUrl(text(entry.photo_url)),
     })),
   };
+}
+
+/** The gate entries at `path`: the student's own, or a child's. */
+export function useGateLog(path: string): Request<GateLog> {
+  return useGet(path, decodeGateLog, { onExpired: 'sign-out' });
 }

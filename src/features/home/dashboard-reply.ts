@@ -1,5 +1,7 @@
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { list, num, textOrNull } from '../../api/readers';
+import { type Request, useGet } from '../../data/use-request';
 import { type Announcement, decodeAnnouncements } from '../announcements/announcement-reply';
 
 export interface UpcomingExam {
@@ -26,4 +28,9 @@ export function decodeDashboard(reply: JsonObject): Dashboard {
     })),
     announcements: decodeAnnouncements(reply.announcements),
   };
+}
+
+/** The student's day at a glance. */
+export function useDashboard(): Request<Dashboard> {
+  return useGet(ApiPaths.student.dashboard, decodeDashboard, { onExpired: 'sign-out' });
 }

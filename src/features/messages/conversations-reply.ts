@@ -1,5 +1,7 @@
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { int, type Keyed, keyedList, text, textOrNull } from '../../api/readers';
+import { type Request, useGet } from '../../data/use-request';
 
 /** One conversation as its card in the list shows it. */
 export type Conversation = Keyed<{
@@ -21,4 +23,9 @@ export function decodeConversations(reply: JsonObject): Conversation[] {
     lastMessageAt: textOrNull(conversation.last_message_at),
     unread: int(conversation.unread) ?? 0,
   }));
+}
+
+/** The signed-in user's conversations; a refused sign-in is shown here, with Retry. */
+export function useConversations(): Request<Conversation[]> {
+  return useGet(ApiPaths.messages, decodeConversations, { onExpired: 'show' });
 }

@@ -1,5 +1,7 @@
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { isTrue, type Keyed, keyedList, text, textOrNull } from '../../api/readers';
+import { type Request, useGet } from '../../data/use-request';
 
 /** One message of a thread as its bubble shows it. */
 export type ThreadMessage = Keyed<{
@@ -26,4 +28,9 @@ export function decodeThread(reply: JsonObject): Thread {
       createdAt: textOrNull(message.created_at),
     })),
   };
+}
+
+/** One conversation's messages; a refused sign-in is shown here, with Retry. */
+export function useConversation(id: number): Request<Thread> {
+  return useGet(ApiPaths.conversation(id), decodeThread, { onExpired: 'show' });
 }

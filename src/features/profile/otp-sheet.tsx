@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { errorMessage } from '../../api/error-message';
 import { ApiPaths } from '../../api/paths';
+import { useSubmit } from '../../data/use-submit';
 import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { Button } from '../../ui/button';
 import { showSnack } from '../../ui/overlays';
 import { Sheet } from '../../ui/sheet';
-import { useSubmit } from '../../ui/use-submit';
 
 export type Channel = 'email' | 'phone';
 

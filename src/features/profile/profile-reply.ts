@@ -1,5 +1,8 @@
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { isTrue, textOrNull } from '../../api/readers';
+import { type Request, useRequest } from '../../data/use-request';
+import { useSessionOnce } from '../../state/session-context';
 
 /** One way of reaching the account holder. */
 export interface Contact {
@@ -27,4 +30,16 @@ export function decodeProfile(reply: JsonObject): Profile {
 /** Where the server says it sent a one-time code; null when it does not say. */
 export function decodeCodeSentTo(reply: JsonObject): string | null {
   return textOrNull(reply.sent_to);
+}
+
+/** A profile with nothing set, as the screen draws one that could not be read. */
+export const EMPTY_PROFILE = decodeProfile({});
+
+/** The account's profile; one that cannot be loaded is an empty one (nothing set), never a failure. */
+export function useProfile(): Request<Profile> {
+  const { api } = useSessionOnce();
+  return useRequest(
+    (signal) => api.get(ApiPaths.profile, { signal }).then(decodeProfile, () => EMPTY_PROFILE),
+    { onExpired: 'show' },
+  );
 }

@@ -1,5 +1,7 @@
 import type { JsonObject } from '../../api/json';
+import { ApiPaths } from '../../api/paths';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
+import { type Request, useGet } from '../../data/use-request';
 import { type MaterialAction, materialType, openAction } from './material-action';
 
 /** One item a teacher shared. */
@@ -29,4 +31,9 @@ export function decodeMaterials(reply: JsonObject): Material[] {
     sharedBy: textOrNull(item.shared_by),
     action: openAction(item),
   }));
+}
+
+/** What the teachers have shared with the student. */
+export function useStudyMaterial(): Request<Material[]> {
+  return useGet(ApiPaths.student.studyMaterial, decodeMaterials, { onExpired: 'sign-out' });
 }
