@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ApiClient } from '../api/api-client';
-import { ApiPaths } from '../api/paths';
+import { endpoints } from '../api/contract/endpoints';
 import { isObject } from '../api/readers';
 import type { SecureStore } from '../platform/secure-store';
 import { readStoredSignIn, type StoredSignIn, TOKEN_KEY, USER_KEY } from './stored-sign-in';
@@ -75,7 +75,7 @@ export class Session {
   readonly getSnapshot = (): number => this.version;
 
   async login(email: string, password: string): Promise<void> {
-    const reply = await this.api.post(ApiPaths.login, {
+    const reply = await this.api.post(endpoints.login.path(), {
       email: email.trim(),
       password,
       device_name: deviceName(),
@@ -96,7 +96,7 @@ export class Session {
   /** Ends the sign-in at the server (whatever it answers) and then on the device. */
   async logout(): Promise<void> {
     try {
-      await this.api.post(ApiPaths.logout);
+      await this.api.post(endpoints.logout.path());
     } catch {
       // The device signs out whether or not the server heard.
     }

@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../api/json';
+import type { AttendanceReply } from '../../api/contract/schemas/records';
+import type { Lenient } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 
@@ -14,7 +15,7 @@ export interface Attendance {
   records: AttendanceRecord[];
 }
 
-export function decodeAttendance(reply: JsonObject): Attendance {
+export function decodeAttendance(reply: Lenient<AttendanceReply>): Attendance {
   return {
     records: keyedList(reply.details, (record) => ({
       status: text(record.status),

@@ -1,5 +1,6 @@
-import type { JsonObject } from '../../api/json';
-import { ApiPaths } from '../../api/paths';
+import { endpoints } from '../../api/contract/endpoints';
+import type { ChildrenReply } from '../../api/contract/schemas/fees';
+import type { Lenient } from '../../api/json';
 import { isTrue, type Keyed, keyedList, num, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 import { decodeFees, type Fee } from '../fees/fee-reply';
@@ -25,7 +26,7 @@ export interface ChildrenOverview {
 
 export type Child = Keyed<ChildFields>;
 
-function decodeChild(child: JsonObject): ChildFields {
+function decodeChild(child: Lenient<ChildrenReply['children'][number]>): ChildFields {
   return {
     id: text(child.id),
     name: textOrNull(child.name),
@@ -36,7 +37,7 @@ function decodeChild(child: JsonObject): ChildFields {
   };
 }
 
-export function decodeChildren(reply: JsonObject): ChildrenOverview {
+export function decodeChildren(reply: Lenient<ChildrenReply>): ChildrenOverview {
   return {
     onlinePayment: isTrue(reply.online_payment),
     children: keyedList(reply.children, decodeChild),
@@ -45,5 +46,5 @@ export function decodeChildren(reply: JsonObject): ChildrenOverview {
 
 /** The parent's children with their fees. */
 export function useChildren(): Request<ChildrenOverview> {
-  return useGet(ApiPaths.parent.children, decodeChildren, { onExpired: 'sign-out' });
+  return useGet(endpoints.children.path(), decodeChildren, { onExpired: 'sign-out' });
 }

@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../api/json';
+import type { DiaryReply } from '../../api/contract/schemas/records';
+import type { Lenient } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { Config } from '../../config';
 import { type Request, useGet } from '../../data/use-request';
@@ -25,7 +26,7 @@ export type DiaryEntry = Keyed<{
 }>;
 
 /** A class diary's entries, in the server's order. */
-export function decodeDiary(reply: JsonObject): DiaryEntry[] {
+export function decodeDiary(reply: Lenient<DiaryReply>): DiaryEntry[] {
   return keyedList(reply.data, (entry) => ({
     date: textOrNull(entry.date),
     topic: text(entry.topic),

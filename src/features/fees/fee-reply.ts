@@ -1,5 +1,6 @@
-import type { Json, JsonObject } from '../../api/json';
-import { ApiPaths } from '../../api/paths';
+import { endpoints } from '../../api/contract/endpoints';
+import type { FeeStatementReply } from '../../api/contract/schemas/fees';
+import type { Json, Lenient } from '../../api/json';
 import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 
@@ -37,7 +38,7 @@ export interface FeeStatement {
   fees: Fee[];
 }
 
-export function decodeFeeStatement(reply: JsonObject): FeeStatement {
+export function decodeFeeStatement(reply: Lenient<FeeStatementReply>): FeeStatement {
   const summary = obj(reply.summary);
   return {
     balance: num(summary.balance),
@@ -49,5 +50,5 @@ export function decodeFeeStatement(reply: JsonObject): FeeStatement {
 
 /** The student's own fee statement. */
 export function useFeeStatement(): Request<FeeStatement> {
-  return useGet(ApiPaths.student.fees, decodeFeeStatement, { onExpired: 'sign-out' });
+  return useGet(endpoints.studentFees.path(), decodeFeeStatement, { onExpired: 'sign-out' });
 }

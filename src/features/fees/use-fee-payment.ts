@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { type ApiClient, ApiException } from '../../api/api-client';
+import { endpoints } from '../../api/contract/endpoints';
 import { errorMessage } from '../../api/error-message';
-import { ApiPaths } from '../../api/paths';
 import { textOrNull } from '../../api/readers';
 import { useLifetime } from '../../data/lifetime';
 import { useSubmit } from '../../data/use-submit';
@@ -71,7 +71,7 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
       let receipt: Receipt;
       try {
         receipt = await api
-          .post(ApiPaths.parent.feeVerify(feeId), {
+          .post(endpoints.verifyPayment.path({ feeId }), {
             razorpay_payment_id: result.paymentId,
             razorpay_order_id: result.orderId,
             razorpay_signature: result.signature,
@@ -156,7 +156,7 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
 
   const { busy, submit: startPayment } = useSubmit(
     async (fee: Fee) => {
-      const order = await api.post(ApiPaths.parent.feeOrder(fee.id ?? ''), {});
+      const order = await api.post(endpoints.feeOrder.path({ feeId: fee.id ?? '' }), {});
       // Kept as the text the order was made with, so the verification names the same fee.
       pendingFeeId.current = fee.id;
       const handle = razorpay.current;

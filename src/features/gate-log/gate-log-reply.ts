@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../api/json';
+import type { GateEventsReply } from '../../api/contract/schemas/records';
+import type { Lenient } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { Config } from '../../config';
 import { type Request, useGet } from '../../data/use-request';
@@ -17,7 +18,7 @@ export interface GateLog {
   entries: GateEntry[];
 }
 
-export function decodeGateLog(reply: JsonObject): GateLog {
+export function decodeGateLog(reply: Lenient<GateEventsReply>): GateLog {
   return {
     entries: keyedList(reply.events, (entry) => ({
       left: entry.event === 'left',

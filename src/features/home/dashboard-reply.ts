@@ -1,5 +1,6 @@
-import type { JsonObject } from '../../api/json';
-import { ApiPaths } from '../../api/paths';
+import { endpoints } from '../../api/contract/endpoints';
+import type { DashboardReply } from '../../api/contract/schemas/records';
+import type { Lenient } from '../../api/json';
 import { list, num, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 import { type Announcement, decodeAnnouncements } from '../announcements/announcement-reply';
@@ -18,7 +19,7 @@ export interface Dashboard {
   announcements: Announcement[];
 }
 
-export function decodeDashboard(reply: JsonObject): Dashboard {
+export function decodeDashboard(reply: Lenient<DashboardReply>): Dashboard {
   return {
     attendancePercentage: num(reply.attendance_percentage),
     feesDue: num(reply.fees_due),
@@ -32,5 +33,5 @@ export function decodeDashboard(reply: JsonObject): Dashboard {
 
 /** The student's day at a glance. */
 export function useDashboard(): Request<Dashboard> {
-  return useGet(ApiPaths.student.dashboard, decodeDashboard, { onExpired: 'sign-out' });
+  return useGet(endpoints.studentDashboard.path(), decodeDashboard, { onExpired: 'sign-out' });
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ApiPaths } from '../../api/paths';
+import { endpoints } from '../../api/contract/endpoints';
 import { Config } from '../../config';
 import { useT } from '../../i18n/messages';
 import { useNavigator } from '../../navigation/navigator';
@@ -29,7 +29,9 @@ export function DashboardScreen({ onSelectTab }: { onSelectTab: (index: number) 
   const request = useDashboard();
   const pages: Record<DashboardPage, () => ReactNode> = {
     profile: () => <ProfileScreen />,
-    'class-diary': () => <ClassDiaryScreen path={ApiPaths.student.classDiary} title={t('diary.title')} />,
+    'class-diary': () => (
+      <ClassDiaryScreen path={endpoints.studentClassDiary.path()} title={t('diary.title')} />
+    ),
     messages: () => <MessagesScreen />,
     announcements: () => <AnnouncementsScreen audience="student" />,
     'gate-log': () => <GateLogScreen />,

@@ -1,6 +1,6 @@
 import { type ReactNode, useId, useState } from 'react';
+import { endpoints } from '../../api/contract/endpoints';
 import { errorMessage } from '../../api/error-message';
-import { ApiPaths } from '../../api/paths';
 import { useSubmit } from '../../data/use-submit';
 import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
@@ -60,7 +60,7 @@ function useComposeForm() {
   const [sent, setSent] = useState(false);
   const sending = useSubmit(
     async (trimmedSubject: string, body: string) => {
-      await api.post(ApiPaths.messages, { subject: trimmedSubject, body });
+      await api.post(endpoints.startConversation.path(), { subject: trimmedSubject, body });
       setSent(true);
     },
     { onError: (error) => void showSnack(errorMessage(error, t('messages.sendFailed'))) },

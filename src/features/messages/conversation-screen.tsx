@@ -1,7 +1,7 @@
 import { send as sendIcon } from 'ionicons/icons';
 import { type CSSProperties, memo, useState } from 'react';
+import { endpoints } from '../../api/contract/endpoints';
 import { errorMessage } from '../../api/error-message';
-import { ApiPaths } from '../../api/paths';
 import { useSubmit } from '../../data/use-submit';
 import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
@@ -26,7 +26,7 @@ export function ConversationScreen({ id }: { id: number }) {
   const [draft, setDraft] = useState('');
   const sending = useSubmit(
     async (body: string) => {
-      await api.post(ApiPaths.reply(id), { body });
+      await api.post(endpoints.reply.path({ conversationId: id }), { body });
       return body;
     },
     {

@@ -1,5 +1,6 @@
-import type { JsonObject } from '../../api/json';
-import { ApiPaths } from '../../api/paths';
+import { endpoints } from '../../api/contract/endpoints';
+import type { ConversationsReply } from '../../api/contract/schemas/messages';
+import type { Lenient } from '../../api/json';
 import { int, type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 
@@ -15,7 +16,7 @@ export type Conversation = Keyed<{
 }>;
 
 /** The signed-in user's conversations, in the server's order. */
-export function decodeConversations(reply: JsonObject): Conversation[] {
+export function decodeConversations(reply: Lenient<ConversationsReply>): Conversation[] {
   return keyedList(reply.conversations, (conversation) => ({
     id: int(conversation.id),
     subject: text(conversation.subject),
@@ -27,5 +28,5 @@ export function decodeConversations(reply: JsonObject): Conversation[] {
 
 /** The signed-in user's conversations; a refused sign-in is shown here, with Retry. */
 export function useConversations(): Request<Conversation[]> {
-  return useGet(ApiPaths.messages, decodeConversations, { onExpired: 'show' });
+  return useGet(endpoints.conversations.path(), decodeConversations, { onExpired: 'show' });
 }

@@ -1,5 +1,6 @@
-import type { JsonObject } from '../../api/json';
-import { ApiPaths } from '../../api/paths';
+import { endpoints } from '../../api/contract/endpoints';
+import type { ThreadReply } from '../../api/contract/schemas/messages';
+import type { Lenient } from '../../api/json';
 import { isTrue, type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 
@@ -18,7 +19,7 @@ export interface Thread {
   messages: ThreadMessage[];
 }
 
-export function decodeThread(reply: JsonObject): Thread {
+export function decodeThread(reply: Lenient<ThreadReply>): Thread {
   return {
     subject: text(reply.subject),
     messages: keyedList(reply.messages, (message) => ({
@@ -32,5 +33,5 @@ export function decodeThread(reply: JsonObject): Thread {
 
 /** One conversation's messages; a refused sign-in is shown here, with Retry. */
 export function useConversation(id: number): Request<Thread> {
-  return useGet(ApiPaths.conversation(id), decodeThread, { onExpired: 'show' });
+  return useGet(endpoints.conversation.path({ conversationId: id }), decodeThread, { onExpired: 'show' });
 }

@@ -1,5 +1,6 @@
-import type { JsonObject } from '../../api/json';
-import { ApiPaths } from '../../api/paths';
+import { endpoints } from '../../api/contract/endpoints';
+import type { CodeSentReply, ProfileReply } from '../../api/contract/schemas/profile';
+import type { Lenient } from '../../api/json';
 import { isTrue, textOrNull } from '../../api/readers';
 import { type Request, useRequest } from '../../data/use-request';
 import { useSessionOnce } from '../../state/session-context';
@@ -19,7 +20,7 @@ export interface Profile {
   phone: Contact;
 }
 
-export function decodeProfile(reply: JsonObject): Profile {
+export function decodeProfile(reply: Lenient<ProfileReply>): Profile {
   return {
     name: textOrNull(reply.name),
     email: { value: textOrNull(reply.email), verified: isTrue(reply.email_verified) },
@@ -28,7 +29,7 @@ export function decodeProfile(reply: JsonObject): Profile {
 }
 
 /** Where the server says it sent a one-time code; null when it does not say. */
-export function decodeCodeSentTo(reply: JsonObject): string | null {
+export function decodeCodeSentTo(reply: Lenient<CodeSentReply>): string | null {
   return textOrNull(reply.sent_to);
 }
 
@@ -39,7 +40,7 @@ export const EMPTY_PROFILE = decodeProfile({});
 export function useProfile(): Request<Profile> {
   const { api } = useSessionOnce();
   return useRequest(
-    (signal) => api.get(ApiPaths.profile, { signal }).then(decodeProfile, () => EMPTY_PROFILE),
+    (signal) => api.get(endpoints.profile.path(), { signal }).then(decodeProfile, () => EMPTY_PROFILE),
     { onExpired: 'show' },
   );
 }

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
+import { endpoints } from '../../api/contract/endpoints';
 import { errorMessage } from '../../api/error-message';
-import { ApiPaths } from '../../api/paths';
 import { useLifetime } from '../../data/lifetime';
 import { useSubmit } from '../../data/use-submit';
 import { LANGUAGE_NAMES, LOCALES, type Locale } from '../../i18n/locales';
@@ -27,15 +27,18 @@ export function ProfileScreen() {
   const [signingOut, setSigningOut] = useState(false);
   const language = useLanguageChoice();
 
-  const phoneSave = useSubmit((typed: string) => api.patch(ApiPaths.profile, { phone: typed.trim() }), {
-    onDone: () => void reload(),
-    onError: (error) => void showSnack(errorMessage(error, t('profile.saveFailed'))),
-  });
+  const phoneSave = useSubmit(
+    (typed: string) => api.patch(endpoints.updateProfile.path(), { phone: typed.trim() }),
+    {
+      onDone: () => void reload(),
+      onError: (error) => void showSnack(errorMessage(error, t('profile.saveFailed'))),
+    },
+  );
 
   const codeRequest = useSubmit(
     async (channel: Channel, value: string) => {
       setCodeFor(channel);
-      const sentTo = decodeCodeSentTo(await api.post(ApiPaths.otpSend, { channel }));
+      const sentTo = decodeCodeSentTo(await api.post(endpoints.sendCode.path(), { channel }));
       return { channel, address: sentTo ?? value };
     },
     {

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../api/api-client';
-import { ApiPaths } from '../../api/paths';
+import { endpoints } from '../../api/contract/endpoints';
 import { subscribeLocale, t } from '../../i18n/messages';
 import {
   type LocalNotifier,
@@ -143,7 +143,7 @@ export function createPushService() {
       if (!enabled) return;
       try {
         const token = await messaging.get().getToken();
-        if (token) await api.delete(ApiPaths.deviceTokens, { token });
+        if (token) await api.delete(endpoints.forgetDevice.path(), { token });
       } catch (error) {
         logFailure('unregisterToken failed: ', error);
       }
@@ -196,7 +196,7 @@ export function createPushService() {
 
   async function sendToken(api: DeviceTokenApi, token: string): Promise<void> {
     try {
-      await api.post(ApiPaths.deviceTokens, { token, platform: 'android' });
+      await api.post(endpoints.registerDevice.path(), { token, platform: 'android' });
     } catch (error) {
       logFailure('sendToken failed: ', error);
     }

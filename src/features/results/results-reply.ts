@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../api/json';
+import type { ResultsReply } from '../../api/contract/schemas/records';
+import type { Lenient } from '../../api/json';
 import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 
@@ -32,7 +33,7 @@ export interface Results {
   results: ExamResult[];
 }
 
-function decodeResult(result: JsonObject): Omit<ExamResult, 'key'> {
+function decodeResult(result: Lenient<ResultsReply['results'][number]>): Omit<ExamResult, 'key'> {
   const grade = text(result.grade);
   return {
     exam: textOrNull(result.exam),
@@ -48,7 +49,7 @@ function decodeResult(result: JsonObject): Omit<ExamResult, 'key'> {
   };
 }
 
-export function decodeResults(reply: JsonObject): Results {
+export function decodeResults(reply: Lenient<ResultsReply>): Results {
   const summary = obj(reply.summary);
   const results = keyedList(reply.results, decodeResult);
   return {

@@ -1,5 +1,6 @@
-import type { JsonObject } from '../../api/json';
-import { ApiPaths } from '../../api/paths';
+import { endpoints } from '../../api/contract/endpoints';
+import type { MaterialsReply } from '../../api/contract/schemas/records';
+import type { Lenient } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 import { type MaterialAction, materialType, openAction } from './material-action';
@@ -21,7 +22,7 @@ export type Material = Keyed<{
 }>;
 
 /** The study material reply: its items, in the server's order. */
-export function decodeMaterials(reply: JsonObject): Material[] {
+export function decodeMaterials(reply: Lenient<MaterialsReply>): Material[] {
   return keyedList(reply.data, (item) => ({
     type: materialType(item),
     title: textOrNull(item.title),
@@ -35,5 +36,5 @@ export function decodeMaterials(reply: JsonObject): Material[] {
 
 /** What the teachers have shared with the student. */
 export function useStudyMaterial(): Request<Material[]> {
-  return useGet(ApiPaths.student.studyMaterial, decodeMaterials, { onExpired: 'sign-out' });
+  return useGet(endpoints.studentStudyMaterial.path(), decodeMaterials, { onExpired: 'sign-out' });
 }
