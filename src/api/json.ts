@@ -7,3 +7,6 @@ export type JsonObject = { [key: string]: Json };
  * JSON at all, since a school's server may not keep to the contract and the app still shows what it can.
  */
 export type Lenient<Reply> = { readonly [K in keyof Reply]?: Json };
+
+/** An element of a reply's list, read as leniently. */
+export type LenientItem<List> = Lenient<List extends readonly (infer Item)[] ? Item : never>;

@@ -1,6 +1,6 @@
 import { endpoints } from '../../api/contract/endpoints';
 import type { AnnouncementsReply } from '../../api/contract/schemas/records';
-import type { Json, Lenient } from '../../api/json';
+import type { Json, Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 
@@ -15,7 +15,7 @@ export type Announcement = Keyed<{
 }>;
 
 export function decodeAnnouncements(value: Json | undefined): Announcement[] {
-  return keyedList(value, (notice) => ({
+  return keyedList(value, (notice: LenientItem<AnnouncementsReply['data']>) => ({
     title: textOrNull(notice.title),
     body: text(notice.body),
     audience: textOrNull(notice.audience),

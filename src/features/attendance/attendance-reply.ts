@@ -1,5 +1,5 @@
 import type { AttendanceReply } from '../../api/contract/schemas/records';
-import type { Lenient } from '../../api/json';
+import type { Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 
@@ -17,7 +17,7 @@ export interface Attendance {
 
 export function decodeAttendance(reply: Lenient<AttendanceReply>): Attendance {
   return {
-    records: keyedList(reply.details, (record) => ({
+    records: keyedList(reply.details, (record: LenientItem<AttendanceReply['details']>) => ({
       status: text(record.status),
       date: textOrNull(record.date),
     })),

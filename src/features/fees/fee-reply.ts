@@ -1,6 +1,6 @@
 import { endpoints } from '../../api/contract/endpoints';
 import type { FeeStatementReply } from '../../api/contract/schemas/fees';
-import type { Json, Lenient } from '../../api/json';
+import type { Json, Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 
@@ -20,7 +20,7 @@ interface FeeFields {
 export type Fee = Keyed<FeeFields>;
 
 export function decodeFees(value: Json | undefined): Fee[] {
-  return keyedList(value, (fee) => ({
+  return keyedList(value, (fee: LenientItem<FeeStatementReply['fees']>) => ({
     id: textOrNull(fee.id),
     title: textOrNull(fee.title),
     payable: num(fee.payable),
@@ -39,7 +39,7 @@ export interface FeeStatement {
 }
 
 export function decodeFeeStatement(reply: Lenient<FeeStatementReply>): FeeStatement {
-  const summary = obj(reply.summary);
+  const summary: Lenient<FeeStatementReply['summary']> = obj(reply.summary);
   return {
     balance: num(summary.balance),
     payable: num(summary.payable),

@@ -10,7 +10,7 @@ import type { Fee } from './fee-reply';
  * The gateway's own values (key, order, amount) pass on exactly as the server sent them.
  */
 export function checkoutOptions(order: Lenient<FeeOrderReply>, fee: Fee): CheckoutOptions {
-  const prefill = obj(order.prefill);
+  const prefill: Lenient<NonNullable<FeeOrderReply['prefill']>> = obj(order.prefill);
   const options: CheckoutOptions = {
     key: order.key,
     order_id: order.order_id,

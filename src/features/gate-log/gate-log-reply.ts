@@ -1,5 +1,5 @@
 import type { GateEventsReply } from '../../api/contract/schemas/records';
-import type { Lenient } from '../../api/json';
+import type { Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { Config } from '../../config';
 import { type Request, useGet } from '../../data/use-request';
@@ -20,7 +20,7 @@ export interface GateLog {
 
 export function decodeGateLog(reply: Lenient<GateEventsReply>): GateLog {
   return {
-    entries: keyedList(reply.events, (entry) => ({
+    entries: keyedList(reply.events, (entry: LenientItem<GateEventsReply['events']>) => ({
       left: entry.event === 'left',
       detectedAt: textOrNull(entry.detected_at),
       photoUrl: Config.mediaUrl(text(entry.photo_url)),

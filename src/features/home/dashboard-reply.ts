@@ -1,6 +1,6 @@
 import { endpoints } from '../../api/contract/endpoints';
 import type { DashboardReply } from '../../api/contract/schemas/records';
-import type { Lenient } from '../../api/json';
+import type { Lenient, LenientItem } from '../../api/json';
 import { list, num, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 import { type Announcement, decodeAnnouncements } from '../announcements/announcement-reply';
@@ -23,7 +23,7 @@ export function decodeDashboard(reply: Lenient<DashboardReply>): Dashboard {
   return {
     attendancePercentage: num(reply.attendance_percentage),
     feesDue: num(reply.fees_due),
-    upcomingExams: list(reply.upcoming_exams).map((exam) => ({
+    upcomingExams: list(reply.upcoming_exams).map((exam: LenientItem<DashboardReply['upcoming_exams']>) => ({
       name: textOrNull(exam.name),
       examDate: textOrNull(exam.exam_date),
     })),

@@ -1,6 +1,6 @@
 import { endpoints } from '../../api/contract/endpoints';
 import type { ConversationsReply } from '../../api/contract/schemas/messages';
-import type { Lenient } from '../../api/json';
+import type { Lenient, LenientItem } from '../../api/json';
 import { int, type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 
@@ -17,7 +17,7 @@ export type Conversation = Keyed<{
 
 /** The signed-in user's conversations, in the server's order. */
 export function decodeConversations(reply: Lenient<ConversationsReply>): Conversation[] {
-  return keyedList(reply.conversations, (conversation) => ({
+  return keyedList(reply.conversations, (conversation: LenientItem<ConversationsReply['conversations']>) => ({
     id: int(conversation.id),
     subject: text(conversation.subject),
     lastMessage: text(conversation.last_message),

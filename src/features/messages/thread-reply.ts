@@ -1,6 +1,6 @@
 import { endpoints } from '../../api/contract/endpoints';
 import type { ThreadReply } from '../../api/contract/schemas/messages';
-import type { Lenient } from '../../api/json';
+import type { Lenient, LenientItem } from '../../api/json';
 import { isTrue, type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 
@@ -22,7 +22,7 @@ export interface Thread {
 export function decodeThread(reply: Lenient<ThreadReply>): Thread {
   return {
     subject: text(reply.subject),
-    messages: keyedList(reply.messages, (message) => ({
+    messages: keyedList(reply.messages, (message: LenientItem<ThreadReply['messages']>) => ({
       mine: isTrue(message.mine),
       sender: text(message.sender, 'Velorin'),
       body: text(message.body),

@@ -1,5 +1,5 @@
 import type { ResultsReply } from '../../api/contract/schemas/records';
-import type { Lenient } from '../../api/json';
+import type { Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 
@@ -42,15 +42,18 @@ function decodeResult(result: Lenient<ResultsReply['results'][number]>): Omit<Ex
     grade: grade === '' ? null : grade,
     rank: textOrNull(result.rank),
     totalMarks: text(result.total_marks, '—'),
-    subjects: keyedList(result.subjects, (subject) => ({
-      subject: textOrNull(subject.subject),
-      marks: text(subject.marks, '—'),
-    })),
+    subjects: keyedList(
+      result.subjects,
+      (subject: LenientItem<ResultsReply['results'][number]['subjects']>) => ({
+        subject: textOrNull(subject.subject),
+        marks: text(subject.marks, '—'),
+      }),
+    ),
   };
 }
 
 export function decodeResults(reply: Lenient<ResultsReply>): Results {
-  const summary = obj(reply.summary);
+  const summary: Lenient<ResultsReply['summary']> = obj(reply.summary);
   const results = keyedList(reply.results, decodeResult);
   return {
     average: num(summary.average),

@@ -1,6 +1,6 @@
 import { endpoints } from '../../api/contract/endpoints';
 import type { MaterialsReply } from '../../api/contract/schemas/records';
-import type { Lenient } from '../../api/json';
+import type { Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { type Request, useGet } from '../../data/use-request';
 import { type MaterialAction, materialType, openAction } from './material-action';
@@ -23,7 +23,7 @@ export type Material = Keyed<{
 
 /** The study material reply: its items, in the server's order. */
 export function decodeMaterials(reply: Lenient<MaterialsReply>): Material[] {
-  return keyedList(reply.data, (item) => ({
+  return keyedList(reply.data, (item: LenientItem<MaterialsReply['data']>) => ({
     type: materialType(item),
     title: textOrNull(item.title),
     description: text(item.description),
