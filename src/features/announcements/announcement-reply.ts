@@ -1,8 +1,6 @@
-import { endpoints } from '../../api/contract/endpoints';
 import type { AnnouncementsReply } from '../../api/contract/schemas/records';
 import type { Json, Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
-import { type Request, useGet } from '../../data/use-request';
 
 /** One notice of the institute, as the announcements list and the dashboard both show it. */
 export type Announcement = Keyed<{
@@ -27,11 +25,4 @@ export function decodeAnnouncements(value: Json | undefined): Announcement[] {
 /** The announcements reply: its notices, in the server's order. */
 export function decodeAnnouncementList(reply: Lenient<AnnouncementsReply>): Announcement[] {
   return decodeAnnouncements(reply.data);
-}
-
-/** The institute's notices for one audience: parents read their own list, everyone else the students'. */
-export function useAnnouncements(audience: string): Request<Announcement[]> {
-  const path =
-    audience === 'parent' ? endpoints.parentAnnouncements.path() : endpoints.studentAnnouncements.path();
-  return useGet(path, decodeAnnouncementList, { onExpired: 'sign-out' });
 }

@@ -5,7 +5,8 @@ import { Avatar } from '../../ui/avatar';
 import { Pill } from '../../ui/pill';
 import { RecordList } from '../../ui/record-list';
 import { Fmt } from '../../utils/format';
-import { type Announcement, useAnnouncements } from './announcement-reply';
+import { useAnnouncements } from './announcement-hook';
+import type { Announcement } from './announcement-reply';
 import './announcements-list.css';
 
 const MEGAPHONE_COLORS = [color.coral, color.danger];

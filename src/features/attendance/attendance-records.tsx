@@ -1,5 +1,5 @@
 import { LoadView } from '../../ui/load-view';
-import { useAttendance } from './attendance-reply';
+import { useAttendance } from './attendance-hook';
 import { AttendanceBody } from './attendance-view';
 
 /** The attendance record loaded from `path` (the student's own, or a child's). */

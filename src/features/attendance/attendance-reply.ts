@@ -1,7 +1,6 @@
 import type { AttendanceReply } from '../../api/contract/schemas/records';
 import type { Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
-import { type Request, useGet } from '../../data/use-request';
 
 /** One recorded school day. */
 export type AttendanceRecord = Keyed<{
@@ -22,9 +21,4 @@ export function decodeAttendance(reply: Lenient<AttendanceReply>): Attendance {
       date: textOrNull(record.date),
     })),
   };
-}
-
-/** The attendance record at `path`: the student's own, or a child's. */
-export function useAttendance(path: string): Request<Attendance> {
-  return useGet(path, decodeAttendance, { onExpired: 'sign-out' });
 }

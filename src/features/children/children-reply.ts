@@ -1,8 +1,6 @@
-import { endpoints } from '../../api/contract/endpoints';
 import type { ChildrenReply } from '../../api/contract/schemas/fees';
 import type { Lenient } from '../../api/json';
 import { isTrue, type Keyed, keyedList, num, text, textOrNull } from '../../api/readers';
-import { type Request, useGet } from '../../data/use-request';
 import { decodeFees, type Fee } from '../fees/fee-reply';
 
 /** One child linked to the parent's account, with the child's fees. */
@@ -42,9 +40,4 @@ export function decodeChildren(reply: Lenient<ChildrenReply>): ChildrenOverview 
     onlinePayment: isTrue(reply.online_payment),
     children: keyedList(reply.children, decodeChild),
   };
-}
-
-/** The parent's children with their fees. */
-export function useChildren(): Request<ChildrenOverview> {
-  return useGet(endpoints.children.path(), decodeChildren, { onExpired: 'sign-out' });
 }

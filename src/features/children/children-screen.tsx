@@ -6,7 +6,7 @@ import { MessagesScreen } from '../messages/messages-screen';
 import { ProfileScreen } from '../profile/profile-screen';
 import { confirmAndSignOut } from '../sign-in/confirm-sign-out';
 import { ChildDetailScreen } from './child-detail-screen';
-import { useChildren } from './children-reply';
+import { useChildren } from './children-hook';
 import { ChildrenView } from './children-view';
 
 /** The parent's first tab, bound to the children's reply, the payment and the pages it opens. */

@@ -8,7 +8,8 @@ import { Pill } from '../../ui/pill';
 import { RecordList } from '../../ui/record-list';
 import { Fmt } from '../../utils/format';
 import { parseIsoParts } from '../../utils/iso-date';
-import { type DiaryAttachment, type DiaryEntry, useClassDiary } from './diary-reply';
+import { useClassDiary } from './diary-hook';
+import type { DiaryAttachment, DiaryEntry } from './diary-reply';
 import './class-diary.css';
 
 const NAME_LIMIT = 22;

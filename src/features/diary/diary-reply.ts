@@ -2,7 +2,6 @@ import type { DiaryReply } from '../../api/contract/schemas/records';
 import type { Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { Config } from '../../config';
-import { type Request, useGet } from '../../data/use-request';
 import { safeHttpUrl } from '../../utils/url-safety';
 
 /** A file of a diary entry. */
@@ -41,9 +40,4 @@ export function decodeDiary(reply: Lenient<DiaryReply>): DiaryEntry[] {
     ),
     addedBy: textOrNull(entry.added_by),
   }));
-}
-
-/** The class diary at `path`: the student's own, or a child's. */
-export function useClassDiary(path: string): Request<DiaryEntry[]> {
-  return useGet(path, decodeDiary, { onExpired: 'sign-out' });
 }

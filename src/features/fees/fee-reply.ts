@@ -1,8 +1,6 @@
-import { endpoints } from '../../api/contract/endpoints';
 import type { FeeStatementReply } from '../../api/contract/schemas/fees';
 import type { Json, Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
-import { type Request, useGet } from '../../data/use-request';
 
 /** One fee as the student's statement and the parent's children list both show it. */
 interface FeeFields {
@@ -46,9 +44,4 @@ export function decodeFeeStatement(reply: Lenient<FeeStatementReply>): FeeStatem
     paid: num(summary.paid),
     fees: decodeFees(reply.fees),
   };
-}
-
-/** The student's own fee statement. */
-export function useFeeStatement(): Request<FeeStatement> {
-  return useGet(endpoints.studentFees.path(), decodeFeeStatement, { onExpired: 'sign-out' });
 }

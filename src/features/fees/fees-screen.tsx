@@ -5,7 +5,8 @@ import { LoadView } from '../../ui/load-view';
 import { PageHeader } from '../../ui/page-header';
 import { Fmt } from '../../utils/format';
 import '../../ui/record-list.css';
-import { type Fee, type FeeStatement, useFeeStatement } from './fee-reply';
+import { useFeeStatement } from './fee-hook';
+import type { Fee, FeeStatement } from './fee-reply';
 import { FeeStatusPill } from './fee-status-pill';
 import './fees-screen.css';
 

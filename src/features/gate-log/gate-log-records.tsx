@@ -1,5 +1,5 @@
 import { LoadView } from '../../ui/load-view';
-import { useGateLog } from './gate-log-reply';
+import { useGateLog } from './gate-log-hook';
 import { GateLogBody } from './gate-log-view';
 
 /** The gate entries loaded from `path` (the student's own, or a child's). */

@@ -2,7 +2,6 @@ import type { GateEventsReply } from '../../api/contract/schemas/records';
 import type { Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { Config } from '../../config';
-import { type Request, useGet } from '../../data/use-request';
 
 /** One sighting by the gate camera. */
 export type GateEntry = Keyed<{
@@ -26,9 +25,4 @@ export function decodeGateLog(reply: Lenient<GateEventsReply>): GateLog {
       photoUrl: Config.mediaUrl(text(entry.photo_url)),
     })),
   };
-}
-
-/** The gate entries at `path`: the student's own, or a child's. */
-export function useGateLog(path: string): Request<GateLog> {
-  return useGet(path, decodeGateLog, { onExpired: 'sign-out' });
 }

@@ -1,8 +1,6 @@
-import { endpoints } from '../../api/contract/endpoints';
 import type { DashboardReply } from '../../api/contract/schemas/records';
 import type { Lenient, LenientItem } from '../../api/json';
 import { list, num, textOrNull } from '../../api/readers';
-import { type Request, useGet } from '../../data/use-request';
 import { type Announcement, decodeAnnouncements } from '../announcements/announcement-reply';
 
 export interface UpcomingExam {
@@ -29,9 +27,4 @@ export function decodeDashboard(reply: Lenient<DashboardReply>): Dashboard {
     })),
     announcements: decodeAnnouncements(reply.announcements),
   };
-}
-
-/** The student's day at a glance. */
-export function useDashboard(): Request<Dashboard> {
-  return useGet(endpoints.studentDashboard.path(), decodeDashboard, { onExpired: 'sign-out' });
 }

@@ -10,7 +10,7 @@ import { ClassDiaryScreen } from '../diary/class-diary-screen';
 import { GateLogScreen } from '../gate-log/gate-log-screen';
 import { MessagesScreen } from '../messages/messages-screen';
 import { ProfileScreen } from '../profile/profile-screen';
-import { useDashboard } from './dashboard-reply';
+import { useDashboard } from './dashboard-hook';
 import { type DashboardPage, DashboardView } from './dashboard-view';
 
 /** Class, then batch, each only when it has something to show; nothing when neither has. */

@@ -16,7 +16,8 @@ import { Page } from '../../ui/page';
 import { useKeyboardInset } from '../../ui/use-keyboard-inset';
 import { Fmt } from '../../utils/format';
 import { GrowTextArea } from './grow-text-area';
-import { type ThreadMessage, useConversation } from './thread-reply';
+import { useConversation } from './thread-hook';
+import type { ThreadMessage } from './thread-reply';
 
 /** One conversation with the institute, oldest message first, with a reply bar at the bottom. */
 export function ConversationScreen({ id }: { id: number }) {

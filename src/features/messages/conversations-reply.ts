@@ -1,8 +1,6 @@
-import { endpoints } from '../../api/contract/endpoints';
 import type { ConversationsReply } from '../../api/contract/schemas/messages';
 import type { Lenient, LenientItem } from '../../api/json';
 import { int, type Keyed, keyedList, text, textOrNull } from '../../api/readers';
-import { type Request, useGet } from '../../data/use-request';
 
 /** One conversation as its card in the list shows it. */
 export type Conversation = Keyed<{
@@ -24,9 +22,4 @@ export function decodeConversations(reply: Lenient<ConversationsReply>): Convers
     lastMessageAt: textOrNull(conversation.last_message_at),
     unread: int(conversation.unread) ?? 0,
   }));
-}
-
-/** The signed-in user's conversations; a refused sign-in is shown here, with Retry. */
-export function useConversations(): Request<Conversation[]> {
-  return useGet(endpoints.conversations.path(), decodeConversations, { onExpired: 'show' });
 }

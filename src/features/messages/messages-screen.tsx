@@ -15,7 +15,8 @@ import { Pill } from '../../ui/pill';
 import { Fmt } from '../../utils/format';
 import { ComposeSheet } from './compose-sheet';
 import { ConversationScreen } from './conversation-screen';
-import { type Conversation, useConversations } from './conversations-reply';
+import { useConversations } from './conversations-hook';
+import type { Conversation } from './conversations-reply';
 import { Message } from './retry-message';
 import './messages.css';
 

@@ -1,8 +1,6 @@
-import { endpoints } from '../../api/contract/endpoints';
 import type { ThreadReply } from '../../api/contract/schemas/messages';
 import type { Lenient, LenientItem } from '../../api/json';
 import { isTrue, type Keyed, keyedList, text, textOrNull } from '../../api/readers';
-import { type Request, useGet } from '../../data/use-request';
 
 /** One message of a thread as its bubble shows it. */
 export type ThreadMessage = Keyed<{
@@ -29,9 +27,4 @@ export function decodeThread(reply: Lenient<ThreadReply>): Thread {
       createdAt: textOrNull(message.created_at),
     })),
   };
-}
-
-/** One conversation's messages; a refused sign-in is shown here, with Retry. */
-export function useConversation(id: number): Request<Thread> {
-  return useGet(endpoints.conversation.path({ conversationId: id }), decodeThread, { onExpired: 'show' });
 }

@@ -1,9 +1,6 @@
-import { endpoints } from '../../api/contract/endpoints';
 import type { CodeSentReply, ProfileReply } from '../../api/contract/schemas/profile';
 import type { Lenient } from '../../api/json';
 import { isTrue, textOrNull } from '../../api/readers';
-import { type Request, useRequest } from '../../data/use-request';
-import { useSessionOnce } from '../../state/session-context';
 
 /** One way of reaching the account holder. */
 export interface Contact {
@@ -35,12 +32,3 @@ export function decodeCodeSentTo(reply: Lenient<CodeSentReply>): string | null {
 
 /** A profile with nothing set, as the screen draws one that could not be read. */
 export const EMPTY_PROFILE = decodeProfile({});
-
-/** The account's profile; one that cannot be loaded is an empty one (nothing set), never a failure. */
-export function useProfile(): Request<Profile> {
-  const { api } = useSessionOnce();
-  return useRequest(
-    (signal) => api.get(endpoints.profile.path(), { signal }).then(decodeProfile, () => EMPTY_PROFILE),
-    { onExpired: 'show' },
-  );
-}

@@ -11,7 +11,8 @@ import { Page } from '../../ui/page';
 import { confirmAndSignOut } from '../sign-in/confirm-sign-out';
 import { type Channel, OtpSheet } from './otp-sheet';
 import { PhoneDialog } from './phone-dialog';
-import { decodeCodeSentTo, EMPTY_PROFILE, useProfile } from './profile-reply';
+import { useProfile } from './profile-hook';
+import { decodeCodeSentTo, EMPTY_PROFILE } from './profile-reply';
 import { type ContactState, ProfileView, type ProfileViewProps } from './profile-view';
 
 /** The profile bound to its reply, the phone's change, the codes, the language and the sign-out. */

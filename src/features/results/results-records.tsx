@@ -1,5 +1,5 @@
 import { LoadView } from '../../ui/load-view';
-import { useResults } from './results-reply';
+import { useResults } from './results-hook';
 import { ResultsBody } from './results-view';
 
 /** The exam results loaded from `path` (the student's own, or a child's). */

@@ -1,7 +1,6 @@
 import type { ResultsReply } from '../../api/contract/schemas/records';
 import type { Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
-import { type Request, useGet } from '../../data/use-request';
 
 export type SubjectMarks = Keyed<{
   /** `null` when the server sent none: the view shows its placeholder. */
@@ -61,9 +60,4 @@ export function decodeResults(reply: Lenient<ResultsReply>): Results {
     count: text(summary.count, String(results.length)),
     results,
   };
-}
-
-/** The exam results at `path`: the student's own, or a child's. */
-export function useResults(path: string): Request<Results> {
-  return useGet(path, decodeResults, { onExpired: 'sign-out' });
 }

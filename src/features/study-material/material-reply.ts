@@ -1,8 +1,6 @@
-import { endpoints } from '../../api/contract/endpoints';
 import type { MaterialsReply } from '../../api/contract/schemas/records';
 import type { Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
-import { type Request, useGet } from '../../data/use-request';
 import { type MaterialAction, materialType, openAction } from './material-action';
 
 /** One item a teacher shared. */
@@ -32,9 +30,4 @@ export function decodeMaterials(reply: Lenient<MaterialsReply>): Material[] {
     sharedBy: textOrNull(item.shared_by),
     action: openAction(item),
   }));
-}
-
-/** What the teachers have shared with the student. */
-export function useStudyMaterial(): Request<Material[]> {
-  return useGet(endpoints.studentStudyMaterial.path(), decodeMaterials, { onExpired: 'sign-out' });
 }

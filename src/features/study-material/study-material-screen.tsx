@@ -12,7 +12,8 @@ import { PageHeader } from '../../ui/page-header';
 import { RecordList } from '../../ui/record-list';
 import { Fmt } from '../../utils/format';
 import type { MaterialAction } from './material-action';
-import { type Material, useStudyMaterial } from './material-reply';
+import { useStudyMaterial } from './material-hook';
+import type { Material } from './material-reply';
 import './study-material-screen.css';
 
 // The viewers and their libraries load when an item is first opened, not with the app.
