@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { type ApiClient, ApiException } from '../../api/api-client';
 import { endpoints } from '../../api/contract/endpoints';
+import type { VerifyPaymentBody } from '../../api/contract/schemas/fees';
 import { errorMessage } from '../../api/error-message';
+import type { Lenient } from '../../api/json';
 import { textOrNull } from '../../api/readers';
 import { useLifetime } from '../../data/lifetime';
 import { useSubmit } from '../../data/use-submit';
@@ -75,7 +77,7 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
             razorpay_payment_id: result.paymentId,
             razorpay_order_id: result.orderId,
             razorpay_signature: result.signature,
-          })
+          } satisfies Lenient<VerifyPaymentBody>)
           .then(decodeReceipt);
       } catch (error) {
         void blocking.close();

@@ -1,5 +1,6 @@
 import { type ReactNode, useId, useState } from 'react';
 import { endpoints } from '../../api/contract/endpoints';
+import type { NewConversationBody } from '../../api/contract/schemas/messages';
 import { errorMessage } from '../../api/error-message';
 import { useSubmit } from '../../data/use-submit';
 import { useT } from '../../i18n/messages';
@@ -60,7 +61,10 @@ function useComposeForm() {
   const [sent, setSent] = useState(false);
   const sending = useSubmit(
     async (trimmedSubject: string, body: string) => {
-      await api.post(endpoints.startConversation.path(), { subject: trimmedSubject, body });
+      await api.post(endpoints.startConversation.path(), {
+        subject: trimmedSubject,
+        body,
+      } satisfies NewConversationBody);
       setSent(true);
     },
     { onError: (error) => void showSnack(errorMessage(error, t('messages.sendFailed'))) },

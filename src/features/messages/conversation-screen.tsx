@@ -1,6 +1,7 @@
 import { send as sendIcon } from 'ionicons/icons';
 import { type CSSProperties, memo, useState } from 'react';
 import { endpoints } from '../../api/contract/endpoints';
+import type { ReplyBody } from '../../api/contract/schemas/messages';
 import { errorMessage } from '../../api/error-message';
 import { useSubmit } from '../../data/use-submit';
 import { useT } from '../../i18n/messages';
@@ -27,7 +28,7 @@ export function ConversationScreen({ id }: { id: number }) {
   const [draft, setDraft] = useState('');
   const sending = useSubmit(
     async (body: string) => {
-      await api.post(endpoints.reply.path({ conversationId: id }), { body });
+      await api.post(endpoints.reply.path({ conversationId: id }), { body } satisfies ReplyBody);
       return body;
     },
     {

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { endpoints } from '../../api/contract/endpoints';
+import type { ProfileBody, SendCodeBody } from '../../api/contract/schemas/profile';
 import { errorMessage } from '../../api/error-message';
 import { useLifetime } from '../../data/lifetime';
 import { useSubmit } from '../../data/use-submit';
@@ -29,7 +30,8 @@ export function ProfileScreen() {
   const language = useLanguageChoice();
 
   const phoneSave = useSubmit(
-    (typed: string) => api.patch(endpoints.updateProfile.path(), { phone: typed.trim() }),
+    (typed: string) =>
+      api.patch(endpoints.updateProfile.path(), { phone: typed.trim() } satisfies ProfileBody),
     {
       onDone: () => void reload(),
       onError: (error) => void showSnack(errorMessage(error, t('profile.saveFailed'))),
@@ -39,7 +41,9 @@ export function ProfileScreen() {
   const codeRequest = useSubmit(
     async (channel: Channel, value: string) => {
       setCodeFor(channel);
-      const sentTo = decodeCodeSentTo(await api.post(endpoints.sendCode.path(), { channel }));
+      const sentTo = decodeCodeSentTo(
+        await api.post(endpoints.sendCode.path(), { channel } satisfies SendCodeBody),
+      );
       return { channel, address: sentTo ?? value };
     },
     {
