@@ -11,7 +11,12 @@ export default defineConfig({
     __VELORIN_CHECKOUT_SCRIPT__: JSON.stringify('https://school.example/demo-gateway/checkout.js'),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'tests/unit/**/*.test.{ts,tsx}',
+    ],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,

@@ -2,6 +2,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type FastifySchemaValidationError,
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
@@ -20,6 +21,7 @@ import { recordRoutes } from './routes/records';
 import { sessionRoutes } from './routes/session';
 import { CodeOutbox, testModeRoutes } from './routes/test-mode';
 import { webRoutes } from './routes/web';
+import { schemaRefusal } from './schema-refusal';
 import { applyPassword, isSeeded, seedDatabase } from './seed';
 import { refusalToServe } from './settings';
 import { StartError } from './start-error';
@@ -58,6 +60,11 @@ const FRAMEWORK_MESSAGES: Record<string, Say> = {
 function errorReply(error: unknown, request: FastifyRequest): { status: number; body: JsonObject } {
   const texts = textsOf(request);
   if (error instanceof HttpError) return { status: error.status, body: error.body(texts) };
+  const { validation } = (error ?? {}) as { validation?: FastifySchemaValidationError[] };
+  if (validation) {
+    const body = request.routeOptions.schema?.body as Parameters<typeof schemaRefusal>[1];
+    return errorReply(schemaRefusal(validation, body), request);
+  }
   const { statusCode, code, message } = (error ?? {}) as {
     statusCode?: unknown;
     code?: unknown;
@@ -113,6 +120,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       connectionsCheckingInterval: 1000,
     },
     trustProxy: options.trustProxy,
+    // A body is checked as sent, every problem at once, so that each field's refusal can be worded.
+    ajv: {
+      customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, useDefaults: false },
+    },
     // A malformed address never reaches a route; its reply still has the server's shape.
     frameworkErrors: (error, request, reply) => {
       const { status, body } = errorReply(error, request);

@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { JsonObject } from '../src/api/json';
 import { inEnglish, type Say, type Texts } from './texts';
 
@@ -105,9 +103,8 @@ export class Fields {
   }
 }
 
-/** A numeric route parameter; anything else cannot name a record, so it is "not found". */
-export function idParam(request: FastifyRequest, what: Thing): number {
-  const raw = (request.params as Record<string, string | undefined>).id ?? '';
+/** A path parameter as this server's numeric id; anything else cannot name a record, so it is "not found". */
+export function idParam(raw: string, what: Thing): number {
   if (!/^\d{1,12}$/.test(raw)) throw notFound(what);
   return Number(raw);
 }

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
+import { MAX_MESSAGE_CHARACTERS } from '../src/api/contract/schemas/messages';
 import type { ServerOptions } from './context';
 import type { Limits } from './limits';
-import { MAX_MESSAGE_CHARACTERS } from './routes/messages';
 
 export const DEFAULTS = {
   PORT: '8080',

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { type Account, requireAccount } from '../auth';
 import type { Context } from '../context';
+import { contractRoutes } from '../contract-route';
 import { type Db, nowIso } from '../db';
 import { bodyObject, Fields, HttpError, idParam, notFound } from '../http';
 import { textsOf } from '../texts';
@@ -10,9 +11,6 @@ import { textsOf } from '../texts';
  * user with thousands would hold the whole server up while it is built. Older ones stay stored.
  */
 export const LISTED_CONVERSATIONS = 500;
-
-/** The longest message the server takes. */
-export const MAX_MESSAGE_CHARACTERS = 5000;
 
 /** The list shows one line of the latest message, so it carries no more than this many characters of it. */
 export const PREVIEW_CHARACTERS = 100;
@@ -41,18 +39,19 @@ interface MessageRow {
 }
 
 /** One of the signed-in user's own conversations; anybody else's is not found. */
-function ownConversation(db: Db, me: Account, request: FastifyRequest): { id: number; subject: string } {
+function ownConversation(db: Db, me: Account, id: string): { id: number; subject: string } {
   const conversation = db
     .prepare<[number, number], { id: number; subject: string }>(
       'SELECT id, subject FROM conversations WHERE id = ? AND user_id = ?',
     )
-    .get(idParam(request, 'conversation'), me.id);
+    .get(idParam(id, 'conversation'), me.id);
   if (!conversation) throw notFound('conversation');
   return conversation;
 }
 
 export function messageRoutes(app: FastifyInstance, context: Context): void {
   const { db, limits, options } = context;
+  const route = contractRoutes(app, { checkReplies: context.options.testMode });
   const newestMessages = db.prepare<[number, number], MessageRow>(
     `SELECT id, author_id, sender, body, created_at FROM messages WHERE conversation_id = ?
      ORDER BY created_at DESC, id DESC LIMIT ?`,
@@ -69,7 +68,7 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
       return Number(lastInsertRowid);
     })();
 
-  app.get('/api/messages', async (request) => {
+  route('conversations', async (request) => {
     const me = requireAccount(context, request);
     // Unread counts only the institute's messages; one's own are read by definition. Only the
     // start of the latest message is read, one more character than shown to tell a cut one.
@@ -91,9 +90,9 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
     };
   });
 
-  app.get('/api/messages/:id', async (request) => {
+  route('conversation', async (request) => {
     const me = requireAccount(context, request);
-    const conversation = ownConversation(db, me, request);
+    const conversation = ownConversation(db, me, request.params.conversationId);
     db.prepare(
       'UPDATE messages SET read_at = ? WHERE conversation_id = ? AND author_id IS NULL AND read_at IS NULL',
     ).run(nowIso(), conversation.id);
@@ -120,11 +119,11 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
     };
   });
 
-  app.post('/api/messages', async (request, reply) => {
+  route('startConversation', async (request) => {
     const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
-    const subject = fields.text('subject', 'subject', { required: true, max: 150 });
-    const body = fields.text('body', 'message', { required: true, max: MAX_MESSAGE_CHARACTERS });
+    const subject = fields.text('subject', 'subject', { required: true });
+    const body = fields.text('body', 'message', { required: true });
     fields.check();
     await limits.messages.take(request, String(me.id));
     await limits.conversations.take(request, String(me.id));
@@ -138,14 +137,14 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
       addMessage(Number(lastInsertRowid), me, body);
       return Number(lastInsertRowid);
     })();
-    return reply.code(201).send({ id, subject, message: textsOf(request).messages.sent });
+    return { id, subject, message: textsOf(request).messages.sent };
   });
 
-  app.post('/api/messages/:id/reply', async (request, reply) => {
+  route('reply', async (request) => {
     const me = requireAccount(context, request);
-    const conversation = ownConversation(db, me, request);
+    const conversation = ownConversation(db, me, request.params.conversationId);
     const fields = new Fields(bodyObject(request.body));
-    const body = fields.text('body', 'message', { required: true, max: MAX_MESSAGE_CHARACTERS });
+    const body = fields.text('body', 'message', { required: true });
     fields.check();
     await limits.messages.take(request, String(me.id));
     // Counted after the last wait, so two replies at once cannot both pass a full thread.
@@ -155,8 +154,6 @@ export function messageRoutes(app: FastifyInstance, context: Context): void {
     if ((held?.n ?? 0) >= options.threadCap) {
       throw new HttpError(409, (t) => t.messages.threadFull(options.threadCap));
     }
-    return reply
-      .code(201)
-      .send({ id: addMessage(conversation.id, me, body), message: textsOf(request).messages.replySent });
+    return { id: addMessage(conversation.id, me, body), message: textsOf(request).messages.replySent };
   });
 }

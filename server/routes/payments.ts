@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { type Account, requireAccount } from '../auth';
 import type { Context } from '../context';
+import { contractRoutes } from '../contract-route';
 import { type Db, nowIso } from '../db';
 import { bodyObject, Fields, HttpError, idParam, notFound } from '../http';
 import { gatewayId, type OrderRow, signatureMatches } from '../payments';
-import { feeBalance } from '../records';
+import { feeBalance } from '../replies/fees';
 import { SCHOOL_NAME } from '../seed';
 import { type Say, textsOf } from '../texts';
 
@@ -34,13 +35,14 @@ const NOT_VERIFIED: Say = (t) => t.payments.notVerified;
 
 export function paymentRoutes(app: FastifyInstance, context: Context): void {
   const { db, options } = context;
+  const route = contractRoutes(app, { checkReplies: context.options.testMode });
   const openOrderOf = db.prepare<[number], OrderRow>(
     "SELECT * FROM orders WHERE fee_id = ? AND state = 'open'",
   );
 
-  app.post('/api/parent/fees/:id/order', async (request) => {
+  route('feeOrder', async (request) => {
     const me = requireAccount(context, request, 'parent');
-    const fee = ownFee(db, me, idParam(request, 'fee'));
+    const fee = ownFee(db, me, idParam(request.params.feeId, 'fee'));
     const balance = feeBalance(fee);
     if (balance <= 0) throw new HttpError(422, (t) => t.payments.nothingOwed);
     const amount = Math.round(balance * 100);
@@ -66,13 +68,13 @@ export function paymentRoutes(app: FastifyInstance, context: Context): void {
     };
   });
 
-  app.post('/api/parent/fees/:id/verify', async (request) => {
+  route('verifyPayment', async (request) => {
     const me = requireAccount(context, request, 'parent');
-    const fee = ownFee(db, me, idParam(request, 'fee'));
+    const fee = ownFee(db, me, idParam(request.params.feeId, 'fee'));
     const fields = new Fields(bodyObject(request.body));
-    const paymentId = fields.text('razorpay_payment_id', 'paymentId', { required: true, max: 64 });
-    const orderId = fields.text('razorpay_order_id', 'orderId', { required: true, max: 64 });
-    const signature = fields.text('razorpay_signature', 'paymentSignature', { required: true, max: 256 });
+    const paymentId = fields.text('razorpay_payment_id', 'paymentId', { required: true });
+    const orderId = fields.text('razorpay_order_id', 'orderId', { required: true });
+    const signature = fields.text('razorpay_signature', 'paymentSignature', { required: true });
     fields.check();
     const secret = options.gatewayKeySecret;
 

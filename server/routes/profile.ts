@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isReachablePhone } from '../../src/api/phone-number';
 import { type Account, requireAccount } from '../auth';
 import type { Context } from '../context';
+import { contractRoutes } from '../contract-route';
 import type { Db } from '../db';
 import { bodyObject, Fields, HttpError } from '../http';
 import { CHANNELS, codeMatches, hashCode, MAX_TRIES, maskEmail, maskPhone, newCode } from '../otp';
@@ -41,14 +42,15 @@ interface CodeRow {
 export function profileRoutes(app: FastifyInstance, context: Context): void {
   const { db, options, deliver, limits } = context;
   const forget = db.prepare('DELETE FROM otp_codes WHERE id = ?');
+  const route = contractRoutes(app, { checkReplies: context.options.testMode });
 
-  app.get('/api/profile', async (request) => profile(db, requireAccount(context, request)));
+  route('profile', async (request) => profile(db, requireAccount(context, request)));
 
-  app.patch('/api/profile', async (request) => {
+  route('updateProfile', async (request) => {
     const me = requireAccount(context, request);
     const body = bodyObject(request.body);
     const fields = new Fields(body);
-    const phone = fields.text('phone', 'phone', { max: 15 });
+    const phone = fields.text('phone', 'phone');
     if (!('phone' in body)) fields.add('phone', (t) => t.phone.required);
     else if (!/^[0-9+\-() ]*$/.test(phone)) {
       fields.add('phone', (t) => t.phone.characters);
@@ -69,7 +71,7 @@ export function profileRoutes(app: FastifyInstance, context: Context): void {
     return profile(db, me);
   });
 
-  app.post('/api/profile/otp/send', async (request) => {
+  route('sendCode', async (request) => {
     const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
     const channel = fields.oneOf('channel', 'channel', CHANNELS);
@@ -97,7 +99,7 @@ export function profileRoutes(app: FastifyInstance, context: Context): void {
     return { sent_to: sentTo, expires_in: options.otpTtlSeconds, message: textsOf(request).codes.sent };
   });
 
-  app.post('/api/profile/otp/verify', async (request) => {
+  route('verifyCode', async (request) => {
     const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
     const channel = fields.oneOf('channel', 'channel', CHANNELS);

@@ -1,21 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { EndpointName } from '../../src/api/contract';
 import { type Account, requireAccount } from '../auth';
 import type { Context } from '../context';
+import { type ContractReply, contractRoutes } from '../contract-route';
 import type { Db } from '../db';
 import { HttpError, idParam, notFound } from '../http';
 import type { Link } from '../media-links';
-import {
-  announcements,
-  attendanceReply,
-  dashboardReply,
-  diaryReply,
-  feeStatement,
-  gateReply,
-  materialsReply,
-  resultsReply,
-  type StudentRow,
-  studentById,
-} from '../records';
+import { attendanceReply } from '../replies/attendance';
+import { diaryReply, materialsReply } from '../replies/class-work';
+import { feeStatement } from '../replies/fees';
+import { gateReply } from '../replies/gate-events';
+import { announcements, dashboardReply } from '../replies/notices';
+import { resultsReply } from '../replies/results';
+import { type StudentRow, studentById } from '../replies/students';
 
 function ownStudent(db: Db, me: Account): StudentRow {
   const student = me.studentId === null ? undefined : studentById(db, me.studentId);
@@ -24,8 +21,8 @@ function ownStudent(db: Db, me: Account): StudentRow {
 }
 
 /** A child of the signed-in parent; another family's child is simply not found. */
-export function ownChild(db: Db, me: Account, request: FastifyRequest): StudentRow {
-  const id = idParam(request, 'child');
+export function ownChild(db: Db, me: Account, childId: string): StudentRow {
+  const id = idParam(childId, 'child');
   const linked = db
     .prepare<[number, number], { student_id: number }>(
       'SELECT student_id FROM guardianships WHERE parent_id = ? AND student_id = ?',
@@ -36,32 +33,49 @@ export function ownChild(db: Db, me: Account, request: FastifyRequest): StudentR
   return child;
 }
 
-type View = (db: Db, student: StudentRow, link: Link) => object;
+type View<N extends EndpointName> = (db: Db, student: StudentRow, link: Link) => ContractReply<N>;
 
-// Records a student reads about themself and a parent reads about a child, from one place.
-const VIEWS: Record<string, View> = {
-  attendance: (db, s) => attendanceReply(db, s.id),
-  results: (db, s) => resultsReply(db, s.id),
-  'gate-events': (db, s, link) => gateReply(db, s.id, link),
-  'class-diary': diaryReply,
-};
+/** One record list a student reads about themself and a parent reads about a child. */
+interface Shared<S extends EndpointName, C extends EndpointName> {
+  student: S;
+  child: C;
+  view: View<S> & View<C>;
+}
+
+const shared = <S extends EndpointName, C extends EndpointName>(
+  student: S,
+  child: C,
+  view: View<S> & View<C>,
+): Shared<S, C> => ({ student, child, view });
+
+const SHARED = [
+  shared('studentAttendance', 'childAttendance', (db, s) => attendanceReply(db, s.id)),
+  shared('studentResults', 'childResults', (db, s) => resultsReply(db, s.id)),
+  shared('studentGateEvents', 'childGateEvents', (db, s, link) => gateReply(db, s.id, link)),
+  shared('studentClassDiary', 'childClassDiary', diaryReply),
+];
 
 export function recordRoutes(app: FastifyInstance, context: Context): void {
   const { db } = context;
-  for (const [name, view] of Object.entries(VIEWS)) {
-    app.get(`/api/student/${name}`, async (request) =>
+  const route = contractRoutes(app, { checkReplies: context.options.testMode });
+  for (const { student, child, view } of SHARED) {
+    route(student, async (request) =>
       view(db, ownStudent(db, requireAccount(context, request, 'student')), context.links(request)),
     );
-    app.get(`/api/parent/children/:id/${name}`, async (request) =>
-      view(db, ownChild(db, requireAccount(context, request, 'parent'), request), context.links(request)),
+    route(child, async (request) =>
+      view(
+        db,
+        ownChild(db, requireAccount(context, request, 'parent'), request.params.childId),
+        context.links(request),
+      ),
     );
   }
 
-  app.get('/api/student/dashboard', async (request) =>
+  route('studentDashboard', async (request) =>
     dashboardReply(db, ownStudent(db, requireAccount(context, request, 'student'))),
   );
 
-  app.get('/api/student/fees', async (request) => {
+  route('studentFees', async (request) => {
     const { fees, payable, paid, balance } = feeStatement(
       db,
       ownStudent(db, requireAccount(context, request, 'student')).id,
@@ -69,21 +83,21 @@ export function recordRoutes(app: FastifyInstance, context: Context): void {
     return { summary: { balance, payable, paid }, fees };
   });
 
-  app.get('/api/student/study-material', async (request) =>
+  route('studentStudyMaterial', async (request) =>
     materialsReply(db, ownStudent(db, requireAccount(context, request, 'student')), context.links(request)),
   );
 
-  app.get('/api/student/announcements', async (request) => {
+  route('studentAnnouncements', async (request) => {
     requireAccount(context, request, 'student');
     return { data: announcements(db, 'student') };
   });
 
-  app.get('/api/parent/announcements', async (request) => {
+  route('parentAnnouncements', async (request) => {
     requireAccount(context, request, 'parent');
     return { data: announcements(db, 'parent') };
   });
 
-  app.get('/api/parent/children', async (request) => {
+  route('children', async (request) => {
     const me = requireAccount(context, request, 'parent');
     const link = context.links(request);
     const children = db

@@ -10,11 +10,12 @@ import {
   verifyPassword,
 } from '../auth';
 import type { Context } from '../context';
+import { contractRoutes } from '../contract-route';
 import { nowIso } from '../db';
 import { bodyObject, Fields, HttpError, RetryLater } from '../http';
 import { KnownAddresses } from '../known-addresses';
 import { addressKey, type Limiter, takeEach } from '../limits';
-import { userRecord } from '../records';
+import { userRecord } from '../replies/students';
 import { type Say, textsOf } from '../texts';
 import { QueueFull } from '../work-queue';
 
@@ -29,15 +30,16 @@ interface LoginRow extends AccountRow {
 export function sessionRoutes(app: FastifyInstance, context: Context): void {
   const { db, limits, options, passwordChecks } = context;
   const known = new KnownAddresses();
+  const route = contractRoutes(app, { checkReplies: context.options.testMode });
 
-  app.post('/api/login', async (request) => {
+  route('login', async (request) => {
     const address = addressKey(request);
     // Counted before any hashing, so a flood from one address cannot queue honest sign-ins behind it.
     await limits.signInPerAddress.take(request, address);
     const fields = new Fields(bodyObject(request.body));
-    const email = fields.text('email', 'email', { required: true, max: 254 });
-    const password = fields.text('password', 'password', { required: true, raw: true, max: 1024 });
-    const deviceName = fields.text('device_name', 'deviceName', { max: 100 });
+    const email = fields.text('email', 'email', { required: true });
+    const password = fields.text('password', 'password', { required: true, raw: true });
+    const deviceName = fields.text('device_name', 'deviceName');
     fields.check();
     // Known or not, an address counts the same, so the limits tell nobody which accounts exist.
     const account = email.toLowerCase();
@@ -76,17 +78,17 @@ export function sessionRoutes(app: FastifyInstance, context: Context): void {
     return { token, user: userRecord(db, toAccount(row), link) };
   });
 
-  app.post('/api/logout', async (request) => {
+  route('logout', async (request) => {
     requireAccount(context, request);
     const token = bearerToken(request);
     if (token) revokeToken(db, token);
     return { message: textsOf(request).signIn.signedOut };
   });
 
-  app.post('/api/device-tokens', async (request) => {
+  route('registerDevice', async (request) => {
     const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
-    const token = fields.text('token', 'deviceToken', { required: true, max: 4096 });
+    const token = fields.text('token', 'deviceToken', { required: true });
     const platform = fields.oneOf('platform', 'platform', PLATFORMS);
     fields.check();
     db.prepare(
@@ -96,10 +98,10 @@ export function sessionRoutes(app: FastifyInstance, context: Context): void {
     return { message: textsOf(request).signIn.deviceRegistered };
   });
 
-  app.delete('/api/device-tokens', async (request) => {
+  route('forgetDevice', async (request) => {
     const me = requireAccount(context, request);
     const fields = new Fields(bodyObject(request.body));
-    const token = fields.text('token', 'deviceToken', { required: true, max: 4096 });
+    const token = fields.text('token', 'deviceToken', { required: true });
     fields.check();
     db.prepare('DELETE FROM device_tokens WHERE user_id = ? AND token = ?').run(me.id, token);
     return { message: textsOf(request).signIn.deviceRemoved };

@@ -252,3 +252,41 @@ describe('ApiClient failures', () => {
     expect(error).toMatchObject({ message: NETWORK, statusCode: null });
   });
 });
+
+describe('ApiClient called off', () => {
+  /** A fetch that never answers, as a stalled server or a native layer deaf to its signal. */
+  function stalled(timeoutMs = 60_000) {
+    const signals: AbortSignal[] = [];
+    const fetchImpl = (_input: RequestInfo | URL, init?: RequestInit) => {
+      if (init?.signal) signals.push(init.signal);
+      return new Promise<Response>(() => undefined);
+    };
+    return { signals, api: new ApiClient({ apiBase, fetchImpl, timeoutMs }) };
+  }
+
+  it('ends at once with the caller’s reason, not as a network failure, and aborts the fetch', async () => {
+    const { signals, api } = stalled();
+    const caller = new AbortController();
+    const call = api.get('/stall', { signal: caller.signal });
+    const reason = new DOMException('screen gone', 'AbortError');
+    caller.abort(reason);
+    await expect(call).rejects.toBe(reason);
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  it('sends nothing for a signal already aborted', async () => {
+    const caller = new AbortController();
+    caller.abort();
+    const call = new ApiClient({ apiBase }).post('/x', {}, { signal: caller.signal });
+    await expect(call).rejects.toBeInstanceOf(DOMException);
+    expect(seen).toEqual([]);
+  });
+
+  it('aborts the fetch at the time limit too, which stays a network failure', async () => {
+    const { signals, api } = stalled(50);
+    const error = await failure(api.get('/stall', { signal: new AbortController().signal }));
+    expect(error).toMatchObject({ message: NETWORK, statusCode: null });
+    expect(signals[0]?.aborted).toBe(true);
+  });
+});

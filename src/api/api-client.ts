@@ -21,6 +21,11 @@ export class ApiException extends Error {
   }
 }
 
+export interface RequestOptions {
+  /** Calls the request off: it then fails with the signal's reason, not as a network failure. */
+  signal?: AbortSignal;
+}
+
 interface Reply {
   status: number;
   contentType: string | null;
@@ -73,20 +78,20 @@ export class ApiClient {
     this.fetchImpl = options.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
   }
 
-  get(path: string): Promise<JsonObject> {
-    return this.send('GET', path);
+  get(path: string, options?: RequestOptions): Promise<JsonObject> {
+    return this.send('GET', path, undefined, options);
   }
 
-  post(path: string, body?: JsonObject): Promise<JsonObject> {
-    return this.send('POST', path, JSON.stringify(body ?? {}));
+  post(path: string, body?: JsonObject, options?: RequestOptions): Promise<JsonObject> {
+    return this.send('POST', path, JSON.stringify(body ?? {}), options);
   }
 
-  patch(path: string, body: JsonObject): Promise<JsonObject> {
-    return this.send('PATCH', path, JSON.stringify(body));
+  patch(path: string, body: JsonObject, options?: RequestOptions): Promise<JsonObject> {
+    return this.send('PATCH', path, JSON.stringify(body), options);
   }
 
-  delete(path: string, body: JsonObject): Promise<JsonObject> {
-    return this.send('DELETE', path, JSON.stringify(body));
+  delete(path: string, body: JsonObject, options?: RequestOptions): Promise<JsonObject> {
+    return this.send('DELETE', path, JSON.stringify(body), options);
   }
 
   private uri(path: string): URL {
@@ -104,12 +109,20 @@ export class ApiClient {
     return headers;
   }
 
-  private async send(method: string, path: string, body?: string): Promise<JsonObject> {
+  private async send(
+    method: string,
+    path: string,
+    body: string | undefined,
+    { signal }: RequestOptions = {},
+  ): Promise<JsonObject> {
+    signal?.throwIfAborted();
     const headers = this.headers;
     let reply: Reply;
     try {
-      reply = await this.fetchWithin(this.uri(path), { method, headers, body });
+      reply = await this.fetchWithin(this.uri(path), { method, headers, body }, signal);
     } catch {
+      // Called off by its caller: not a failure of the network, and nobody is told.
+      if (signal?.aborted) throw signal.reason;
       throw new ApiException(t('api.networkError'));
     }
     const data = replyObject(decode(reply.bytes, reply.contentType));
@@ -121,18 +134,34 @@ export class ApiClient {
     throw new ApiException(message, reply.status);
   }
 
-  /** The whole reply within the time limit; past it the caller fails and a late reply is dropped. */
-  private fetchWithin(url: URL, init: RequestInit): Promise<Reply> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('time limit')), this.timeoutMs);
+  /**
+   * The whole reply within the time limit, unless `signal` calls it off first. Either way the
+   * fetch is aborted and the caller fails at once, even where a fetch does not heed its signal.
+   */
+  private async fetchWithin(url: URL, init: RequestInit, signal: AbortSignal | undefined): Promise<Reply> {
+    const controller = new AbortController();
+    let fail: (reason: unknown) => void = () => undefined;
+    const ended = new Promise<never>((_, reject) => {
+      fail = reject;
     });
+    const stop = (reason: unknown) => {
+      controller.abort(reason);
+      fail(reason);
+    };
+    const timer = setTimeout(() => stop(new Error('time limit')), this.timeoutMs);
+    const callOff = () => stop(signal?.reason);
+    signal?.addEventListener('abort', callOff, { once: true });
     const whole = (async () => {
-      const response = await this.fetchImpl(url, init);
+      const response = await this.fetchImpl(url, { ...init, signal: controller.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     })();
-    return Promise.race([whole, limit]).finally(() => clearTimeout(timer));
+    try {
+      return await Promise.race([whole, ended]);
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', callOff);
+    }
   }
 
   /** The first message of the first field of `errors`, as validation replies list them. */

@@ -1,4 +1,4 @@
-import { Fmt } from '../utils/format';
+import { toDouble } from '../utils/decimal';
 import type { JsonObject } from './json';
 
 /** Readers for server JSON: each gives a usable value whatever arrives, so no field can break a screen. */
@@ -35,7 +35,7 @@ export function textOrNull(v: unknown): string | null {
 
 /** Lenient number: JSON numbers, or decimal texts; anything else 0. */
 export function num(v: unknown): number {
-  return Fmt.toDouble(v);
+  return toDouble(v);
 }
 
 /** Only the JSON value `true` counts. */

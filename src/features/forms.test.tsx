@@ -7,7 +7,7 @@ import { Session } from '../state/session';
 import { SessionProvider } from '../state/session-context';
 import { CheckoutFake, install, MemorySecureStore } from '../test/fake-platform';
 import { type Call, deferred, fakeServer, openPage, parent, type Reply, renderSignedIn } from '../test/kit';
-import fixture from './children/children-fixture.json';
+import fixture from './children/children.fixture';
 import { ChildrenScreen } from './children/children-screen';
 import { ConversationScreen } from './messages/conversation-screen';
 import { MessagesScreen } from './messages/messages-screen';

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { ApiClient } from '../api/api-client';
-import { ApiPaths } from '../api/paths';
+import { endpoints } from '../api/contract/endpoints';
+import type { LoginBody, LoginReply } from '../api/contract/schemas/session';
+import type { Lenient } from '../api/json';
 import { isObject } from '../api/readers';
 import type { SecureStore } from '../platform/secure-store';
 import { readStoredSignIn, type StoredSignIn, TOKEN_KEY, USER_KEY } from './stored-sign-in';
@@ -75,11 +77,11 @@ export class Session {
   readonly getSnapshot = (): number => this.version;
 
   async login(email: string, password: string): Promise<void> {
-    const reply = await this.api.post(ApiPaths.login, {
+    const reply: Lenient<LoginReply> = await this.api.post(endpoints.login.path(), {
       email: email.trim(),
       password,
       device_name: deviceName(),
-    });
+    } satisfies LoginBody);
     this.#token = typeof reply.token === 'string' ? reply.token : null;
     // Stored as the server sent it, so that what a later run reads is decoded by its own rules.
     const user = isObject(reply.user) ? reply.user : null;
@@ -96,7 +98,7 @@ export class Session {
   /** Ends the sign-in at the server (whatever it answers) and then on the device. */
   async logout(): Promise<void> {
     try {
-      await this.api.post(ApiPaths.logout);
+      await this.api.post(endpoints.logout.path());
     } catch {
       // The device signs out whether or not the server heard.
     }

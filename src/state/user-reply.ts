@@ -1,5 +1,9 @@
-import type { Json } from '../api/json';
+import type { UserRecord } from '../api/contract/schemas/session';
+import type { Json, Lenient } from '../api/json';
 import { isObject, textOrNull } from '../api/readers';
+
+/** Older servers name the class `standard` or `class`; the app still reads them after `class_name`. */
+type StudentReply = Lenient<NonNullable<UserRecord['student']> & { standard: unknown; class: unknown }>;
 
 /** What a student's own header shows about them. */
 export interface StudentSummary {
@@ -29,8 +33,9 @@ function shown(v: Json | undefined): string | null {
   return value === null || value.trim() === '' ? null : value;
 }
 
-function decodeStudent(value: Json | undefined): StudentSummary | null {
-  if (!isObject(value)) return null;
+function decodeStudent(reply: Json | undefined): StudentSummary | null {
+  if (!isObject(reply)) return null;
+  const value: StudentReply = reply;
   // The class comes under one of three keys; the first one present is it, even when blank.
   const className = [value.class_name, value.standard, value.class].find(
     (v) => v !== undefined && v !== null,
@@ -40,8 +45,9 @@ function decodeStudent(value: Json | undefined): StudentSummary | null {
 }
 
 /** The user record of a sign-in reply or of the stored sign-in; anything but an object is no user. */
-export function decodeUser(value: unknown): User | null {
-  if (!isObject(value)) return null;
+export function decodeUser(reply: unknown): User | null {
+  if (!isObject(reply)) return null;
+  const value: Lenient<UserRecord> = reply;
   return {
     name: onlyText(value.name) ?? '',
     role: onlyText(value.role) ?? 'student',

@@ -1,6 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
+import type { Static } from 'typebox';
 import { ApiClient } from '../api/api-client';
+import type { Definitions, EndpointName } from '../api/contract';
 import type { JsonObject } from '../api/json';
 import { Navigator, type NavigatorHandle } from '../navigation/navigator';
 import { secureStore } from '../platform/secure-store';
@@ -28,8 +30,43 @@ export interface Reply {
 
 export type Route = (call: Call) => Reply | Promise<Reply>;
 
+/** A path template as the paths it matches: each `:name` stands for any segment. */
+type PathPattern<T extends string> = T extends `${infer Head}:${string}/${infer Rest}`
+  ? `${Head}${string}/${PathPattern<Rest>}`
+  : T extends `${infer Head}:${string}`
+    ? `${Head}${string}`
+    : T;
+
+type ReadName = {
+  [N in EndpointName]: Definitions[N]['endpoint']['method'] extends 'GET' ? N : never;
+}[EndpointName];
+
+/** The contract's success reply of an endpoint. */
+export type ContractReply<N extends EndpointName> = Static<Definitions[N]['reply']>;
+
+/** The reply the contract gives a GET of `path`; a path outside it may answer any JSON. */
+export type ReplyAt<P extends string> = [ReplyNamed<P>] extends [never] ? JsonObject : ReplyNamed<P>;
+type ReplyNamed<P extends string> = {
+  [N in ReadName]: P extends PathPattern<Definitions[N]['endpoint']['template']> ? ContractReply<N> : never;
+}[ReadName];
+
+/** A table of GET paths and their bodies, each typed by the contract. */
+export type ReplyTable<K extends string> = { readonly [P in K]: ReplyAt<P> };
+
 /** How the fake server answers: a route, or a table of GET paths and their bodies (anything else is not found). */
 export type Replies = Route | Readonly<Record<string, JsonObject>>;
+
+type DeepPartial<T> = T extends readonly (infer Item)[]
+  ? DeepPartial<Item>[]
+  : T extends object
+    ? { [K in keyof T]?: DeepPartial<T[K]> }
+    : T;
+
+/** A reply that leaves out keys the contract asks for, as a lenient server may; the keys it has still fit. */
+export const missingKeys = <T,>(reply: DeepPartial<NoInfer<T>>): T => reply as T;
+
+/** A reply that fits no contract, for the tests of hostile input: the one way past the reply types. */
+export const offContract = (reply: unknown): never => reply as never;
 
 function routeOf(replies: Replies): Route {
   if (typeof replies === 'function') return replies;
@@ -42,7 +79,7 @@ function routeOf(replies: Replies): Route {
 export type FakeServer = ReturnType<typeof fakeServer>;
 
 /** A server that answers by `replies` and writes down every request it gets. */
-export function fakeServer(replies: Replies = {}) {
+export function fakeServer<K extends string = never>(replies: Route | ReplyTable<K> = {} as ReplyTable<K>) {
   const route = routeOf(replies);
   const calls: Call[] = [];
   const fetchImpl = async (input: RequestInfo | URL, init?: RequestInit) => {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Request } from '../data/use-request';
 import { KeptAliveTabs } from './kept-alive-tabs';
 import { LoadView } from './load-view';
-import type { Request } from './use-request';
 
 let frames: (() => void)[] = [];
 

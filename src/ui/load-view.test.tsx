@@ -4,9 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api-client';
 import type { JsonObject } from '../api/json';
+import { type ExpiredRule, useRequest } from '../data/use-request';
 import { deferred, fakeServer, isPullable, pullToRefresh, renderSignedIn } from '../test/kit';
 import { LoadView, type LoadViewProps } from './load-view';
-import { type ExpiredRule, useRequest } from './use-request';
 
 type ShowProps = Partial<Omit<LoadViewProps<JsonObject>, 'request' | 'children'>> & {
   load: () => Promise<JsonObject>;

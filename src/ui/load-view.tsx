@@ -1,6 +1,7 @@
 import { cloudOfflineOutline, fileTrayOutline, refresh } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import { errorMessage } from '../api/error-message';
+import type { Request, RequestState } from '../data/use-request';
 import { useT } from '../i18n/messages';
 import { color, space } from '../theme/tokens';
 import { Button } from './button';
@@ -8,7 +9,6 @@ import { Icon } from './icon';
 import { useDrawnValue } from './kept-alive-tabs';
 import { ScrollArea } from './scroll-area';
 import { CenteredSpinner } from './spinner';
-import type { Request, RequestState } from './use-request';
 import './load-view.css';
 
 /** A failed load, or one that brought nothing to show, as a screen may draw it itself. */

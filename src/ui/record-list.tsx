@@ -1,25 +1,18 @@
 import { Fragment, type Key, type ReactNode } from 'react';
-import type { JsonObject } from '../api/json';
+import type { Request } from '../data/use-request';
 import { LoadView } from './load-view';
-import { useGet } from './use-request';
 import './record-list.css';
 
-/**
- * The list read from `path`, drawn as a column of records, its empty reply said in the screen's
- * words. It is one of the home's lists, so a refused sign-in ends the session.
- */
+/** A loaded list drawn as a column of records, its empty reply said in the screen's words. */
 export function RecordList<T extends { key: Key }>({
-  path,
-  decode,
+  request,
   emptyMessage,
   children,
 }: {
-  path: string;
-  decode: (reply: JsonObject) => readonly T[];
+  request: Request<readonly T[]>;
   emptyMessage: string;
   children: (item: T) => ReactNode;
 }) {
-  const request = useGet(path, decode, { onExpired: 'sign-out' });
   return (
     <LoadView request={request} isEmpty={(items) => items.length === 0} emptyMessage={emptyMessage}>
       {(items) => (

@@ -5,9 +5,8 @@
 
 import { INTL_TAGS, type Locale } from '../i18n/locales';
 import { currentLocale } from '../i18n/messages';
+import { toDouble } from './decimal';
 import { parseIsoParts } from './iso-date';
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Made once for each language, when first asked for in it. */
 function perLocale<T>(make: (locale: Locale) => T): () => T {
@@ -135,13 +134,7 @@ export const Fmt = {
     return dateWords().weekdays;
   },
 
-  /** Numbers as they are, decimal texts (blanks around allowed) parsed, anything else 0. */
-  toDouble(value: unknown): number {
-    if (typeof value === 'number') return value;
-    if (typeof value !== 'string') return 0;
-    const trimmed = value.trim();
-    return DECIMAL.test(trimmed) ? Number(trimmed) : 0;
-  },
+  toDouble,
 
   /** "₹1,23,457", or with `paise` "₹1,23,456.79". */
   money(amount: number | null | undefined, { paise = false }: { paise?: boolean } = {}): string {

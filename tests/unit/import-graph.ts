@@ -70,3 +70,26 @@ export function circles({ files, edges }: ImportGraph): string[][] {
   for (const file of files) if (!index.has(file)) visit(file);
   return groups;
 }
+
+const STATEMENT =
+  /\b(import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s*)?(['"])([^'"]+)\3|\bimport\s*\(\s*(['"])([^'"]+)\5/g;
+
+/** What a module imports that stays in the built code: every specifier not brought in by `import type` or `export type`. */
+export function valueImports(source: string): string[] {
+  const found: string[] = [];
+  for (const match of source.matchAll(STATEMENT)) {
+    if (match[2] !== undefined) continue;
+    const specifier = match[4] ?? match[6];
+    if (specifier !== undefined) found.push(specifier);
+  }
+  return found;
+}
+
+/** Where a relative specifier of `file` leads among the graph's files, or the specifier itself for a package. */
+export function resolveImport(root: string, graph: ImportGraph, file: string, specifier: string): string {
+  if (!specifier.startsWith('.')) return specifier;
+  const base = join(dirname(file), specifier);
+  return (
+    EXTENSIONS.map((e) => base + e).find((c) => graph.files.includes(c) && existsSync(join(root, c))) ?? base
+  );
+}

@@ -1,4 +1,5 @@
-import type { Json, JsonObject } from '../../api/json';
+import type { AnnouncementsReply } from '../../api/contract/schemas/records';
+import type { Json, Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 
 /** One notice of the institute, as the announcements list and the dashboard both show it. */
@@ -12,7 +13,7 @@ export type Announcement = Keyed<{
 }>;
 
 export function decodeAnnouncements(value: Json | undefined): Announcement[] {
-  return keyedList(value, (notice) => ({
+  return keyedList(value, (notice: LenientItem<AnnouncementsReply['data']>) => ({
     title: textOrNull(notice.title),
     body: text(notice.body),
     audience: textOrNull(notice.audience),
@@ -22,6 +23,6 @@ export function decodeAnnouncements(value: Json | undefined): Announcement[] {
 }
 
 /** The announcements reply: its notices, in the server's order. */
-export function decodeAnnouncementList(reply: JsonObject): Announcement[] {
+export function decodeAnnouncementList(reply: Lenient<AnnouncementsReply>): Announcement[] {
   return decodeAnnouncements(reply.data);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, renderSignedIn } from '../../test/kit';
+import { fakeServer, missingKeys, offContract, renderSignedIn } from '../../test/kit';
 import { AnnouncementsList } from './announcements-list';
 
 const notice = {
@@ -30,14 +30,19 @@ describe('AnnouncementsList', () => {
   });
 
   it.each([[{}], [{ data: [] }], [{ data: 'none' }]])('with nothing to show (%j) says so', async (reply) => {
-    renderSignedIn(<AnnouncementsList audience="student" />, fakeServer({ '/student/announcements': reply }));
+    renderSignedIn(
+      <AnnouncementsList audience="student" />,
+      fakeServer({ '/student/announcements': offContract(reply) }),
+    );
     expect(await screen.findByText('No announcements yet.')).toBeInTheDocument();
   });
 
   it('shows a notice without audience, date or title with only what it has', async () => {
     const { container } = renderSignedIn(
       <AnnouncementsList audience="student" />,
-      fakeServer({ '/student/announcements': { data: [{ body: 'Bring your ID.', audience: null }] } }),
+      fakeServer({
+        '/student/announcements': missingKeys({ data: [{ body: 'Bring your ID.', audience: null }] }),
+      }),
     );
     expect(await screen.findByText('Bring your ID.')).toBeInTheDocument();
     expect(container.querySelector('.pill')).toBeNull();

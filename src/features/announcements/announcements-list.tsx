@@ -1,4 +1,3 @@
-import { ApiPaths } from '../../api/paths';
 import { useLocale, useT } from '../../i18n/messages';
 import { color } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
@@ -6,7 +5,8 @@ import { Avatar } from '../../ui/avatar';
 import { Pill } from '../../ui/pill';
 import { RecordList } from '../../ui/record-list';
 import { Fmt } from '../../utils/format';
-import { type Announcement, decodeAnnouncementList } from './announcement-reply';
+import { useAnnouncements } from './announcement-hook';
+import type { Announcement } from './announcement-reply';
 import './announcements-list.css';
 
 const MEGAPHONE_COLORS = [color.coral, color.danger];
@@ -14,9 +14,9 @@ const MEGAPHONE_COLORS = [color.coral, color.danger];
 /** The institute's notices for one audience: parents read their own list, everyone else the students'. */
 export function AnnouncementsList({ audience }: { audience: string }) {
   const t = useT();
-  const path = audience === 'parent' ? ApiPaths.parent.announcements : ApiPaths.student.announcements;
+  const request = useAnnouncements(audience);
   return (
-    <RecordList path={path} decode={decodeAnnouncementList} emptyMessage={t('announcements.empty')}>
+    <RecordList request={request} emptyMessage={t('announcements.empty')}>
       {(notice) => <NoticeCard notice={notice} />}
     </RecordList>
   );

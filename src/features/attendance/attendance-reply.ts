@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../api/json';
+import type { AttendanceReply } from '../../api/contract/schemas/records';
+import type { Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 
 /** One recorded school day. */
@@ -13,9 +14,9 @@ export interface Attendance {
   records: AttendanceRecord[];
 }
 
-export function decodeAttendance(reply: JsonObject): Attendance {
+export function decodeAttendance(reply: Lenient<AttendanceReply>): Attendance {
   return {
-    records: keyedList(reply.details, (record) => ({
+    records: keyedList(reply.details, (record: LenientItem<AttendanceReply['details']>) => ({
       status: text(record.status),
       date: textOrNull(record.date),
     })),

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { ApiPaths } from '../../api/paths';
+import { endpoints } from '../../api/contract/endpoints';
 import { useT } from '../../i18n/messages';
 import { Page } from '../../ui/page';
 import { SegmentedTabs } from '../../ui/segmented-tabs';
@@ -30,16 +30,28 @@ function pagesInView(scrollLeft: number, width: number, count: number, selected:
 /** One child's records, a tab each, from the parent's endpoints for that child. */
 export function ChildDetailScreen({ child }: { child: Child }) {
   const t = useT();
-  const paths = ApiPaths.parent.child(child.id);
+  const childId = child.id;
   const tabs: Tab[] = [
     {
       id: 'attendance',
       label: t('children.tabAttendance'),
-      page: () => <AttendanceRecords path={paths.attendance} />,
+      page: () => <AttendanceRecords path={endpoints.childAttendance.path({ childId })} />,
     },
-    { id: 'results', label: t('children.tabResults'), page: () => <ResultsRecords path={paths.results} /> },
-    { id: 'diary', label: t('children.tabDiary'), page: () => <ClassDiaryBody path={paths.classDiary} /> },
-    { id: 'entry', label: t('children.tabEntry'), page: () => <GateLogRecords path={paths.gateEvents} /> },
+    {
+      id: 'results',
+      label: t('children.tabResults'),
+      page: () => <ResultsRecords path={endpoints.childResults.path({ childId })} />,
+    },
+    {
+      id: 'diary',
+      label: t('children.tabDiary'),
+      page: () => <ClassDiaryBody path={endpoints.childClassDiary.path({ childId })} />,
+    },
+    {
+      id: 'entry',
+      label: t('children.tabEntry'),
+      page: () => <GateLogRecords path={endpoints.childGateEvents.path({ childId })} />,
+    },
   ];
 
   const pager = useRef<HTMLDivElement>(null);

@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../api/json';
+import type { ChildrenReply } from '../../api/contract/schemas/fees';
+import type { Lenient } from '../../api/json';
 import { isTrue, type Keyed, keyedList, num, text, textOrNull } from '../../api/readers';
 import { decodeFees, type Fee } from '../fees/fee-reply';
 
@@ -23,7 +24,7 @@ export interface ChildrenOverview {
 
 export type Child = Keyed<ChildFields>;
 
-function decodeChild(child: JsonObject): ChildFields {
+function decodeChild(child: Lenient<ChildrenReply['children'][number]>): ChildFields {
   return {
     id: text(child.id),
     name: textOrNull(child.name),
@@ -34,7 +35,7 @@ function decodeChild(child: JsonObject): ChildFields {
   };
 }
 
-export function decodeChildren(reply: JsonObject): ChildrenOverview {
+export function decodeChildren(reply: Lenient<ChildrenReply>): ChildrenOverview {
   return {
     onlinePayment: isTrue(reply.online_payment),
     children: keyedList(reply.children, decodeChild),

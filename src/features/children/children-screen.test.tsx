@@ -12,7 +12,7 @@ import {
   type Reply,
   renderSignedIn,
 } from '../../test/kit';
-import fixture from './children-fixture.json';
+import fixture from './children.fixture';
 import { ChildrenScreen } from './children-screen';
 
 vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));

@@ -6,14 +6,17 @@ import type { JsonObject } from '../../api/json';
 import { setLocale } from '../../i18n/messages';
 import { openOutside } from '../../platform/open-outside';
 import { FakeOpenOutside, install } from '../../test/fake-platform';
-import { fakeServer, renderSignedIn } from '../../test/kit';
+import { fakeServer, offContract, renderSignedIn } from '../../test/kit';
 import { ClassDiaryBody } from './class-diary-body';
 
 const PATH = '/student/class-diary';
 
 function show(entries: JsonObject[]) {
   const outside = install(openOutside, new FakeOpenOutside());
-  const view = renderSignedIn(<ClassDiaryBody path={PATH} />, fakeServer({ [PATH]: { data: entries } }));
+  const view = renderSignedIn(
+    <ClassDiaryBody path={PATH} />,
+    fakeServer({ [PATH]: offContract({ data: entries }) }),
+  );
   return { ...view, opened: outside.files };
 }
 

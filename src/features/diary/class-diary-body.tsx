@@ -8,7 +8,8 @@ import { Pill } from '../../ui/pill';
 import { RecordList } from '../../ui/record-list';
 import { Fmt } from '../../utils/format';
 import { parseIsoParts } from '../../utils/iso-date';
-import { type DiaryAttachment, type DiaryEntry, decodeDiary } from './diary-reply';
+import { useClassDiary } from './diary-hook';
+import type { DiaryAttachment, DiaryEntry } from './diary-reply';
 import './class-diary.css';
 
 const NAME_LIMIT = 22;
@@ -16,8 +17,9 @@ const NAME_LIMIT = 22;
 /** A class diary loaded from `path` (the student's own, or a child's). */
 export function ClassDiaryBody({ path }: { path: string }) {
   const t = useT();
+  const request = useClassDiary(path);
   return (
-    <RecordList path={path} decode={decodeDiary} emptyMessage={t('diary.empty')}>
+    <RecordList request={request} emptyMessage={t('diary.empty')}>
       {(entry) => <DiaryCard entry={entry} />}
     </RecordList>
   );

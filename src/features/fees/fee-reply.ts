@@ -1,4 +1,5 @@
-import type { Json, JsonObject } from '../../api/json';
+import type { FeeStatementReply } from '../../api/contract/schemas/fees';
+import type { Json, Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
 
 /** One fee as the student's statement and the parent's children list both show it. */
@@ -17,7 +18,7 @@ interface FeeFields {
 export type Fee = Keyed<FeeFields>;
 
 export function decodeFees(value: Json | undefined): Fee[] {
-  return keyedList(value, (fee) => ({
+  return keyedList(value, (fee: LenientItem<FeeStatementReply['fees']>) => ({
     id: textOrNull(fee.id),
     title: textOrNull(fee.title),
     payable: num(fee.payable),
@@ -35,8 +36,8 @@ export interface FeeStatement {
   fees: Fee[];
 }
 
-export function decodeFeeStatement(reply: JsonObject): FeeStatement {
-  const summary = obj(reply.summary);
+export function decodeFeeStatement(reply: Lenient<FeeStatementReply>): FeeStatement {
+  const summary: Lenient<FeeStatementReply['summary']> = obj(reply.summary);
   return {
     balance: num(summary.balance),
     payable: num(summary.payable),

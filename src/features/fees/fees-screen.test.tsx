@@ -4,11 +4,13 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../api/json';
 import { setLocale } from '../../i18n/messages';
-import { fakeServer, renderSignedIn } from '../../test/kit';
+import { fakeServer, offContract, renderSignedIn } from '../../test/kit';
 import { resolved } from '../../test/resolved-style';
 import { FeesScreen } from './fees-screen';
 
-const show = (reply: JsonObject) => renderSignedIn(<FeesScreen />, fakeServer({ '/student/fees': reply }));
+// The cases try the decoder's leniency, so each reply goes out as it is.
+const show = (reply: JsonObject) =>
+  renderSignedIn(<FeesScreen />, fakeServer({ '/student/fees': offContract(reply) }));
 const fee = (fields: JsonObject): JsonObject => ({
   title: 'Term 1',
   payable: 12000,

@@ -1,14 +1,13 @@
-import { ApiPaths } from '../../api/paths';
 import { useT } from '../../i18n/messages';
 import { gradient, shadow } from '../../theme/tokens';
 import { AppCard } from '../../ui/app-card';
 import { FitText } from '../../ui/fit-text';
 import { LoadView } from '../../ui/load-view';
 import { PageHeader } from '../../ui/page-header';
-import { useGet } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import '../../ui/record-list.css';
-import { decodeFeeStatement, type Fee, type FeeStatement } from './fee-reply';
+import { useFeeStatement } from './fee-hook';
+import type { Fee, FeeStatement } from './fee-reply';
 import { FeeStatusPill } from './fee-status-pill';
 import './fees-screen.css';
 
@@ -17,7 +16,7 @@ const withPaise = (amount: number) => Fmt.money(amount, { paise: true });
 /** The student's fee statement tab; paying is left to a parent. */
 export function FeesScreen() {
   const t = useT();
-  const request = useGet(ApiPaths.student.fees, decodeFeeStatement, { onExpired: 'sign-out' });
+  const request = useFeeStatement();
   return (
     <>
       <PageHeader title={t('fees.title')} subtitle={t('fees.subtitle')} />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../api/json';
 import { decodeFees, type Fee } from './fee-reply';
-import order from './order-fixture.json';
+import order from './order.fixture';
 import { checkoutOptions } from './payment-reply';
 
 function feeOf(fields: JsonObject): Fee {

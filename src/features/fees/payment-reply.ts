@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../api/json';
+import type { FeeOrderReply, ReceiptReply } from '../../api/contract/schemas/fees';
+import type { Lenient } from '../../api/json';
 import { obj, text } from '../../api/readers';
 import type { CheckoutOptions } from '../../platform/checkout';
 import { lightPalette } from '../../theme/tokens';
@@ -8,8 +9,8 @@ import type { Fee } from './fee-reply';
  * The checkout's options from the order the server made for `fee`, with the app's defaults.
  * The gateway's own values (key, order, amount) pass on exactly as the server sent them.
  */
-export function checkoutOptions(order: JsonObject, fee: Fee): CheckoutOptions {
-  const prefill = obj(order.prefill);
+export function checkoutOptions(order: Lenient<FeeOrderReply>, fee: Fee): CheckoutOptions {
+  const prefill: Lenient<NonNullable<FeeOrderReply['prefill']>> = obj(order.prefill);
   const options: CheckoutOptions = {
     key: order.key,
     order_id: order.order_id,
@@ -31,6 +32,6 @@ export interface Receipt {
   number: string;
 }
 
-export function decodeReceipt(reply: JsonObject): Receipt {
+export function decodeReceipt(reply: Lenient<ReceiptReply>): Receipt {
   return { number: text(reply.receipt_number) };
 }

@@ -16,9 +16,9 @@ import {
   renderSignedIn,
 } from '../../test/kit';
 import { color } from '../../theme/tokens';
-import fixture from '../children/children-fixture.json';
+import fixture from '../children/children.fixture';
 import { ChildrenScreen } from '../children/children-screen';
-import ORDER from './order-fixture.json';
+import ORDER from './order.fixture';
 import { PENDING_PAYMENT_LIFE_MS, type PendingPayment } from './pending-payment';
 
 vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));

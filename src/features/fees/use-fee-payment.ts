@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { type ApiClient, ApiException } from '../../api/api-client';
+import { endpoints } from '../../api/contract/endpoints';
+import type { VerifyPaymentBody } from '../../api/contract/schemas/fees';
 import { errorMessage } from '../../api/error-message';
-import { ApiPaths } from '../../api/paths';
+import type { Lenient } from '../../api/json';
 import { textOrNull } from '../../api/readers';
+import { useLifetime } from '../../data/lifetime';
+import { useSubmit } from '../../data/use-submit';
 import { t } from '../../i18n/messages';
 import {
   type CheckoutHandle,
@@ -14,8 +18,6 @@ import {
 } from '../../platform/checkout';
 import { color } from '../../theme/tokens';
 import { showBlocking, showSnack } from '../../ui/overlays';
-import { useMounted } from '../../ui/use-mounted';
-import { useSubmit } from '../../ui/use-submit';
 import type { Fee } from './fee-reply';
 import { checkoutOptions, decodeReceipt, type Receipt } from './payment-reply';
 import {
@@ -40,7 +42,7 @@ export interface FeePayment {
  * next start.
  */
 export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeePayment {
-  const mounted = useMounted();
+  const lifetime = useLifetime();
   const pendingFeeId = useRef<string | null>(null);
   const razorpay = useRef<CheckoutHandle | null>(null);
   const reloadRef = useRef(reload);
@@ -56,10 +58,10 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
 
   const snack = useCallback(
     (message: string, { success = false }: { success?: boolean } = {}) => {
-      if (!mounted.current) return;
+      if (lifetime.signal.aborted) return;
       void showSnack(message, { color: success ? color.success : color.ink });
     },
-    [mounted],
+    [lifetime],
   );
 
   const confirm = useCallback(
@@ -71,11 +73,11 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
       let receipt: Receipt;
       try {
         receipt = await api
-          .post(ApiPaths.parent.feeVerify(feeId), {
+          .post(endpoints.verifyPayment.path({ feeId }), {
             razorpay_payment_id: result.paymentId,
             razorpay_order_id: result.orderId,
             razorpay_signature: result.signature,
-          })
+          } satisfies Lenient<VerifyPaymentBody>)
           .then(decodeReceipt);
       } catch (error) {
         void blocking.close();
@@ -156,7 +158,7 @@ export function useFeePayment(api: ApiClient, reload: () => Promise<void>): FeeP
 
   const { busy, submit: startPayment } = useSubmit(
     async (fee: Fee) => {
-      const order = await api.post(ApiPaths.parent.feeOrder(fee.id ?? ''), {});
+      const order = await api.post(endpoints.feeOrder.path({ feeId: fee.id ?? '' }), {});
       // Kept as the text the order was made with, so the verification names the same fee.
       pendingFeeId.current = fee.id;
       const handle = razorpay.current;

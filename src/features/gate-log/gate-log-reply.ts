@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../api/json';
+import type { GateEventsReply } from '../../api/contract/schemas/records';
+import type { Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { Config } from '../../config';
 
@@ -16,9 +17,9 @@ export interface GateLog {
   entries: GateEntry[];
 }
 
-export function decodeGateLog(reply: JsonObject): GateLog {
+export function decodeGateLog(reply: Lenient<GateEventsReply>): GateLog {
   return {
-    entries: keyedList(reply.events, (entry) => ({
+    entries: keyedList(reply.events, (entry: LenientItem<GateEventsReply['events']>) => ({
       left: entry.event === 'left',
       detectedAt: textOrNull(entry.detected_at),
       photoUrl: Config.mediaUrl(text(entry.photo_url)),

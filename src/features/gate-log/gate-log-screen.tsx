@@ -1,4 +1,4 @@
-import { ApiPaths } from '../../api/paths';
+import { endpoints } from '../../api/contract/endpoints';
 import { useT } from '../../i18n/messages';
 import { Page } from '../../ui/page';
 import { GateLogRecords } from './gate-log-records';
@@ -8,7 +8,7 @@ export function GateLogScreen() {
   const t = useT();
   return (
     <Page title={t('gateLog.title')}>
-      <GateLogRecords path={ApiPaths.student.gateEvents} />
+      <GateLogRecords path={endpoints.studentGateEvents.path()} />
     </Page>
   );
 }

@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../api/json';
+import type { DashboardReply } from '../../api/contract/schemas/records';
+import type { Lenient, LenientItem } from '../../api/json';
 import { list, num, textOrNull } from '../../api/readers';
 import { type Announcement, decodeAnnouncements } from '../announcements/announcement-reply';
 
@@ -16,11 +17,11 @@ export interface Dashboard {
   announcements: Announcement[];
 }
 
-export function decodeDashboard(reply: JsonObject): Dashboard {
+export function decodeDashboard(reply: Lenient<DashboardReply>): Dashboard {
   return {
     attendancePercentage: num(reply.attendance_percentage),
     feesDue: num(reply.fees_due),
-    upcomingExams: list(reply.upcoming_exams).map((exam) => ({
+    upcomingExams: list(reply.upcoming_exams).map((exam: LenientItem<DashboardReply['upcoming_exams']>) => ({
       name: textOrNull(exam.name),
       examDate: textOrNull(exam.exam_date),
     })),

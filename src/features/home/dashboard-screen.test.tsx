@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
 import { setLocale } from '../../i18n/messages';
-import { fakeServer, renderSignedIn } from '../../test/kit';
+import { fakeServer, offContract, renderSignedIn } from '../../test/kit';
 import { DashboardScreen } from './dashboard-screen';
 
 // Other people's screens: only that they open matters here.
@@ -21,7 +21,8 @@ function show(reply: JsonObject, user: JsonObject = ASHA) {
   const onSelectTab = vi.fn();
   const view = renderSignedIn(
     <DashboardScreen onSelectTab={onSelectTab} />,
-    fakeServer({ '/student/dashboard': reply }),
+    // The cases try the decoder's leniency, so each reply goes out as it is.
+    fakeServer({ '/student/dashboard': offContract(reply) }),
     user,
   );
   return { ...view, onSelectTab };

@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServer, renderSignedIn } from '../../test/kit';
+import { fakeServer, missingKeys, type ReplyTable, renderSignedIn } from '../../test/kit';
 import { PushService } from '../push/push-service';
 import { HomeShell } from './home-shell';
 
@@ -13,13 +13,15 @@ vi.mock('../study-material/study-material-screen', () => ({
   StudyMaterialScreen: () => <h1>Study material page</h1>,
 }));
 
-const REPLIES = {
-  '/student/dashboard': { attendance_percentage: 91 },
+const REPLIES: ReplyTable<
+  '/student/dashboard' | '/student/attendance' | '/student/results' | '/student/fees'
+> = {
+  '/student/dashboard': missingKeys({ attendance_percentage: 91 }),
   '/student/attendance': { details: [] },
-  '/student/results': {
+  '/student/results': missingKeys({
     results: [{ exam: 'Mid-term', percentage: 72, subjects: [{ subject: 'Maths', marks: 70 }] }],
-  },
-  '/student/fees': { fees: [] },
+  }),
+  '/student/fees': missingKeys({ fees: [] }),
 };
 
 function show() {

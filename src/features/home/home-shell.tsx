@@ -1,6 +1,6 @@
 import { bookOutline, calendarOutline, homeOutline, receiptOutline, trendingUpOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiPaths } from '../../api/paths';
+import { endpoints } from '../../api/contract/endpoints';
 import { type MessageKey, useT } from '../../i18n/messages';
 import { BarCenterItem, BarItem, FloatingBar } from '../../ui/floating-bar';
 import { KeptAliveTabs } from '../../ui/kept-alive-tabs';
@@ -24,11 +24,11 @@ export function HomeShell() {
   const [pages] = useState(() => [
     <DashboardScreen key="home" onSelectTab={select} />,
     <HeadedTab key="attendance" title="attendance.title" subtitle="attendance.subtitle">
-      <AttendanceRecords path={ApiPaths.student.attendance} />
+      <AttendanceRecords path={endpoints.studentAttendance.path()} />
     </HeadedTab>,
     <StudyMaterialScreen key="study" />,
     <HeadedTab key="results" title="results.title" subtitle="results.subtitle">
-      <ResultsRecords path={ApiPaths.student.results} />
+      <ResultsRecords path={endpoints.studentResults.path()} />
     </HeadedTab>,
     <FeesScreen key="fees" />,
   ]);

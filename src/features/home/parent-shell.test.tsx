@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServer, parent, renderSignedIn } from '../../test/kit';
-import fixture from '../children/children-fixture.json';
+import fixture from '../children/children.fixture';
 import { PushService } from '../push/push-service';
 import { ParentShell } from './parent-shell';
 

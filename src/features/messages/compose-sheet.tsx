@@ -1,12 +1,13 @@
 import { type ReactNode, useId, useState } from 'react';
+import { endpoints } from '../../api/contract/endpoints';
+import type { NewConversationBody } from '../../api/contract/schemas/messages';
 import { errorMessage } from '../../api/error-message';
-import { ApiPaths } from '../../api/paths';
+import { useSubmit } from '../../data/use-submit';
 import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { Button } from '../../ui/button';
 import { showSnack } from '../../ui/overlays';
 import { Sheet } from '../../ui/sheet';
-import { useSubmit } from '../../ui/use-submit';
 import { GrowTextArea } from './grow-text-area';
 
 /**
@@ -60,7 +61,10 @@ function useComposeForm() {
   const [sent, setSent] = useState(false);
   const sending = useSubmit(
     async (trimmedSubject: string, body: string) => {
-      await api.post(ApiPaths.messages, { subject: trimmedSubject, body });
+      await api.post(endpoints.startConversation.path(), {
+        subject: trimmedSubject,
+        body,
+      } satisfies NewConversationBody);
       setSent(true);
     },
     { onError: (error) => void showSnack(errorMessage(error, t('messages.sendFailed'))) },

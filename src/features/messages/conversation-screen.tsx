@@ -1,7 +1,9 @@
 import { send as sendIcon } from 'ionicons/icons';
 import { type CSSProperties, memo, useState } from 'react';
+import { endpoints } from '../../api/contract/endpoints';
+import type { ReplyBody } from '../../api/contract/schemas/messages';
 import { errorMessage } from '../../api/error-message';
-import { ApiPaths } from '../../api/paths';
+import { useSubmit } from '../../data/use-submit';
 import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { space } from '../../theme/tokens';
@@ -13,29 +15,30 @@ import { LoadView } from '../../ui/load-view';
 import { showSnack } from '../../ui/overlays';
 import { Page } from '../../ui/page';
 import { useKeyboardInset } from '../../ui/use-keyboard-inset';
-import { useMounted } from '../../ui/use-mounted';
-import { useGet } from '../../ui/use-request';
-import { useSubmit } from '../../ui/use-submit';
 import { Fmt } from '../../utils/format';
 import { GrowTextArea } from './grow-text-area';
-import { decodeThread, type ThreadMessage } from './thread-reply';
+import { useConversation } from './thread-hook';
+import type { ThreadMessage } from './thread-reply';
 
 /** One conversation with the institute, oldest message first, with a reply bar at the bottom. */
 export function ConversationScreen({ id }: { id: number }) {
   const t = useT();
   const api = useSessionOnce().api;
-  const mounted = useMounted();
-  const request = useGet(ApiPaths.conversation(id), decodeThread, { onExpired: 'show' });
+  const request = useConversation(id);
   const [draft, setDraft] = useState('');
   const sending = useSubmit(
     async (body: string) => {
-      await api.post(ApiPaths.reply(id), { body });
-      if (!mounted.current) return;
-      // Whatever was typed while the reply travelled stays.
-      setDraft((current) => (current.trim() === body ? '' : current));
-      void request.reload();
+      await api.post(endpoints.reply.path({ conversationId: id }), { body } satisfies ReplyBody);
+      return body;
     },
-    { onError: (error) => void showSnack(errorMessage(error, t('messages.sendFailed'))) },
+    {
+      onDone: (body) => {
+        // Whatever was typed while the reply travelled stays.
+        setDraft((current) => (current.trim() === body ? '' : current));
+        void request.reload();
+      },
+      onError: (error) => void showSnack(errorMessage(error, t('messages.sendFailed'))),
+    },
   );
 
   const send = () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../i18n/messages';
@@ -114,6 +114,18 @@ describe('MessagesScreen', () => {
     await userEvent.click(backs[backs.length - 1] as HTMLElement);
     await waitFor(() => expect(listLoads(server.calls)).toBe(2));
     expect(screen.getByText('No id here').closest('button')).toBeNull();
+  });
+
+  it('a second tap before the conversation has opened opens it once', async () => {
+    const server = fakeServer(conversations(FEE));
+    await openPage(<MessagesScreen />, server);
+    const card = await screen.findByRole('button', { name: /Fee receipt/ });
+    act(() => {
+      fireEvent.click(card);
+      fireEvent.click(card);
+    });
+    expect(await screen.findByRole('heading', { name: 'Fee receipt' })).toBeInTheDocument();
+    expect(server.paths().filter((path) => path === '/messages/7')).toHaveLength(1);
   });
 
   it('sends a new message with exactly the trimmed subject and body, then reloads the list', async () => {

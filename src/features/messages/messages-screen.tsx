@@ -1,6 +1,6 @@
 import { create } from 'ionicons/icons';
-import { useRef, useState } from 'react';
-import { ApiPaths } from '../../api/paths';
+import { useState } from 'react';
+import { useSubmit } from '../../data/use-submit';
 import { useT } from '../../i18n/messages';
 import { useNavigator } from '../../navigation/navigator';
 import { color, space } from '../../theme/tokens';
@@ -12,12 +12,11 @@ import { IsolatedText } from '../../ui/isolated-text';
 import { LoadFailure, LoadView } from '../../ui/load-view';
 import { Page } from '../../ui/page';
 import { Pill } from '../../ui/pill';
-import { useMounted } from '../../ui/use-mounted';
-import { useGet } from '../../ui/use-request';
 import { Fmt } from '../../utils/format';
 import { ComposeSheet } from './compose-sheet';
 import { ConversationScreen } from './conversation-screen';
-import { type Conversation, decodeConversations } from './conversations-reply';
+import { useConversations } from './conversations-hook';
+import type { Conversation } from './conversations-reply';
 import { Message } from './retry-message';
 import './messages.css';
 
@@ -25,23 +24,14 @@ import './messages.css';
 export function MessagesScreen() {
   const t = useT();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const request = useGet(ApiPaths.messages, decodeConversations, { onExpired: 'show' });
+  const request = useConversations();
   const reload = () => void request.reload();
   const [composing, setComposing] = useState(false);
-  const opening = useRef(false);
-
-  const open = async (id: number) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await navigator.push(<ConversationScreen id={id} />);
-    } finally {
-      opening.current = false;
-    }
-    // Unread counts and last messages change by reading and replying.
-    if (mounted.current) reload();
-  };
+  // One conversation at a time; unread counts and last messages change by reading and replying.
+  const opening = useSubmit((id: number) => navigator.push(<ConversationScreen id={id} />), {
+    onDone: reload,
+  });
+  const open = (id: number) => void opening.submit(id);
 
   const compose = () => setComposing(true);
 

@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../api/json';
+import type { ThreadReply } from '../../api/contract/schemas/messages';
+import type { Lenient, LenientItem } from '../../api/json';
 import { isTrue, type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 
 /** One message of a thread as its bubble shows it. */
@@ -16,10 +17,10 @@ export interface Thread {
   messages: ThreadMessage[];
 }
 
-export function decodeThread(reply: JsonObject): Thread {
+export function decodeThread(reply: Lenient<ThreadReply>): Thread {
   return {
     subject: text(reply.subject),
-    messages: keyedList(reply.messages, (message) => ({
+    messages: keyedList(reply.messages, (message: LenientItem<ThreadReply['messages']>) => ({
       mine: isTrue(message.mine),
       sender: text(message.sender, 'Velorin'),
       body: text(message.body),

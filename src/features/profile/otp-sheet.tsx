@@ -1,12 +1,13 @@
 import { useState } from 'react';
+import { endpoints } from '../../api/contract/endpoints';
+import type { VerifyCodeBody } from '../../api/contract/schemas/profile';
 import { errorMessage } from '../../api/error-message';
-import { ApiPaths } from '../../api/paths';
+import { useSubmit } from '../../data/use-submit';
 import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { Button } from '../../ui/button';
 import { showSnack } from '../../ui/overlays';
 import { Sheet } from '../../ui/sheet';
-import { useSubmit } from '../../ui/use-submit';
 
 export type Channel = 'email' | 'phone';
 
@@ -69,7 +70,7 @@ function useCodeForm(channel: Channel) {
   // Single-flight, so the done key and a tap together still send one request.
   const checking = useSubmit(
     async (typed: string) => {
-      await api.post(ApiPaths.otpVerify, { channel, code: typed });
+      await api.post(endpoints.verifyCode.path(), { channel, code: typed } satisfies VerifyCodeBody);
       setVerified(true);
     },
     { onError: (error) => void showSnack(errorMessage(error, t('profile.checkFailed'))) },

@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../api/json';
+import type { CodeSentReply, ProfileReply } from '../../api/contract/schemas/profile';
+import type { Lenient } from '../../api/json';
 import { isTrue, textOrNull } from '../../api/readers';
 
 /** One way of reaching the account holder. */
@@ -16,7 +17,7 @@ export interface Profile {
   phone: Contact;
 }
 
-export function decodeProfile(reply: JsonObject): Profile {
+export function decodeProfile(reply: Lenient<ProfileReply>): Profile {
   return {
     name: textOrNull(reply.name),
     email: { value: textOrNull(reply.email), verified: isTrue(reply.email_verified) },
@@ -25,6 +26,9 @@ export function decodeProfile(reply: JsonObject): Profile {
 }
 
 /** Where the server says it sent a one-time code; null when it does not say. */
-export function decodeCodeSentTo(reply: JsonObject): string | null {
+export function decodeCodeSentTo(reply: Lenient<CodeSentReply>): string | null {
   return textOrNull(reply.sent_to);
 }
+
+/** A profile with nothing set, as the screen draws one that could not be read. */
+export const EMPTY_PROFILE = decodeProfile({});

@@ -1,72 +1,55 @@
-import {
-  callOutline,
-  chevronForward,
-  languageOutline,
-  logOutOutline,
-  mailOutline,
-  pencil,
-  shieldCheckmark,
-} from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { endpoints } from '../../api/contract/endpoints';
+import type { ProfileBody, SendCodeBody } from '../../api/contract/schemas/profile';
 import { errorMessage } from '../../api/error-message';
-import { ApiPaths } from '../../api/paths';
+import { useLifetime } from '../../data/lifetime';
+import { useSubmit } from '../../data/use-submit';
 import { LANGUAGE_NAMES, LOCALES, type Locale } from '../../i18n/locales';
 import { setLocale, useLocale, useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
-import { color, space } from '../../theme/tokens';
-import { AppCard } from '../../ui/app-card';
-import { Avatar } from '../../ui/avatar';
-import { Button } from '../../ui/button';
-import { Icon } from '../../ui/icon';
-import { IconTile } from '../../ui/icon-tile';
-import { MicroLabel } from '../../ui/micro-label';
 import { chooseDialog, showSnack } from '../../ui/overlays';
 import { Page } from '../../ui/page';
-import { ScrollArea } from '../../ui/scroll-area';
-import { CenteredSpinner, Spinner } from '../../ui/spinner';
-import { useMounted } from '../../ui/use-mounted';
-import { useRequest } from '../../ui/use-request';
-import { useSubmit } from '../../ui/use-submit';
 import { confirmAndSignOut } from '../sign-in/confirm-sign-out';
 import { type Channel, OtpSheet } from './otp-sheet';
 import { PhoneDialog } from './phone-dialog';
-import { type Contact, decodeCodeSentTo, decodeProfile } from './profile-reply';
-import './profile.css';
+import { useProfile } from './profile-hook';
+import { decodeCodeSentTo, EMPTY_PROFILE } from './profile-reply';
+import { type ContactState, ProfileView, type ProfileViewProps } from './profile-view';
 
-const EMPTY_PROFILE = decodeProfile({});
-const TILE = { background: color.tint };
-
-/** The account's name and contact channels with their verification, and the way out. */
+/** The profile bound to its reply, the phone's change, the codes, the language and the sign-out. */
 export function ProfileScreen() {
   const t = useT();
   const session = useSessionOnce();
   const api = session.api;
-  const mounted = useMounted();
-  // A profile that cannot be loaded is drawn as an empty one: the session's name, nothing set.
-  const { state, reload } = useRequest(
-    () => api.get(ApiPaths.profile).then(decodeProfile, () => EMPTY_PROFILE),
-    { onExpired: 'show' },
-  );
+  const lifetime = useLifetime();
+  const { state, reload } = useProfile();
   const [phoneDialog, setPhoneDialog] = useState<{ initial: string } | null>(null);
   const [codeSheet, setCodeSheet] = useState<{ channel: Channel; address: string } | null>(null);
   const [codeFor, setCodeFor] = useState<Channel | null>(null);
   const [signingOut, setSigningOut] = useState(false);
+  const language = useLanguageChoice();
 
   const phoneSave = useSubmit(
-    async (typed: string) => {
-      await api.patch(ApiPaths.profile, { phone: typed.trim() });
-      if (mounted.current) void reload();
+    (typed: string) =>
+      api.patch(endpoints.updateProfile.path(), { phone: typed.trim() } satisfies ProfileBody),
+    {
+      onDone: () => void reload(),
+      onError: (error) => void showSnack(errorMessage(error, t('profile.saveFailed'))),
     },
-    { onError: (error) => void showSnack(errorMessage(error, t('profile.saveFailed'))) },
   );
 
   const codeRequest = useSubmit(
     async (channel: Channel, value: string) => {
       setCodeFor(channel);
-      const sentTo = decodeCodeSentTo(await api.post(ApiPaths.otpSend, { channel }));
-      if (mounted.current) setCodeSheet({ channel, address: sentTo ?? value });
+      const sentTo = decodeCodeSentTo(
+        await api.post(endpoints.sendCode.path(), { channel } satisfies SendCodeBody),
+      );
+      return { channel, address: sentTo ?? value };
     },
-    { onError: (error) => void showSnack(errorMessage(error, t('profile.codeFailed'))) },
+    {
+      onDone: setCodeSheet,
+      onError: (error) => void showSnack(errorMessage(error, t('profile.codeFailed'))),
+    },
   );
 
   const codeSheetClosed = (verified: boolean) => {
@@ -76,68 +59,40 @@ export function ProfileScreen() {
 
   const signOut = useSubmit(async () => {
     try {
-      await confirmAndSignOut(
-        session,
-        () => mounted.current,
-        () => setSigningOut(true),
-      );
+      await confirmAndSignOut(session, lifetime.signal, () => setSigningOut(true));
     } finally {
-      if (mounted.current) setSigningOut(false);
+      setSigningOut(false);
     }
   });
 
   // One at a time: a code arriving during a sign-out would open its sheet on a signed-out screen.
   const idle = !codeRequest.busy && !signOut.busy;
-  const verify = (channel: Channel, contact: Contact) => {
-    if (idle) void codeRequest.submit(channel, contact.value ?? '');
-  };
-
   const profile = state.status === 'done' ? state.value : EMPTY_PROFILE;
-  const contactOf = (channel: Channel) => ({
-    contact: profile[channel],
-    sending: codeRequest.busy && codeFor === channel,
-    onVerify: () => verify(channel, profile[channel]),
-  });
+  const contactOf = (channel: Channel): ContactState => {
+    const contact = profile[channel];
+    return {
+      contact,
+      sending: codeRequest.busy && codeFor === channel,
+      onVerify: () => {
+        if (idle) void codeRequest.submit(channel, contact.value ?? '');
+      },
+    };
+  };
 
   // The dialog or sheet stays in place while the profile reloads beneath it.
   return (
     <Page title={t('profile.title')}>
-      {state.status === 'loading' ? (
-        <CenteredSpinner />
-      ) : (
-        <ScrollArea padding={`${space.xxl}px ${space.lg}px ${space.xxxl}px`}>
-          <div className="profile__head">
-            <Avatar name={session.name} size={76} />
-            <h2 className="profile__name">{profile.name ?? session.name}</h2>
-          </div>
-          <div className="profile__section">
-            <MicroLabel text={t('profile.contact')} />
-          </div>
-          <div className="profile__cards">
-            <ContactCard icon={mailOutline} label={t('profile.email')} {...contactOf('email')} />
-            <ContactCard
-              icon={callOutline}
-              label={t('profile.phone')}
-              {...contactOf('phone')}
-              onEdit={() => setPhoneDialog({ initial: profile.phone.value ?? '' })}
-              editLabel={t('profile.editPhone')}
-            />
-            <LanguageRow />
-          </div>
-          <Button
-            variant="danger"
-            className="profile__sign-out"
-            busy={signingOut}
-            busyLabel={t('profile.signingOut')}
-            onClick={() => {
-              if (idle) void signOut.submit();
-            }}
-          >
-            <Icon icon={logOutOutline} size={20} />
-            {t('signIn.signOut')}
-          </Button>
-        </ScrollArea>
-      )}
+      <ProfileView
+        profile={state.status === 'loading' ? null : profile}
+        name={session.name}
+        contacts={{ email: contactOf('email'), phone: contactOf('phone') }}
+        onEditPhone={() => setPhoneDialog({ initial: profile.phone.value ?? '' })}
+        language={language}
+        signingOut={signingOut}
+        onSignOut={() => {
+          if (idle) void signOut.submit();
+        }}
+      />
       {phoneDialog && (
         <PhoneDialog
           initial={phoneDialog.initial}
@@ -153,67 +108,11 @@ export function ProfileScreen() {
   );
 }
 
-function ContactCard({
-  icon,
-  label,
-  contact,
-  sending,
-  onVerify,
-  onEdit,
-  editLabel,
-}: {
-  icon: string;
-  label: string;
-  contact: Contact;
-  /** The code is being requested: the button waits with a spinner. */
-  sending: boolean;
-  onVerify: () => void;
-  onEdit?: () => void;
-  /** What a screen reader hears for the pencil. */
-  editLabel?: string;
-}) {
-  const t = useT();
-  return (
-    <AppCard>
-      <section aria-label={label}>
-        <div className="contact-card__row">
-          <IconTile icon={icon} size="medium" iconSize={20} color={color.accent} style={TILE} />
-          <div className="contact-card__text">
-            <div className="contact-card__label">{label}</div>
-            <div className="contact-card__value contact-card__value--address">
-              {contact.value ?? t('profile.notSet')}
-            </div>
-          </div>
-          {onEdit && (
-            <Button variant="icon" className="contact-card__edit" label={editLabel} onClick={onEdit}>
-              <Icon icon={pencil} size={20} />
-            </Button>
-          )}
-        </div>
-        <div className="contact-card__state">
-          {contact.verified ? (
-            <span className="contact-card__verified">
-              <Icon icon={shieldCheckmark} size={18} />
-              {t('profile.verified')}
-            </span>
-          ) : contact.value !== null ? (
-            <Button variant="tonal" busy={sending} busyLabel={t('profile.sendingCode')} onClick={onVerify}>
-              {t('profile.verifyOtp')}
-            </Button>
-          ) : (
-            <span className="contact-card__hint">{t('profile.addValue')}</span>
-          )}
-        </div>
-      </section>
-    </AppCard>
-  );
-}
-
 /** The language the app is shown in, chosen here for this device; every screen changes at once. */
-function LanguageRow() {
+function useLanguageChoice(): ProfileViewProps['language'] {
   const t = useT();
   const locale = useLocale();
-  // Hindi's texts and font arrive the first time it is chosen.
+  // A language's texts and font arrive the first time it is chosen.
   const switching = useSubmit((chosen: Locale) => setLocale(chosen), {
     onError: () => void showSnack(t('profile.languageFailed')),
   });
@@ -233,24 +132,5 @@ function LanguageRow() {
     }
     if (chosen && chosen !== locale) void switching.submit(chosen);
   };
-  return (
-    <AppCard className="language-row" onTap={() => void choose()}>
-      <span className="contact-card__row">
-        <IconTile icon={languageOutline} size="medium" iconSize={20} color={color.accent} style={TILE} />
-        <span className="contact-card__text">
-          <span className="contact-card__label">{t('profile.language')}</span>
-          <span className="contact-card__value ellipsis" lang={locale}>
-            {LANGUAGE_NAMES[locale]}
-          </span>
-        </span>
-        <span className="language-row__end">
-          {switching.busy ? (
-            <Spinner size={18} color={color.accent} label={t('profile.languageLoading')} />
-          ) : (
-            <Icon icon={chevronForward} size={18} />
-          )}
-        </span>
-      </span>
-    </AppCard>
-  );
+  return { locale, switching: switching.busy, onChoose: () => void choose() };
 }

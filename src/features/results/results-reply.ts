@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../api/json';
+import type { ResultsReply } from '../../api/contract/schemas/records';
+import type { Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
 
 export type SubjectMarks = Keyed<{
@@ -31,7 +32,7 @@ export interface Results {
   results: ExamResult[];
 }
 
-function decodeResult(result: JsonObject): Omit<ExamResult, 'key'> {
+function decodeResult(result: Lenient<ResultsReply['results'][number]>): Omit<ExamResult, 'key'> {
   const grade = text(result.grade);
   return {
     exam: textOrNull(result.exam),
@@ -40,15 +41,18 @@ function decodeResult(result: JsonObject): Omit<ExamResult, 'key'> {
     grade: grade === '' ? null : grade,
     rank: textOrNull(result.rank),
     totalMarks: text(result.total_marks, '—'),
-    subjects: keyedList(result.subjects, (subject) => ({
-      subject: textOrNull(subject.subject),
-      marks: text(subject.marks, '—'),
-    })),
+    subjects: keyedList(
+      result.subjects,
+      (subject: LenientItem<ResultsReply['results'][number]['subjects']>) => ({
+        subject: textOrNull(subject.subject),
+        marks: text(subject.marks, '—'),
+      }),
+    ),
   };
 }
 
-export function decodeResults(reply: JsonObject): Results {
-  const summary = obj(reply.summary);
+export function decodeResults(reply: Lenient<ResultsReply>): Results {
+  const summary: Lenient<ResultsReply['summary']> = obj(reply.summary);
   const results = keyedList(reply.results, decodeResult);
   return {
     average: num(summary.average),

@@ -5,12 +5,12 @@ import { PushService } from '../push/push-service';
 
 /**
  * The user's own sign-out: confirm, withdraw this device's push token while the sign-in
- * still holds, then end the session. `stillShown` lets a screen that was closed meanwhile stop;
- * `onConfirmed` lets it show that the sign-out is under way.
+ * still holds, then end the session. A screen that has gone by the answer (`screen` aborted)
+ * stops there; `onConfirmed` lets it show that the sign-out is under way.
  */
 export async function confirmAndSignOut(
   session: Session,
-  stillShown: () => boolean,
+  screen: AbortSignal,
   onConfirmed?: () => void,
 ): Promise<void> {
   const yes = await confirmDialog({
@@ -18,7 +18,7 @@ export async function confirmAndSignOut(
     message: t('signIn.signOutText'),
     confirmText: t('signIn.signOutConfirm'),
   });
-  if (!yes || !stillShown()) return;
+  if (!yes || screen.aborted) return;
   onConfirmed?.();
   await PushService.unregisterToken(session.api);
   await session.logout();

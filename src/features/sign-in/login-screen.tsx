@@ -2,13 +2,13 @@ import { alertCircle, eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline 
 import { useState } from 'react';
 import { errorMessage } from '../../api/error-message';
 import logo from '../../assets/logo.svg';
+import { useSubmit } from '../../data/use-submit';
 import { useT } from '../../i18n/messages';
 import { useSessionOnce } from '../../state/session-context';
 import { color } from '../../theme/tokens';
 import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
 import { TextField } from '../../ui/text-field';
-import { useSubmit } from '../../ui/use-submit';
 import './login-screen.css';
 
 /** Which field checks failed; kept as facts, so their messages follow the language shown. */

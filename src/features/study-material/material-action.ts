@@ -1,7 +1,10 @@
-import type { JsonObject } from '../../api/json';
+import type { MaterialsReply } from '../../api/contract/schemas/records';
+import type { Lenient } from '../../api/json';
 import { text } from '../../api/readers';
 import { Config } from '../../config';
 import { safeHttpUrl } from '../../utils/url-safety';
+
+type Item = Lenient<MaterialsReply['data'][number]>;
 
 export type Viewer = 'pdf' | 'image' | 'video' | 'web';
 
@@ -12,7 +15,7 @@ export interface MaterialAction {
 }
 
 /** The lower-cased kind of a material item; "text" when it has none. */
-export function materialType(item: JsonObject): string {
+export function materialType(item: Item): string {
   return text(item.type, 'text').toLowerCase();
 }
 
@@ -31,7 +34,7 @@ function action(viewer: Viewer, address: string | null): MaterialAction | null {
 }
 
 /** What the item's action button opens, or `null` when the item has no button. */
-export function openAction(item: JsonObject): MaterialAction | null {
+export function openAction(item: Item): MaterialAction | null {
   switch (materialType(item)) {
     case 'pdf':
       return action('pdf', Config.mediaUrl(item.file_url));

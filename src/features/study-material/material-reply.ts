@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../api/json';
+import type { MaterialsReply } from '../../api/contract/schemas/records';
+import type { Lenient, LenientItem } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { type MaterialAction, materialType, openAction } from './material-action';
 
@@ -19,8 +20,8 @@ export type Material = Keyed<{
 }>;
 
 /** The study material reply: its items, in the server's order. */
-export function decodeMaterials(reply: JsonObject): Material[] {
-  return keyedList(reply.data, (item) => ({
+export function decodeMaterials(reply: Lenient<MaterialsReply>): Material[] {
+  return keyedList(reply.data, (item: LenientItem<MaterialsReply['data']>) => ({
     type: materialType(item),
     title: textOrNull(item.title),
     description: text(item.description),

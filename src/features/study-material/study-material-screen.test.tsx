@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
 import { setLocale } from '../../i18n/messages';
-import { fakeServer, renderSignedIn } from '../../test/kit';
+import { fakeServer, offContract, renderSignedIn } from '../../test/kit';
 import { StudyMaterialScreen } from './study-material-screen';
 
 // The viewers are tested on their own; here only which one opens, on what, matters.
@@ -20,7 +20,7 @@ function stand(name: string) {
 function show(items: JsonObject[] | undefined) {
   return renderSignedIn(
     <StudyMaterialScreen />,
-    fakeServer({ '/student/study-material': items === undefined ? {} : { data: items } }),
+    fakeServer({ '/student/study-material': offContract(items === undefined ? {} : { data: items }) }),
   );
 }
 

@@ -1,6 +1,5 @@
 import { documentText, eye, image, link, play, reader } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { ApiPaths } from '../../api/paths';
 import { type MessageKey, useT } from '../../i18n/messages';
 import { type NavigatorHandle, useNavigator } from '../../navigation/navigator';
 import { color } from '../../theme/tokens';
@@ -13,7 +12,8 @@ import { PageHeader } from '../../ui/page-header';
 import { RecordList } from '../../ui/record-list';
 import { Fmt } from '../../utils/format';
 import type { MaterialAction } from './material-action';
-import { decodeMaterials, type Material } from './material-reply';
+import { useStudyMaterial } from './material-hook';
+import type { Material } from './material-reply';
 import './study-material-screen.css';
 
 // The viewers and their libraries load when an item is first opened, not with the app.
@@ -48,14 +48,11 @@ const TEXT_STYLE: TypeStyle = { icon: reader, symbol: color.brand, tile: color.t
 /** The student's centre tab: what the teachers have shared, each item opening in its viewer. */
 export function StudyMaterialScreen() {
   const t = useT();
+  const request = useStudyMaterial();
   return (
     <>
       <PageHeader title={t('material.title')} subtitle={t('material.subtitle')} />
-      <RecordList
-        path={ApiPaths.student.studyMaterial}
-        decode={decodeMaterials}
-        emptyMessage={t('material.empty')}
-      >
+      <RecordList request={request} emptyMessage={t('material.empty')}>
         {(item) => <MaterialCard item={item} />}
       </RecordList>
     </>

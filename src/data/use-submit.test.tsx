@@ -54,4 +54,22 @@ describe('useSubmit', () => {
     expect(onError).toHaveBeenCalledOnce();
     unmount();
   });
+
+  it('hands its result to onDone while shown, and does nothing once the form has gone', async () => {
+    const onDone = vi.fn();
+    const { result } = renderHook(() => useSubmit(async (n: number) => n * 2, { onDone }));
+    expect(await act(() => result.current.submit(21))).toBe(true);
+    expect(onDone).toHaveBeenCalledWith(42);
+
+    const pending = deferred();
+    const late = renderHook(() => useSubmit(() => pending.promise, { onDone }));
+    let run!: Promise<boolean>;
+    act(() => {
+      run = late.result.current.submit();
+    });
+    late.unmount();
+    pending.resolve();
+    expect(await run).toBe(true);
+    expect(onDone).toHaveBeenCalledOnce();
+  });
 });

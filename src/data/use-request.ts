@@ -19,36 +19,54 @@ export interface Request<T> {
   reload: () => Promise<void>;
 }
 
+export interface RequestOptions {
+  onExpired: ExpiredRule;
+  /** What the request asks for; a new key starts it afresh. */
+  key?: string;
+}
+
 /**
- * A request started when the screen first shows and replaced by `reload`. Only the request
- * started last is drawn, and nothing is drawn once the screen is gone.
+ * A request started when the screen first shows, when its key changes, and by `reload`. Each
+ * start aborts the one before, and the screen's going aborts the last: an aborted request
+ * draws nothing, neither its value nor its failure.
  */
-export function useRequest<T>(load: () => Promise<T>, { onExpired }: { onExpired: ExpiredRule }): Request<T> {
+export function useRequest<T>(
+  load: (signal: AbortSignal) => Promise<T>,
+  { onExpired, key = '' }: RequestOptions,
+): Request<T> {
   const session = useSessionOnce();
   const loadRef = useRef(load);
   loadRef.current = load;
-  const latest = useRef(0);
+  // Null while the screen is not shown: a reload asked for then starts nothing.
+  const current = useRef<AbortController | null>(null);
   const [state, setState] = useState<RequestState<T>>({ status: 'loading' });
 
-  const reload = useCallback(async () => {
-    const seq = ++latest.current;
+  const start = useCallback(async () => {
+    current.current?.abort();
+    const controller = new AbortController();
+    current.current = controller;
     setState({ status: 'loading' });
     let next: RequestState<T>;
     try {
-      next = { status: 'done', value: await loadRef.current() };
+      next = { status: 'done', value: await loadRef.current(controller.signal) };
     } catch (error) {
       next = { status: 'failed', error };
     }
-    if (latest.current === seq) setState(next);
+    if (!controller.signal.aborted) setState(next);
   }, []);
 
+  const reload = useCallback(async () => {
+    if (current.current) await start();
+  }, [start]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key names what is loaded, so its change starts a new load
   useEffect(() => {
-    void reload();
+    void start();
     return () => {
-      // A screen that is gone ignores whatever its requests bring.
-      latest.current = -1;
+      current.current?.abort();
+      current.current = null;
     };
-  }, [reload]);
+  }, [start, key]);
 
   const signOut = onExpired === 'sign-out' && state.status === 'failed' && isExpired(state.error);
   useEffect(() => {
@@ -60,12 +78,12 @@ export function useRequest<T>(load: () => Promise<T>, { onExpired }: { onExpired
   return { state, reload };
 }
 
-/** A request for `path`, its reply turned into a record by `decode`. */
+/** A request for `path`, its reply turned into a record by `decode`; another path loads again. */
 export function useGet<T>(
   path: string,
   decode: (reply: JsonObject) => T,
-  options: { onExpired: ExpiredRule },
+  { onExpired }: { onExpired: ExpiredRule },
 ): Request<T> {
   const { api } = useSessionOnce();
-  return useRequest(() => api.get(path).then(decode), options);
+  return useRequest((signal) => api.get(path, { signal }).then(decode), { onExpired, key: path });
 }
