@@ -94,7 +94,7 @@ function ConversationCard({
       <div className="conversation-card">
         <Avatar name="" size={42} label="💬" />
         <div className="conversation-card__text">
-          <div className="conversation-card__subject ellipsis">
+          <div className="conversation-card__subject">
             <IsolatedText text={conversation.subject} />
           </div>
           <div className="conversation-card__last ellipsis">
