@@ -63,7 +63,11 @@ export class Screen {
     for (;;) {
       const value = await check();
       if (value !== null && value !== false) return value;
-      if (Date.now() > deadline) throw new Error(`${this.engine.name}: gave up waiting for ${what}`);
+      if (Date.now() > deadline) {
+        // What the screen showed instead is the first thing anyone looking at the failure needs.
+        await this.shot('gave-up').catch(() => undefined);
+        throw new Error(`${this.engine.name}: gave up waiting for ${what}`);
+      }
       await new Promise((r) => setTimeout(r, POLL_MS));
     }
   }
