@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './json';
-import { int, isTrue, keysOf, list, num, obj, text, textOrNull } from './readers';
+import type { JsonObject, Lenient } from './json';
+import {
+  int,
+  isTrue,
+  keyedList,
+  keysOf,
+  list,
+  listAt,
+  num,
+  obj,
+  objectAt,
+  text,
+  textOrNull,
+} from './readers';
 
 describe('JSON readers', () => {
   it.each([
@@ -43,5 +55,25 @@ describe('JSON readers', () => {
     ['positions for shared ids only', [{ id: 1 }, { id: 1 }, { id: 2 }], ['at:0', 'at:1', 'id:2']],
   ])('keysOf gives %s', (_case, items, keys) => {
     expect(keysOf(items)).toEqual(keys);
+  });
+
+  it('reads what lies inside a reply through its container, by the keys the contract gives it there', () => {
+    type Shape = { children: { id: number; fees: { title: string }[] }[]; summary: { total: number } };
+    const reply: Lenient<Shape> = {
+      children: [{ id: 4, fees: [{ title: 'Bus' }, 3, { title: 'Lab' }] }, 'x'],
+      summary: [],
+    };
+    const [child, ...others] = listAt(reply, 'children');
+    if (!child) throw new Error('the child was not read');
+    expect(others).toEqual([]);
+    expect(keyedList(child, 'fees', (fee) => ({ title: text(fee.title) }))).toEqual([
+      { title: 'Bus', key: 'at:0' },
+      { title: 'Lab', key: 'at:1' },
+    ]);
+    expect(objectAt(reply, 'summary')).toEqual({});
+    // @ts-expect-error the contract gives a child no such key
+    listAt(child, 'fee');
+    // @ts-expect-error nor a fee one
+    keyedList(child, 'fees', (fee) => ({ title: text(fee.name) }));
   });
 });

@@ -1,5 +1,5 @@
 import { toDouble } from '../utils/decimal';
-import type { JsonObject } from './json';
+import type { JsonObject, Lenient } from './json';
 
 /** Readers for server JSON: each gives a usable value whatever arrives, so no field can break a screen. */
 
@@ -63,9 +63,31 @@ export function keysOf(items: readonly JsonObject[]): string[] {
 /** A decoded list element with its React key (see `keysOf`). */
 export type Keyed<T> = T & { key: string };
 
-/** The object elements of `v`, each decoded by `decode` and given its key. */
-export function keyedList<T extends object>(v: unknown, decode: (item: JsonObject) => T): Keyed<T>[] {
-  const items = list(v);
+type Element<L> = L extends readonly (infer Item)[] ? Item : never;
+
+// Any JSON object is some reply read leniently; only a generic type hides that from the compiler.
+const lenient = <R>(value: JsonObject) => value as Lenient<R>;
+
+/** The object at `reply[key]`, read as leniently as `reply`, by the keys the contract gives it there. */
+export function objectAt<R, K extends keyof R & string>(
+  reply: Lenient<R>,
+  key: K,
+): Lenient<NonNullable<R[K]>> {
+  return lenient(obj(reply[key]));
+}
+
+/** The object elements of the list at `reply[key]`, each read by the keys the contract gives them. */
+export function listAt<R, K extends keyof R & string>(reply: Lenient<R>, key: K): Lenient<Element<R[K]>>[] {
+  return list(reply[key]).map(lenient<Element<R[K]>>);
+}
+
+/** The object elements of the list at `reply[key]`, each decoded by `decode` and given its key. */
+export function keyedList<R, K extends keyof R & string, T extends object>(
+  reply: Lenient<R>,
+  key: K,
+  decode: (item: Lenient<Element<R[K]>>) => T,
+): Keyed<T>[] {
+  const items = list(reply[key]);
   const keys = keysOf(items);
-  return items.map((item, index) => ({ ...decode(item), key: keys[index] ?? `at:${index}` }));
+  return items.map((item, index) => ({ ...decode(lenient(item)), key: keys[index] ?? `at:${index}` }));
 }

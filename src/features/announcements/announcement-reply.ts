@@ -1,5 +1,5 @@
-import type { AnnouncementsReply } from '../../api/contract/schemas/records';
-import type { Json, Lenient, LenientItem } from '../../api/json';
+import type { AnnouncementsReply, Announcement as Notice } from '../../api/contract/schemas/records';
+import type { Lenient } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 
 /** One notice of the institute, as the announcements list and the dashboard both show it. */
@@ -12,17 +12,18 @@ export type Announcement = Keyed<{
   createdAt: string | null;
 }>;
 
-export function decodeAnnouncements(value: Json | undefined): Announcement[] {
-  return keyedList(value, (notice: LenientItem<AnnouncementsReply['data']>) => ({
+/** A notice of the announcements reply or of the dashboard's. */
+export function decodeAnnouncement(notice: Lenient<Notice>): Omit<Announcement, 'key'> {
+  return {
     title: textOrNull(notice.title),
     body: text(notice.body),
     audience: textOrNull(notice.audience),
     publishedAt: textOrNull(notice.published_at),
     createdAt: textOrNull(notice.created_at),
-  }));
+  };
 }
 
 /** The announcements reply: its notices, in the server's order. */
 export function decodeAnnouncementList(reply: Lenient<AnnouncementsReply>): Announcement[] {
-  return decodeAnnouncements(reply.data);
+  return keyedList(reply, 'data', decodeAnnouncement);
 }

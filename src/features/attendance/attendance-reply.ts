@@ -1,5 +1,5 @@
 import type { AttendanceReply } from '../../api/contract/schemas/records';
-import type { Lenient, LenientItem } from '../../api/json';
+import type { Lenient } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 
 /** One recorded school day. */
@@ -16,7 +16,7 @@ export interface Attendance {
 
 export function decodeAttendance(reply: Lenient<AttendanceReply>): Attendance {
   return {
-    records: keyedList(reply.details, (record: LenientItem<AttendanceReply['details']>) => ({
+    records: keyedList(reply, 'details', (record) => ({
       status: text(record.status),
       date: textOrNull(record.date),
     })),

@@ -1,7 +1,7 @@
 import type { ChildrenReply } from '../../api/contract/schemas/fees';
 import type { Lenient } from '../../api/json';
 import { isTrue, type Keyed, keyedList, num, text, textOrNull } from '../../api/readers';
-import { decodeFees, type Fee } from '../fees/fee-reply';
+import { decodeFee, type Fee } from '../fees/fee-reply';
 
 /** One child linked to the parent's account, with the child's fees. */
 interface ChildFields {
@@ -31,13 +31,13 @@ function decodeChild(child: Lenient<ChildrenReply['children'][number]>): ChildFi
     batch: text(child.batch, '—'),
     admissionNumber: text(child.admission_number),
     balance: num(child.balance),
-    fees: decodeFees(child.fees),
+    fees: keyedList(child, 'fees', decodeFee),
   };
 }
 
 export function decodeChildren(reply: Lenient<ChildrenReply>): ChildrenOverview {
   return {
     onlinePayment: isTrue(reply.online_payment),
-    children: keyedList(reply.children, decodeChild),
+    children: keyedList(reply, 'children', decodeChild),
   };
 }

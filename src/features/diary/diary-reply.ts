@@ -1,5 +1,5 @@
 import type { DiaryReply } from '../../api/contract/schemas/records';
-import type { Lenient, LenientItem } from '../../api/json';
+import type { Lenient } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { Config } from '../../config';
 import { safeHttpUrl } from '../../utils/url-safety';
@@ -26,18 +26,15 @@ export type DiaryEntry = Keyed<{
 
 /** A class diary's entries, in the server's order. */
 export function decodeDiary(reply: Lenient<DiaryReply>): DiaryEntry[] {
-  return keyedList(reply.data, (entry: LenientItem<DiaryReply['data']>) => ({
+  return keyedList(reply, 'data', (entry) => ({
     date: textOrNull(entry.date),
     topic: text(entry.topic),
     batch: textOrNull(entry.batch),
     description: text(entry.description),
-    attachments: keyedList(
-      entry.attachments,
-      (attachment: LenientItem<DiaryReply['data'][number]['attachments']>) => ({
-        name: textOrNull(attachment.name),
-        address: safeHttpUrl(Config.mediaUrl(textOrNull(attachment.url))),
-      }),
-    ),
+    attachments: keyedList(entry, 'attachments', (attachment) => ({
+      name: textOrNull(attachment.name),
+      address: safeHttpUrl(Config.mediaUrl(textOrNull(attachment.url))),
+    })),
     addedBy: textOrNull(entry.added_by),
   }));
 }

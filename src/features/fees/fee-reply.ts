@@ -1,6 +1,6 @@
-import type { FeeStatementReply } from '../../api/contract/schemas/fees';
-import type { Json, Lenient, LenientItem } from '../../api/json';
-import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
+import type { Fee as FeeRecord, FeeStatementReply } from '../../api/contract/schemas/fees';
+import type { Lenient } from '../../api/json';
+import { type Keyed, keyedList, num, objectAt, text, textOrNull } from '../../api/readers';
 
 /** One fee as the student's statement and the parent's children list both show it. */
 interface FeeFields {
@@ -17,15 +17,16 @@ interface FeeFields {
 
 export type Fee = Keyed<FeeFields>;
 
-export function decodeFees(value: Json | undefined): Fee[] {
-  return keyedList(value, (fee: LenientItem<FeeStatementReply['fees']>) => ({
+/** A fee of the statement's list or of a child's. */
+export function decodeFee(fee: Lenient<FeeRecord>): FeeFields {
+  return {
     id: textOrNull(fee.id),
     title: textOrNull(fee.title),
     payable: num(fee.payable),
     balance: num(fee.balance),
     status: text(fee.status),
     dueDate: textOrNull(fee.due_date),
-  }));
+  };
 }
 
 /** The student's fee statement: the totals and each fee. */
@@ -37,11 +38,11 @@ export interface FeeStatement {
 }
 
 export function decodeFeeStatement(reply: Lenient<FeeStatementReply>): FeeStatement {
-  const summary: Lenient<FeeStatementReply['summary']> = obj(reply.summary);
+  const summary = objectAt(reply, 'summary');
   return {
     balance: num(summary.balance),
     payable: num(summary.payable),
     paid: num(summary.paid),
-    fees: decodeFees(reply.fees),
+    fees: keyedList(reply, 'fees', decodeFee),
   };
 }

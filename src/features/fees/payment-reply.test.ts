@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../api/json';
-import { decodeFees, type Fee } from './fee-reply';
+import { decodeFeeStatement, type Fee } from './fee-reply';
 import order from './order.fixture';
 import { checkoutOptions } from './payment-reply';
 
 function feeOf(fields: JsonObject): Fee {
-  const [fee] = decodeFees([fields]);
+  const [fee] = decodeFeeStatement({ fees: [fields] }).fees;
   if (!fee) throw new Error('the fee was not decoded');
   return fee;
 }

@@ -1,6 +1,6 @@
 import type { FeeOrderReply, ReceiptReply } from '../../api/contract/schemas/fees';
 import type { Lenient } from '../../api/json';
-import { obj, text } from '../../api/readers';
+import { objectAt, text } from '../../api/readers';
 import type { CheckoutOptions } from '../../platform/checkout';
 import { lightPalette } from '../../theme/tokens';
 import type { Fee } from './fee-reply';
@@ -10,7 +10,7 @@ import type { Fee } from './fee-reply';
  * The gateway's own values (key, order, amount) pass on exactly as the server sent them.
  */
 export function checkoutOptions(order: Lenient<FeeOrderReply>, fee: Fee): CheckoutOptions {
-  const prefill: Lenient<NonNullable<FeeOrderReply['prefill']>> = obj(order.prefill);
+  const prefill = objectAt(order, 'prefill');
   const options: CheckoutOptions = {
     key: order.key,
     order_id: order.order_id,

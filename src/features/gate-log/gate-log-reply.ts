@@ -1,5 +1,5 @@
 import type { GateEventsReply } from '../../api/contract/schemas/records';
-import type { Lenient, LenientItem } from '../../api/json';
+import type { Lenient } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { Config } from '../../config';
 
@@ -19,7 +19,7 @@ export interface GateLog {
 
 export function decodeGateLog(reply: Lenient<GateEventsReply>): GateLog {
   return {
-    entries: keyedList(reply.events, (entry: LenientItem<GateEventsReply['events']>) => ({
+    entries: keyedList(reply, 'events', (entry) => ({
       left: entry.event === 'left',
       detectedAt: textOrNull(entry.detected_at),
       photoUrl: Config.mediaUrl(text(entry.photo_url)),

@@ -1,7 +1,7 @@
 import type { DashboardReply } from '../../api/contract/schemas/records';
-import type { Lenient, LenientItem } from '../../api/json';
-import { list, num, textOrNull } from '../../api/readers';
-import { type Announcement, decodeAnnouncements } from '../announcements/announcement-reply';
+import type { Lenient } from '../../api/json';
+import { keyedList, listAt, num, textOrNull } from '../../api/readers';
+import { type Announcement, decodeAnnouncement } from '../announcements/announcement-reply';
 
 export interface UpcomingExam {
   /** `null` when the server sent none: the view shows its placeholder. */
@@ -21,10 +21,10 @@ export function decodeDashboard(reply: Lenient<DashboardReply>): Dashboard {
   return {
     attendancePercentage: num(reply.attendance_percentage),
     feesDue: num(reply.fees_due),
-    upcomingExams: list(reply.upcoming_exams).map((exam: LenientItem<DashboardReply['upcoming_exams']>) => ({
+    upcomingExams: listAt(reply, 'upcoming_exams').map((exam) => ({
       name: textOrNull(exam.name),
       examDate: textOrNull(exam.exam_date),
     })),
-    announcements: decodeAnnouncements(reply.announcements),
+    announcements: keyedList(reply, 'announcements', decodeAnnouncement),
   };
 }

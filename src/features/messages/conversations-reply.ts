@@ -1,5 +1,5 @@
 import type { ConversationsReply } from '../../api/contract/schemas/messages';
-import type { Lenient, LenientItem } from '../../api/json';
+import type { Lenient } from '../../api/json';
 import { int, type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 
 /** One conversation as its card in the list shows it. */
@@ -15,7 +15,7 @@ export type Conversation = Keyed<{
 
 /** The signed-in user's conversations, in the server's order. */
 export function decodeConversations(reply: Lenient<ConversationsReply>): Conversation[] {
-  return keyedList(reply.conversations, (conversation: LenientItem<ConversationsReply['conversations']>) => ({
+  return keyedList(reply, 'conversations', (conversation) => ({
     id: int(conversation.id),
     subject: text(conversation.subject),
     lastMessage: text(conversation.last_message),

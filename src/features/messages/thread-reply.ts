@@ -1,5 +1,5 @@
 import type { ThreadReply } from '../../api/contract/schemas/messages';
-import type { Lenient, LenientItem } from '../../api/json';
+import type { Lenient } from '../../api/json';
 import { isTrue, type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 
 /** One message of a thread as its bubble shows it. */
@@ -20,7 +20,7 @@ export interface Thread {
 export function decodeThread(reply: Lenient<ThreadReply>): Thread {
   return {
     subject: text(reply.subject),
-    messages: keyedList(reply.messages, (message: LenientItem<ThreadReply['messages']>) => ({
+    messages: keyedList(reply, 'messages', (message) => ({
       mine: isTrue(message.mine),
       sender: text(message.sender, 'Velorin'),
       body: text(message.body),

@@ -1,6 +1,6 @@
 import type { ResultsReply } from '../../api/contract/schemas/records';
-import type { Lenient, LenientItem } from '../../api/json';
-import { type Keyed, keyedList, num, obj, text, textOrNull } from '../../api/readers';
+import type { Lenient } from '../../api/json';
+import { type Keyed, keyedList, num, objectAt, text, textOrNull } from '../../api/readers';
 
 export type SubjectMarks = Keyed<{
   /** `null` when the server sent none: the view shows its placeholder. */
@@ -41,19 +41,16 @@ function decodeResult(result: Lenient<ResultsReply['results'][number]>): Omit<Ex
     grade: grade === '' ? null : grade,
     rank: textOrNull(result.rank),
     totalMarks: text(result.total_marks, '—'),
-    subjects: keyedList(
-      result.subjects,
-      (subject: LenientItem<ResultsReply['results'][number]['subjects']>) => ({
-        subject: textOrNull(subject.subject),
-        marks: text(subject.marks, '—'),
-      }),
-    ),
+    subjects: keyedList(result, 'subjects', (subject) => ({
+      subject: textOrNull(subject.subject),
+      marks: text(subject.marks, '—'),
+    })),
   };
 }
 
 export function decodeResults(reply: Lenient<ResultsReply>): Results {
-  const summary: Lenient<ResultsReply['summary']> = obj(reply.summary);
-  const results = keyedList(reply.results, decodeResult);
+  const summary = objectAt(reply, 'summary');
+  const results = keyedList(reply, 'results', decodeResult);
   return {
     average: num(summary.average),
     best: num(summary.best),

@@ -1,5 +1,5 @@
 import type { MaterialsReply } from '../../api/contract/schemas/records';
-import type { Lenient, LenientItem } from '../../api/json';
+import type { Lenient } from '../../api/json';
 import { type Keyed, keyedList, text, textOrNull } from '../../api/readers';
 import { type MaterialAction, materialType, openAction } from './material-action';
 
@@ -21,7 +21,7 @@ export type Material = Keyed<{
 
 /** The study material reply: its items, in the server's order. */
 export function decodeMaterials(reply: Lenient<MaterialsReply>): Material[] {
-  return keyedList(reply.data, (item: LenientItem<MaterialsReply['data']>) => ({
+  return keyedList(reply, 'data', (item) => ({
     type: materialType(item),
     title: textOrNull(item.title),
     description: text(item.description),
