@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api/api-client';
 import type { JsonObject } from '../api/json';
-import { deferred, fakeServer, pullToRefresh, renderSignedIn } from '../test/kit';
+import { deferred, fakeServer, pullToRefresh, type Reply, renderSignedIn, unlisted } from '../test/kit';
 import { LoadView } from '../ui/load-view';
 import { useGet, useRequest } from './use-request';
 
@@ -63,12 +63,12 @@ function Switching() {
 
 describe('useGet', () => {
   it('loads again when its path changes, and the old path’s reply, however late, is not drawn', async () => {
-    const first = deferred<{ body: JsonObject }>();
-    const server = fakeServer(({ path }) => (path === '/first' ? first.promise : { body: { from: path } }));
+    const first = deferred<Reply>();
+    const server = fakeServer(({ path }) => (path === '/first' ? first.promise : unlisted({ from: path })));
     renderSignedIn(<Switching />, server, { name: 'A' });
     await userEvent.click(screen.getByRole('button', { name: 'switch' }));
     expect(await screen.findByText('from /second')).toBeInTheDocument();
-    await act(async () => first.resolve({ body: { from: '/first' } }));
+    await act(async () => first.resolve(unlisted({ from: '/first' })));
     expect(screen.getByText('from /second')).toBeInTheDocument();
     expect(server.paths()).toEqual(['/first', '/second']);
   });

@@ -6,7 +6,19 @@ import { checkout } from '../platform/checkout';
 import { Session } from '../state/session';
 import { SessionProvider } from '../state/session-context';
 import { CheckoutFake, install, MemorySecureStore } from '../test/fake-platform';
-import { type Call, deferred, fakeServer, openPage, parent, type Reply, renderSignedIn } from '../test/kit';
+import {
+  deferred,
+  emptyReply,
+  fakeServer,
+  missingKeys,
+  ok,
+  openPage,
+  parent,
+  type Reply,
+  type Route,
+  refused,
+  renderSignedIn,
+} from '../test/kit';
 import fixture from './children/children.fixture';
 import { ChildrenScreen } from './children/children-screen';
 import { ConversationScreen } from './messages/conversation-screen';
@@ -24,25 +36,28 @@ vi.mock('../ui/overlays', () => import('../test/fake-overlays'));
 type Hold = () => Promise<Reply>;
 
 /** Answers every read as `reads` does and holds the form's own request, the one ending in `sent`. */
-function holding(sent: string, hold: Hold, reads: (call: Call) => Reply = () => ({ body: {} })) {
+function holding(sent: string, hold: Hold, reads: Route = emptyReply) {
   return fakeServer((call) => (call.method !== 'GET' && call.path.endsWith(sent) ? hold() : reads(call)));
 }
 
-const THREAD = { subject: 'Bus timing', messages: [] };
-const PROFILE = { name: 'Asha Rao', email: 'asha@school.example', phone: '98000 11122' };
+const THREAD = ok('conversation', missingKeys({ subject: 'Bus timing', messages: [] }));
+const PROFILE = ok(
+  'profile',
+  missingKeys({ name: 'Asha Rao', email: 'asha@school.example', phone: '98000 11122' }),
+);
 
 const field = (name: string) => screen.getByRole('textbox', { name });
 const button = (name: string) => screen.getByRole('button', { name });
 
 async function composer(hold: Hold) {
-  const server = holding('/reply', hold, () => ({ body: THREAD }));
+  const server = holding('/reply', hold, () => THREAD);
   await openPage(<ConversationScreen id={12} />, server);
   await screen.findByRole('heading', { name: 'Bus timing' });
   return server;
 }
 
 async function newMessageSheet(hold: Hold) {
-  const server = holding('/messages', hold, () => ({ body: { conversations: [] } }));
+  const server = holding('/messages', hold, () => ok('conversations', { conversations: [] }));
   await openPage(<MessagesScreen />, server);
   await userEvent.click(await screen.findByRole('button', { name: 'New message' }));
   return server;
@@ -50,7 +65,7 @@ async function newMessageSheet(hold: Hold) {
 
 async function profile(hold: Hold, sent: string) {
   const server = holding(sent, hold, (call) =>
-    call.path === '/profile/otp/send' ? { body: {} } : { body: PROFILE },
+    call.path === '/profile/otp/send' ? ok('sendCode', missingKeys({})) : PROFILE,
   );
   await openPage(<ProfileScreen />, server);
   await screen.findByRole('region', { name: 'Mobile number' });
@@ -74,7 +89,7 @@ async function phoneDialog(hold: Hold) {
 
 async function payment(hold: Hold) {
   install(checkout, new CheckoutFake());
-  const server = holding('/order', hold, () => ({ body: fixture }));
+  const server = holding('/order', hold, () => ok('children', fixture));
   renderSignedIn(<ChildrenScreen />, server, parent());
   await screen.findByText('Your children');
   return server;
@@ -93,7 +108,7 @@ async function signIn(hold: Hold) {
   return server;
 }
 
-const REFUSED: Reply = { status: 422, body: { message: 'Not taken.' } };
+const REFUSED = refused(422, { message: 'Not taken.' });
 
 describe('a refused send keeps what was typed, and what was changed while it was on its way', () => {
   it.each([
@@ -142,7 +157,7 @@ describe('a refused send keeps what was typed, and what was changed while it was
     await userEvent.type(field('Message'), 'Thanks');
     await userEvent.click(button('Send'));
     await userEvent.type(field('Message'), ' a lot');
-    reply.resolve({});
+    reply.resolve(ok('reply', missingKeys({})));
     await waitFor(() => expect(button('Send')).toBeEnabled());
     expect(field('Message')).toHaveValue('Thanks a lot');
   });

@@ -2,7 +2,7 @@
 import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServer, renderSignedIn } from '../test/kit';
+import { fakeServer, refused, renderSignedIn } from '../test/kit';
 import { ChildrenScreen } from './children/children-screen';
 import { ClassDiaryBody } from './diary/class-diary-body';
 import { ConversationScreen } from './messages/conversation-screen';
@@ -24,7 +24,7 @@ describe('a load that fails without a connection', () => {
     ['the children', <ChildrenScreen key="children" />],
   ])('looks on %s as it does on the class diary: the icon, the message and Retry', async (_screen, view) => {
     const offline = 'No connection.';
-    const server = () => fakeServer(() => ({ status: 503, body: { message: offline } }));
+    const server = () => fakeServer(() => refused(503, { message: offline }));
     const diary = renderSignedIn(<ClassDiaryBody path="/student/class-diary" />, server());
     await screen.findByText(offline);
     const expected = failureDrawing(offline);

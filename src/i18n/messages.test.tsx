@@ -4,7 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../api/api-client';
 import { useRequest } from '../data/use-request';
-import { fakeServer, type Reply, renderSignedIn, student } from '../test/kit';
+import {
+  fakeServer,
+  missingKeys,
+  offContract,
+  ok,
+  type Reply,
+  refused,
+  renderSignedIn,
+  student,
+} from '../test/kit';
 import { LoadView } from '../ui/load-view';
 import { Fmt } from '../utils/format';
 import { deviceLocale } from './locales';
@@ -69,10 +78,10 @@ describe('the language shown', () => {
       () => {
         throw new TypeError('offline');
       },
-      () => ({ status: 500 }),
-      () => ({ body: { date: '2024-03-05T14:07:00' } }),
+      () => refused(500, missingKeys({})),
+      () => ok('studentFees', offContract({ date: '2024-03-05T14:07:00' })),
     ];
-    const server = fakeServer(() => replies.shift()?.() ?? { status: 404 });
+    const server = fakeServer(() => replies.shift()?.() ?? refused(404, missingKeys({})));
     renderSignedIn(<FeeDate api={server.api} />, server, student());
     expect(await screen.findByText('Network error. Check your connection and try again.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();

@@ -1,8 +1,15 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import type { Static } from 'typebox';
+import { expect } from 'vitest';
 import { ApiClient } from '../api/api-client';
-import type { Definitions, EndpointName } from '../api/contract';
+import {
+  type Definitions,
+  definitions,
+  type EndpointName,
+  type ErrorReply,
+  type RefusalStatus,
+} from '../api/contract';
 import type { JsonObject } from '../api/json';
 import { Navigator, type NavigatorHandle } from '../navigation/navigator';
 import { secureStore } from '../platform/secure-store';
@@ -23,12 +30,40 @@ export interface Call {
   body: unknown;
 }
 
+declare const madeByKit: unique symbol;
+
+/**
+ * How a route answers one request. Only `ok`, `refused`, `unlisted` and `emptyReply` make one, so every
+ * body a route gives is typed by the contract, or says why it is not.
+ */
 export interface Reply {
-  status?: number;
-  body?: unknown;
+  /** The endpoint it answers, `null` for a path outside the contract; absent, it fits whatever was asked. */
+  readonly answers?: EndpointName | null;
+  /** A refusal's status; a success goes out with the status the contract gives the endpoint asked. */
+  readonly status?: RefusalStatus | 500;
+  readonly body: unknown;
+  readonly [madeByKit]: true;
 }
 
 export type Route = (call: Call) => Reply | Promise<Reply>;
+
+const made = (fields: Omit<Reply, typeof madeByKit>) => fields as Reply;
+
+/** The contract's success reply of an endpoint. */
+export type ContractReply<N extends EndpointName> = Static<Definitions[N]['reply']>;
+
+/** The success reply of endpoint `name`; the fake server checks that `name` is the endpoint asked. */
+export const ok = <N extends EndpointName>(name: N, body: ContractReply<N>): Reply =>
+  made({ answers: name, body });
+
+/** A refusal, as any endpoint may answer. */
+export const refused = (status: RefusalStatus | 500, body: ErrorReply): Reply => made({ status, body });
+
+/** The reply of a path outside the contract, which may be any JSON; the fake server checks that it is outside. */
+export const unlisted = (body: JsonObject): Reply => made({ answers: null, body });
+
+/** `{}` for whatever was asked: every key the contract asks for left out, as a lenient server may. */
+export const emptyReply = (): Reply => made({ body: {} });
 
 /** A path template as the paths it matches: each `:name` stands for any segment. */
 type PathPattern<T extends string> = T extends `${infer Head}:${string}/${infer Rest}`
@@ -41,9 +76,6 @@ type ReadName = {
   [N in EndpointName]: Definitions[N]['endpoint']['method'] extends 'GET' ? N : never;
 }[EndpointName];
 
-/** The contract's success reply of an endpoint. */
-export type ContractReply<N extends EndpointName> = Static<Definitions[N]['reply']>;
-
 /** The reply the contract gives a GET of `path`; a path outside it may answer any JSON. */
 export type ReplyAt<P extends string> = [ReplyNamed<P>] extends [never] ? JsonObject : ReplyNamed<P>;
 type ReplyNamed<P extends string> = {
@@ -53,9 +85,6 @@ type ReplyNamed<P extends string> = {
 /** A table of GET paths and their bodies, each typed by the contract. */
 export type ReplyTable<K extends string> = { readonly [P in K]: ReplyAt<P> };
 
-/** How the fake server answers: a route, or a table of GET paths and their bodies (anything else is not found). */
-export type Replies = Route | Readonly<Record<string, JsonObject>>;
-
 type DeepPartial<T> = T extends readonly (infer Item)[]
   ? DeepPartial<Item>[]
   : T extends object
@@ -63,22 +92,38 @@ type DeepPartial<T> = T extends readonly (infer Item)[]
     : T;
 
 /** A reply that leaves out keys the contract asks for, as a lenient server may; the keys it has still fit. */
-export const missingKeys = <T,>(reply: DeepPartial<NoInfer<T>>): T => reply as T;
+export const missingKeys = <T,>(reply: NoInfer<DeepPartial<T>>): T => reply as T;
 
 /** A reply that fits no contract, for the tests of hostile input: the one way past the reply types. */
 export const offContract = (reply: unknown): never => reply as never;
 
-function routeOf(replies: Replies): Route {
+const NAMES = Object.keys(definitions) as EndpointName[];
+
+/** The endpoint a request is made to, or `null` when the contract has no such request. */
+function endpointOf({ method, path }: Call): EndpointName | null {
+  const matches = (name: EndpointName) => {
+    const { endpoint } = definitions[name];
+    const pattern = new RegExp(`^${endpoint.template.replace(/:\w+/g, '[^/]+')}$`);
+    return endpoint.method === method && pattern.test(path);
+  };
+  return NAMES.find(matches) ?? null;
+}
+
+function routeOf(replies: Route | Readonly<Record<string, JsonObject>>): Route {
   if (typeof replies === 'function') return replies;
   return ({ method, path }) => {
     const body = method === 'GET' ? replies[path] : undefined;
-    return body === undefined ? { status: 404, body: { message: 'Not found.' } } : { body };
+    return body === undefined ? refused(404, { message: 'Not found.' }) : made({ body });
   };
 }
 
 export type FakeServer = ReturnType<typeof fakeServer>;
 
-/** A server that answers by `replies` and writes down every request it gets. */
+/**
+ * A server that answers by a route, or by a table of GET paths and their bodies (anything else is not
+ * found), and writes down every request it gets. A route's reply named for another endpoint than the
+ * one asked fails the test.
+ */
 export function fakeServer<K extends string = never>(replies: Route | ReplyTable<K> = {} as ReplyTable<K>) {
   const route = routeOf(replies);
   const calls: Call[] = [];
@@ -92,8 +137,13 @@ export function fakeServer<K extends string = never>(replies: Route | ReplyTable
     };
     calls.push(call);
     const reply = await route(call);
-    return new Response(JSON.stringify(reply.body ?? {}), {
-      status: reply.status ?? 200,
+    const asked = endpointOf(call);
+    // Soft, since the app catches what its fetch throws and the test would fail far from here, if at all.
+    if (reply.answers !== undefined) {
+      expect.soft(reply.answers, `the endpoint the reply to ${call.method} ${call.path} names`).toBe(asked);
+    }
+    return new Response(JSON.stringify(reply.body), {
+      status: reply.status ?? (asked === null ? 200 : definitions[asked].status),
       headers: { 'Content-Type': 'application/json' },
     });
   };

@@ -3,14 +3,14 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
-import { fakeServer, openPage, parent } from '../../test/kit';
+import { emptyReply, fakeServer, openPage, parent } from '../../test/kit';
 import { ChildDetailScreen } from './child-detail-screen';
 import { decodeChildren } from './children-reply';
 
 vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
 async function openDetail(child: JsonObject) {
-  const server = fakeServer(() => ({ body: {} }));
+  const server = fakeServer(emptyReply);
   const [decoded] = decodeChildren({ children: [child] }).children;
   if (!decoded) throw new Error('the child was not decoded');
   await openPage(<ChildDetailScreen child={decoded} />, server, parent());

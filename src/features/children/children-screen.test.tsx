@@ -5,11 +5,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../i18n/messages';
 import {
   type Call,
+  type ContractReply,
   deferred,
+  emptyReply,
   fakeServer,
+  missingKeys,
+  offContract,
+  ok,
   parent,
   pullToRefresh,
   type Reply,
+  refused,
   renderSignedIn,
 } from '../../test/kit';
 import fixture from './children.fixture';
@@ -17,9 +23,12 @@ import { ChildrenScreen } from './children-screen';
 
 vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
-function serve(children: unknown, extra: (call: Call) => Reply | Promise<Reply> | null = () => null) {
+function serve(
+  children: ContractReply<'children'>,
+  extra: (call: Call) => Reply | Promise<Reply> | null = () => null,
+) {
   return fakeServer(
-    (call) => extra(call) ?? (call.path === '/parent/children' ? { body: children } : { body: {} }),
+    (call) => extra(call) ?? (call.path === '/parent/children' ? ok('children', children) : emptyReply()),
   );
 }
 
@@ -71,7 +80,7 @@ describe('children overview', () => {
     ['the number 1', 1],
     ['absent', undefined],
   ])('leaves online payment off when the flag is %s', async (_name, flag) => {
-    const server = serve({ ...fixture, online_payment: flag });
+    const server = serve(offContract({ ...fixture, online_payment: flag }));
     renderSignedIn(<ChildrenScreen />, server, parent());
     await screen.findByText('Your children');
     expect(screen.queryByRole('button', { name: /^Pay / })).toBeNull();
@@ -80,12 +89,14 @@ describe('children overview', () => {
   });
 
   it('shows "All clear" in green when the balances add up to nothing', async () => {
-    const server = serve({
-      children: [
-        { name: 'A', balance: 20 },
-        { name: 'B', balance: '-20' },
-      ],
-    });
+    const server = serve(
+      missingKeys({
+        children: [
+          { name: 'A', balance: 20 },
+          { name: 'B', balance: '-20' },
+        ],
+      }),
+    );
     renderSignedIn(<ChildrenScreen />, server, parent());
     const chip = (await screen.findByText('Total due')).closest('.glance-chip');
     expect(chip).toHaveTextContent('₹0.00Total dueAll clear');
@@ -127,14 +138,14 @@ describe('children overview', () => {
   });
 
   it('says so when no child is linked, without Retry', async () => {
-    const server = serve({ children: [] });
+    const server = serve(missingKeys({ children: [] }));
     renderSignedIn(<ChildrenScreen />, server, parent());
     expect(await screen.findByText('No children linked to your account.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   it.each([
-    ['the server message', 'Server is busy', () => ({ status: 503, body: { message: 'Server is busy' } })],
+    ['the server message', 'Server is busy', () => refused(503, { message: 'Server is busy' })],
     ['its own text for a reply that cannot be read', 'Could not load your children.', null],
   ])('shows %s on a failed load, and Retry loads again', async (_name, message, failure) => {
     let attempts = 0;
@@ -150,7 +161,7 @@ describe('children overview', () => {
   });
 
   it('signs out after showing the message when the sign-in has expired', async () => {
-    const server = serve(null, () => ({ status: 401, body: { message: 'Unauthenticated.' } }));
+    const server = serve(fixture, () => refused(401, { message: 'Unauthenticated.' }));
     const { session } = renderSignedIn(<ChildrenScreen />, server, parent());
     expect(await screen.findByText('Unauthenticated.')).toBeInTheDocument();
     await waitFor(() => expect(session.signedIn).toBe(false));
@@ -167,7 +178,7 @@ describe('children overview', () => {
     pullToRefresh(container);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText('Your children')).toBeNull();
-    held.resolve({ body: fixture });
+    held.resolve(ok('children', fixture));
     expect(await screen.findByText('Your children')).toBeInTheDocument();
     expect(loads).toBe(2);
   });

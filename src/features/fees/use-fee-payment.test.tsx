@@ -9,10 +9,14 @@ import { CheckoutFake, install, type MemorySecureStore } from '../../test/fake-p
 import {
   type Call,
   deferred,
+  emptyReply,
   type FakeServer,
   fakeServer,
+  missingKeys,
+  ok,
   parent,
   type Reply,
+  refused,
   renderSignedIn,
 } from '../../test/kit';
 import { color } from '../../theme/tokens';
@@ -25,19 +29,22 @@ vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
 type Answer = () => Reply | Promise<Reply>;
 
+/** The verification's reply, with the receipt's number and no message. */
+const receipt = (number: string) => ok('verifyPayment', missingKeys({ receipt_number: number }));
+
 /** The overview's server: the fixture's children, an order for every fee, and verification. */
 function serve({
-  order = () => ({ body: ORDER }),
-  verify = () => ({ body: { receipt_number: 'R-1' } }),
+  order = () => ok('feeOrder', ORDER),
+  verify = () => receipt('R-1'),
 }: {
   order?: Answer;
   verify?: Answer;
 } = {}) {
   return fakeServer((call: Call) => {
-    if (call.path === '/parent/children') return { body: fixture };
+    if (call.path === '/parent/children') return ok('children', fixture);
     if (call.path.endsWith('/order')) return order();
     if (call.path.endsWith('/verify')) return verify();
-    return { body: {} };
+    return emptyReply();
   });
 }
 
@@ -72,7 +79,7 @@ describe('paying a fee', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Pay ₹1,200.00' }));
     expect(posts(calls, '/order')).toHaveLength(1);
     expect(posts(calls, '/order')[0]?.path).toBe('/parent/fees/7/order');
-    held.resolve({ body: ORDER });
+    held.resolve(ok('feeOrder', ORDER));
     await waitFor(() => expect(gateway.opened).toHaveLength(1));
     await userEvent.click(screen.getByRole('button', { name: 'Pay ₹1,200.00' }));
     await waitFor(() => expect(posts(calls, '/order')).toHaveLength(2));
@@ -85,7 +92,7 @@ describe('paying a fee', () => {
     await waitFor(() => expect(gateway.opened).toHaveLength(1));
     gateway.succeed({ paymentId: 'pay_9', orderId: 'order_1', signature: 'sig_9' });
     expect(await screen.findByRole('dialog')).toHaveTextContent('Confirming payment…');
-    held.resolve({ body: { receipt_number: 'GVS-R-2024-00001' } });
+    held.resolve(receipt('GVS-R-2024-00001'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(snacks()).toEqual([
       { text: 'Payment successful — receipt GVS-R-2024-00001', color: color.success },
@@ -103,7 +110,7 @@ describe('paying a fee', () => {
   it.each([
     [
       'a refusal',
-      () => ({ status: 422, body: { message: 'Signature mismatch.' } }),
+      () => refused(422, { message: 'Signature mismatch.' }),
       'Payment received but not confirmed: Signature mismatch.',
       false,
     ],
@@ -141,7 +148,7 @@ describe('paying a fee', () => {
   });
 
   it('shows a receipt line with nothing after it when the server gives no number', async () => {
-    await showOverview(serve({ verify: () => ({ body: {} }) }));
+    await showOverview(serve({ verify: () => ok('verifyPayment', missingKeys({})) }));
     await payTransport();
     await waitFor(() => expect(gateway.opened).toHaveLength(1));
     gateway.succeed();
@@ -162,7 +169,9 @@ describe('paying a fee', () => {
   });
 
   it('reports an order without a key and leaves nothing pending', async () => {
-    const { calls } = await showOverview(serve({ order: () => ({ body: { order_id: 'order_1' } }) }));
+    const { calls } = await showOverview(
+      serve({ order: () => ok('feeOrder', missingKeys({ order_id: 'order_1' })) }),
+    );
     await payTransport();
     await waitFor(() =>
       expect(snacks()).toEqual([
@@ -187,7 +196,7 @@ describe('paying a fee', () => {
   it.each([
     [
       'an order the server refuses',
-      { order: () => ({ status: 422, body: { message: 'Nothing is owed on this fee.' } }) },
+      { order: () => refused(422, { message: 'Nothing is owed on this fee.' }) },
       false,
       'Nothing is owed on this fee.',
     ],
@@ -239,7 +248,7 @@ describe('a payment during which Android ends the app', () => {
     const cutOff = deferred<Reply>();
     let asked = 0;
     const app = await payThenLeave(
-      serve({ verify: () => (++asked === 1 ? cutOff.promise : { body: { receipt_number: 'R-2' } }) }),
+      serve({ verify: () => (++asked === 1 ? cutOff.promise : receipt('R-2')) }),
     );
     gateway.succeed(PAID);
     await screen.findByRole('dialog');

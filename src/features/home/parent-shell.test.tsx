@@ -2,7 +2,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServer, parent, renderSignedIn } from '../../test/kit';
+import { fakeServer, missingKeys, ok, parent, renderSignedIn } from '../../test/kit';
 import fixture from '../children/children.fixture';
 import { PushService } from '../push/push-service';
 import { ParentShell } from './parent-shell';
@@ -12,10 +12,11 @@ vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 describe('parent shell', () => {
   it('loads both tabs at once, keeps them as they are across switches, and registers push once', async () => {
     const register = vi.spyOn(PushService, 'registerToken').mockResolvedValue();
-    const server = fakeServer((call) => ({
-      body:
-        call.path === '/parent/children' ? fixture : { data: [{ title: 'Sports day', body: 'On Friday' }] },
-    }));
+    const server = fakeServer((call) =>
+      call.path === '/parent/children'
+        ? ok('children', fixture)
+        : ok('parentAnnouncements', missingKeys({ data: [{ title: 'Sports day', body: 'On Friday' }] })),
+    );
     const { session } = renderSignedIn(<ParentShell />, server, parent());
     await waitFor(() => expect(server.paths().sort()).toEqual(['/parent/announcements', '/parent/children']));
     expect(await screen.findByText('Sports day')).toBeInTheDocument();

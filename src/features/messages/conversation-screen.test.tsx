@@ -2,21 +2,36 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { type Call, deferred, fakeServer, openPage, type Reply } from '../../test/kit';
+import {
+  type Call,
+  type ContractReply,
+  deferred,
+  fakeServer,
+  missingKeys,
+  offContract,
+  ok,
+  openPage,
+  type Reply,
+  type Route,
+  refused,
+} from '../../test/kit';
 import { ConversationScreen } from './conversation-screen';
 
 vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
-const THREAD = {
+const THREAD = missingKeys<ContractReply<'conversation'>>({
   subject: 'Bus timing',
   messages: [
     { mine: true, body: 'When does the bus leave?', created_at: '2024-03-05T09:30:00' },
     { mine: false, sender: 'Office', body: 'At 7:10.', created_at: '2024-03-06' },
   ],
-};
+});
 
-function thread(reply: (call: Call) => Reply | Promise<Reply> = () => ({})) {
-  return fakeServer((call) => (call.method === 'GET' ? { body: THREAD } : reply(call)));
+/** The reply to a sent message, as a server may give it: nothing but success. */
+const SENT = ok('reply', missingKeys({}));
+
+function thread(reply: Route = () => SENT) {
+  return fakeServer((call) => (call.method === 'GET' ? ok('conversation', THREAD) : reply(call)));
 }
 
 const loads = (calls: Call[]) => calls.filter((c) => c.method === 'GET').length;
@@ -40,7 +55,7 @@ describe('ConversationScreen', () => {
     [1, 'theirs', 'Velorin'],
     [undefined, 'theirs', 'Velorin'],
   ])('mine %j draws the bubble as %s with sender line %s', async (mine, side, sender) => {
-    const server = fakeServer(() => ({ body: { messages: [{ mine, body: 'Hi' }] } }));
+    const server = fakeServer(() => ok('conversation', offContract({ messages: [{ mine, body: 'Hi' }] })));
     await openPage(<ConversationScreen id={1} />, server);
     const bubble = (await screen.findByText('Hi')).closest('.bubble');
     expect(bubble).toHaveClass(`bubble--${side}`);
@@ -50,14 +65,17 @@ describe('ConversationScreen', () => {
 
   it('sets the subject, sender and text apart, so a direction control ends with its text and a NUL shows', async () => {
     const rlo = '\u202E';
-    const server = fakeServer(() => ({
-      body: {
-        subject: `Re${rlo}: fees`,
-        messages: [
-          { sender: `Office${rlo}`, body: `Paid${rlo} in full\u0000 today`, created_at: '2024-03-06' },
-        ],
-      },
-    }));
+    const server = fakeServer(() =>
+      ok(
+        'conversation',
+        missingKeys({
+          subject: `Re${rlo}: fees`,
+          messages: [
+            { sender: `Office${rlo}`, body: `Paid${rlo} in full\u0000 today`, created_at: '2024-03-06' },
+          ],
+        }),
+      ),
+    );
     const { container } = await openPage(<ConversationScreen id={1} />, server);
     await screen.findByText('6 Mar 2024');
     expect([...container.querySelectorAll('bdi')].map((node) => node.textContent)).toEqual([
@@ -70,7 +88,7 @@ describe('ConversationScreen', () => {
   it('a failed load shows its message and Retry loads again', async () => {
     let fail = true;
     const server = fakeServer(() =>
-      fail ? { status: 404, body: { message: 'Conversation not found.' } } : { body: THREAD },
+      fail ? refused(404, { message: 'Conversation not found.' }) : ok('conversation', THREAD),
     );
     await openPage(<ConversationScreen id={3} />, server);
     expect(await screen.findByText('Conversation not found.')).toBeInTheDocument();
@@ -112,13 +130,13 @@ describe('ConversationScreen', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), 'Thanks');
     await userEvent.dblClick(screen.getByRole('button', { name: 'Send' }));
     expect(screen.getByRole('progressbar', { name: 'Sending' })).toBeInTheDocument();
-    reply.resolve({});
+    reply.resolve(SENT);
     await waitFor(() => expect(loads(server.calls)).toBe(2));
     expect(server.sent('POST')).toHaveLength(1);
   });
 
   it('a failed reply shows the message and keeps the text', async () => {
-    const server = thread(() => ({ status: 422, body: { message: 'The body field is required.' } }));
+    const server = thread(() => refused(422, { message: 'The body field is required.' }));
     await openPage(<ConversationScreen id={12} />, server);
     await screen.findByRole('heading', { name: 'Bus timing' });
     await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), 'Thanks');

@@ -2,27 +2,44 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ErrorReply } from '../../api/contract';
 import { setLocale } from '../../i18n/messages';
 import {
   type Call,
+  type ContractReply,
   deferred,
   dismissModal,
+  emptyReply,
   type FakeServer,
   fakeServer,
+  missingKeys,
+  offContract,
+  ok,
   openPage,
   type Reply,
+  type Route,
+  refused,
 } from '../../test/kit';
 import { MessagesScreen } from './messages-screen';
 
 vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
-const FEE = { id: 7, subject: 'Fee receipt', last_message: 'Sent it today', last_message_at: '2024-03-05' };
+type Summary = ContractReply<'conversations'>['conversations'][number];
 
-function conversations(...list: unknown[]) {
+const FEE = missingKeys<Summary>({
+  id: 7,
+  subject: 'Fee receipt',
+  last_message: 'Sent it today',
+  last_message_at: '2024-03-05',
+});
+
+function conversations(...list: Summary[]) {
   return (call: Call): Reply => {
-    if (call.method === 'GET' && call.path === '/messages') return { body: { conversations: list } };
-    if (call.path === '/messages/7') return { body: { subject: 'Fee receipt', messages: [] } };
-    return { body: {} };
+    if (call.method === 'GET' && call.path === '/messages')
+      return ok('conversations', { conversations: list });
+    if (call.path === '/messages/7')
+      return ok('conversation', missingKeys({ subject: 'Fee receipt', messages: [] }));
+    return emptyReply();
   };
 }
 
@@ -39,7 +56,7 @@ afterEach(() => setLocale('en'));
 
 describe('MessagesScreen', () => {
   it('shows one card per conversation with subject, last message and date', async () => {
-    const server = fakeServer(conversations(FEE, { id: 8 }));
+    const server = fakeServer(conversations(FEE, missingKeys({ id: 8 })));
     await openPage(<MessagesScreen />, server);
     const card = await screen.findByRole('button', { name: /Fee receipt/ });
     expect(within(card).getByText('Sent it today')).toBeInTheDocument();
@@ -67,7 +84,7 @@ describe('MessagesScreen', () => {
     [1, '1 new', '1 नया'],
     [2.9, '2 new', '2 नए'],
   ])('unread %s shows the pill %s (in Hindi %s)', async (unread, pill, hindi) => {
-    const server = fakeServer(conversations({ ...FEE, unread }));
+    const server = fakeServer(conversations(offContract({ ...FEE, unread })));
     await openPage(<MessagesScreen />, server);
     const card = await screen.findByRole('button', { name: /Fee receipt/ });
     const pillOf = () => card.querySelector('.pill')?.textContent ?? null;
@@ -76,12 +93,12 @@ describe('MessagesScreen', () => {
     expect(pillOf()).toBe(hindi);
   });
 
-  it.each([
-    ['no conversations key', {}],
-    ['a null list', { conversations: null }],
+  it.each<[string, ContractReply<'conversations'>]>([
+    ['no conversations key', missingKeys({})],
+    ['a null list', offContract({ conversations: null })],
     ['an empty list', { conversations: [] }],
   ])('%s shows the empty message, whose Retry loads again', async (_case, body) => {
-    const server = fakeServer(() => ({ body }));
+    const server = fakeServer(() => ok('conversations', body));
     await openPage(<MessagesScreen />, server);
     const message = await screen.findByText(/No messages yet\./);
     expect(message).toHaveTextContent('No messages yet. Tap “New message” to reach the institute.');
@@ -89,12 +106,14 @@ describe('MessagesScreen', () => {
     await waitFor(() => expect(server.calls).toHaveLength(2));
   });
 
-  it.each([
+  it.each<[500 | 401, ErrorReply, string]>([
     [500, { message: 'Server is resting.' }, 'Server is resting.'],
-    [401, {}, 'Something went wrong (401).'],
+    [401, missingKeys({}), 'Something went wrong (401).'],
   ])('a failed load (%s) shows its message with Retry and does not sign out', async (status, body, text) => {
     let fail = true;
-    const server = fakeServer(() => (fail ? { status, body } : { body: { conversations: [FEE] } }));
+    const server = fakeServer(() =>
+      fail ? refused(status, body) : ok('conversations', { conversations: [FEE] }),
+    );
     const { session } = await openPage(<MessagesScreen />, server);
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(session.signedIn).toBe(true);
@@ -104,7 +123,7 @@ describe('MessagesScreen', () => {
   });
 
   it('opens a conversation by its id and reloads the list when it closes', async () => {
-    const server = fakeServer(conversations(FEE, { subject: 'No id here' }));
+    const server = fakeServer(conversations(FEE, missingKeys({ subject: 'No id here' })));
     await openPage(<MessagesScreen />, server);
     await userEvent.click(await screen.findByRole('button', { name: /Fee receipt/ }));
     expect(await screen.findByRole('heading', { name: 'Fee receipt' })).toBeInTheDocument();
@@ -157,9 +176,12 @@ describe('MessagesScreen', () => {
 });
 
 describe('the new-message sheet', () => {
-  async function openSheet(route: (call: Call) => Reply | Promise<Reply>) {
+  /** The reply to a new conversation, as a server may give it: nothing but success. */
+  const STARTED = ok('startConversation', missingKeys({}));
+
+  async function openSheet(route: Route) {
     const server = fakeServer((call) =>
-      call.method === 'GET' ? { body: { conversations: [] } } : route(call),
+      call.method === 'GET' ? ok('conversations', { conversations: [] }) : route(call),
     );
     await openNewMessage(server);
     return server;
@@ -171,7 +193,7 @@ describe('the new-message sheet', () => {
     ['Bus', ''],
     ['Bus', ' \n\n '],
   ])('subject %j with message %j sends nothing', async (subject, message) => {
-    const server = await openSheet(() => ({}));
+    const server = await openSheet(() => STARTED);
     if (subject) await userEvent.type(screen.getByLabelText('Subject'), subject);
     if (message) await userEvent.type(screen.getByLabelText('Message'), message.replace(/\n/g, '{Enter}'));
     await userEvent.click(screen.getByRole('button', { name: 'Send message' }));
@@ -187,13 +209,13 @@ describe('the new-message sheet', () => {
     const send = screen.getByRole('button', { name: 'Send message' });
     await userEvent.dblClick(send);
     expect(screen.getByRole('progressbar', { name: 'Sending' })).toBeInTheDocument();
-    reply.resolve({});
+    reply.resolve(STARTED);
     await waitFor(() => expect(screen.queryByLabelText('Subject')).toBeNull());
     expect(server.sent('POST')).toHaveLength(1);
   });
 
   it('a failure shows the message and keeps both texts for another try', async () => {
-    await openSheet(() => ({ status: 422, body: { errors: { subject: ['The subject is too long.'] } } }));
+    await openSheet(() => refused(422, missingKeys({ errors: { subject: ['The subject is too long.'] } })));
     await userEvent.type(screen.getByLabelText('Subject'), 'Bus');
     await userEvent.type(screen.getByLabelText('Message'), 'Hello');
     await userEvent.click(screen.getByRole('button', { name: 'Send message' }));

@@ -3,23 +3,38 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../i18n/messages';
-import { type Call, deferred, dismissModal, fakeServer, openPage, type Reply, student } from '../../test/kit';
+import {
+  type Call,
+  type ContractReply,
+  deferred,
+  dismissModal,
+  emptyReply,
+  fakeServer,
+  missingKeys,
+  offContract,
+  ok,
+  openPage,
+  type Reply,
+  type Route,
+  refused,
+  student,
+} from '../../test/kit';
 import { ProfileScreen } from './profile-screen';
 
 vi.mock('../../ui/overlays', () => import('../../test/fake-overlays'));
 
-const PROFILE = {
+type Profile = ContractReply<'profile'>;
+
+const PROFILE = missingKeys<Profile>({
   name: 'Asha Rao',
   email: 'asha@school.example',
   phone: '98000 11122',
   email_verified: true,
-};
-
-type Route = (call: Call) => Reply | Promise<Reply>;
+});
 
 /** A server holding `profile`; `other` answers everything but the profile's GET. */
-function profileServer(profile: unknown = PROFILE, other: Route = () => ({})) {
-  return fakeServer((call) => (call.method === 'GET' ? { body: profile } : other(call)));
+function profileServer(profile = PROFILE, other: Route = emptyReply) {
+  return fakeServer((call) => (call.method === 'GET' ? ok('profile', profile) : other(call)));
 }
 
 const loads = (calls: Call[]) => calls.filter((c) => c.method === 'GET').length;
@@ -33,13 +48,23 @@ async function showProfile(server: ReturnType<typeof fakeServer>, name = 'Asha R
 const card = (label: string) => screen.getByRole('region', { name: label });
 
 describe('ProfileScreen', () => {
-  it.each([
-    ['no phone', {}, 'Not set', 'Add a value to verify.'],
-    ['a phone not verified', { phone: '98000', phone_verified: false }, '98000', 'Verify with OTP'],
-    ['a verified phone', { phone: '98000', phone_verified: true }, '98000', 'Verified'],
-    ['the text "true" as the flag', { phone: '98000', phone_verified: 'true' }, '98000', 'Verify with OTP'],
-    ['an empty phone', { phone: '' }, '', 'Verify with OTP'],
-    ['a verified flag without a phone', { phone_verified: true }, 'Not set', 'Verified'],
+  it.each<[string, Profile, string, string]>([
+    ['no phone', missingKeys({}), 'Not set', 'Add a value to verify.'],
+    [
+      'a phone not verified',
+      missingKeys({ phone: '98000', phone_verified: false }),
+      '98000',
+      'Verify with OTP',
+    ],
+    ['a verified phone', missingKeys({ phone: '98000', phone_verified: true }), '98000', 'Verified'],
+    [
+      'the text "true" as the flag',
+      offContract({ phone: '98000', phone_verified: 'true' }),
+      '98000',
+      'Verify with OTP',
+    ],
+    ['an empty phone', missingKeys({ phone: '' }), '', 'Verify with OTP'],
+    ['a verified flag without a phone', missingKeys({ phone_verified: true }), 'Not set', 'Verified'],
   ])('the mobile card with %s', async (_case, profile, value, state) => {
     await showProfile(profileServer(profile));
     const mobile = card('Mobile number');
@@ -62,14 +87,17 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('CONTACT & VERIFICATION')).toBeInTheDocument();
   });
 
-  it.each([500, 401])('a failed load (%s) draws an empty profile without a message', async (status) => {
-    const { session } = await showProfile(fakeServer(() => ({ status, body: { message: 'Nope.' } })));
-    expect(screen.getByRole('heading', { name: 'Asha Rao' })).toBeInTheDocument();
-    expect(within(card('Email')).getByText('Not set')).toBeInTheDocument();
-    expect(within(card('Mobile number')).getByText('Not set')).toBeInTheDocument();
-    expect(screen.queryByText('Nope.')).toBeNull();
-    expect(session.signedIn).toBe(true);
-  });
+  it.each([500, 401] as const)(
+    'a failed load (%s) draws an empty profile without a message',
+    async (status) => {
+      const { session } = await showProfile(fakeServer(() => refused(status, { message: 'Nope.' })));
+      expect(screen.getByRole('heading', { name: 'Asha Rao' })).toBeInTheDocument();
+      expect(within(card('Email')).getByText('Not set')).toBeInTheDocument();
+      expect(within(card('Mobile number')).getByText('Not set')).toBeInTheDocument();
+      expect(screen.queryByText('Nope.')).toBeNull();
+      expect(session.signedIn).toBe(true);
+    },
+  );
 });
 
 describe('changing the mobile number', () => {
@@ -91,7 +119,7 @@ describe('changing the mobile number', () => {
   });
 
   it('stops at 15 characters and counts them', async () => {
-    await showProfile(profileServer({}));
+    await showProfile(profileServer(missingKeys({})));
     await userEvent.click(screen.getByRole('button', { name: 'Edit mobile number' }));
     const field = screen.getByRole('textbox', { name: 'Mobile number' });
     expect(field).toHaveValue('');
@@ -116,10 +144,9 @@ describe('changing the mobile number', () => {
   });
 
   it('a failed save shows the message and keeps the dialog with the number', async () => {
-    const server = profileServer(PROFILE, () => ({
-      status: 422,
-      body: { errors: { phone: ['Not in service.'] } },
-    }));
+    const server = profileServer(PROFILE, () =>
+      refused(422, missingKeys({ errors: { phone: ['Not in service.'] } })),
+    );
     await showProfile(server);
     await userEvent.click(screen.getByRole('button', { name: 'Edit mobile number' }));
     await userEvent.type(
@@ -153,7 +180,9 @@ describe('changing the mobile number', () => {
 });
 
 describe('verifying with a one-time code', () => {
-  async function openSheet(send: Reply = { body: { sent_to: '+91 98•••122' } }, verify: Route = () => ({})) {
+  const codeSent = (body: Partial<ContractReply<'sendCode'>>) => ok('sendCode', missingKeys(body));
+
+  async function openSheet(send = codeSent({ sent_to: '+91 98•••122' }), verify: Route = emptyReply) {
     const server = profileServer({ ...PROFILE, phone_verified: false }, (call) =>
       call.path === '/profile/otp/send' ? send : verify(call),
     );
@@ -164,10 +193,10 @@ describe('verifying with a one-time code', () => {
   }
 
   it.each([
-    [{ body: { sent_to: '+91 98•••122' } }, 'We sent a 6-digit code to +91 98•••122.'],
-    [{ body: {} }, 'We sent a 6-digit code to 98000 11122.'],
-  ])('asks for a code and names where it went (%j)', async (send, line) => {
-    const { server, field } = await openSheet(send);
+    [{ sent_to: '+91 98•••122' }, 'We sent a 6-digit code to +91 98•••122.'],
+    [{}, 'We sent a 6-digit code to 98000 11122.'],
+  ])('asks for a code and names where it went (%j)', async (sent, line) => {
+    const { server, field } = await openSheet(codeSent(sent));
     expect(server.sent('POST')[0]).toEqual({
       method: 'POST',
       path: '/profile/otp/send',
@@ -208,7 +237,7 @@ describe('verifying with a one-time code', () => {
       fireEvent.click(verify);
     });
     expect(screen.getByRole('button', { name: 'Checking the code' })).toBeDisabled();
-    reply.resolve({});
+    reply.resolve(ok('verifyCode', missingKeys({})));
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Verification code' })).toBeNull());
     await waitFor(() => expect(loads(server.calls)).toBe(2));
     expect(server.sent('POST').slice(1)).toEqual([
@@ -217,10 +246,9 @@ describe('verifying with a one-time code', () => {
   });
 
   it('a rejected code shows the message and keeps the sheet with the code', async () => {
-    const { server, field } = await openSheet(undefined, () => ({
-      status: 422,
-      body: { message: 'The code is not valid.' },
-    }));
+    const { server, field } = await openSheet(undefined, () =>
+      refused(422, { message: 'The code is not valid.' }),
+    );
     await userEvent.type(field, '999999');
     await userEvent.click(screen.getByRole('button', { name: 'Verify' }));
     expect(await screen.findByRole('status')).toHaveTextContent('The code is not valid.');
@@ -237,10 +265,9 @@ describe('verifying with a one-time code', () => {
   });
 
   it('a failed send shows the message and opens no sheet', async () => {
-    const server = profileServer({ email: 'a@b.c' }, () => ({
-      status: 429,
-      body: { message: 'Wait a minute.' },
-    }));
+    const server = profileServer(missingKeys({ email: 'a@b.c' }), () =>
+      refused(429, { message: 'Wait a minute.' }),
+    );
     await showProfile(server);
     await userEvent.click(within(card('Email')).getByRole('button', { name: 'Verify with OTP' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Wait a minute.');
