@@ -1,8 +1,9 @@
 /**
  * A school server broken in one way: the demo server's own replies, passed through with one
- * request's reply spoilt. Test-only.
+ * request's reply spoilt, or sent over https with certificates that may be the fault. Test-only.
  */
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage, type RequestListener } from 'node:http';
+import { createServer as createSecureServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { TestServer } from '../../server/test-support';
 import type { JsonPath } from './mismatch';
@@ -41,13 +42,20 @@ function spoil(json: unknown, path: JsonPath, change: { to: unknown } | null): v
   else delete parent[last];
 }
 
-/** Listens on loopback; `breakages` maps a request ("GET /api/student/fees") to its fault. */
+/** A key and the certificates the server sends with it, its own first, as PEM text. */
+export interface Served {
+  key: string;
+  cert: string;
+}
+
+/** Listens on loopback; `breakages` maps a request ("GET /api/student/fees") to its fault; https with `served`. */
 export async function brokenServer(
   demo: TestServer,
   breakages: Record<string, Breakage>,
+  served?: Served,
 ): Promise<BrokenServer> {
   const tokens = new Set<string>();
-  const server = createServer(async (request, response) => {
+  const answer: RequestListener = async (request, response) => {
     const breakage = breakages[`${request.method} ${request.url}`];
     const payload = await bodyOf(request);
     const headers: Record<string, string> = {};
@@ -85,11 +93,12 @@ export async function brokenServer(
     if (response.destroyed) return;
     response.writeHead(status, { 'content-type': contentType });
     response.end(body);
-  });
+  };
+  const server = served ? createSecureServer(served, answer) : createServer(answer);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `${served ? 'https' : 'http'}://127.0.0.1:${port}`,
     tokens,
     close: () =>
       new Promise((resolve) => {

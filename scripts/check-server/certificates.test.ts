@@ -1,0 +1,212 @@
+import { execFile } from 'node:child_process';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ACCOUNTS, PASSWORD, type TestServer, testServer } from '../../server/test-support';
+import { brokenServer, type Served } from './broken-server';
+import type { Exchange } from './http';
+import { type Certificate, type CertificateMaker, certificateMaker } from './test-certificates';
+
+/*
+ * Node's fetch trusts only the authorities it was started with, so the checker runs in a child
+ * process told of the tests' root in NODE_EXTRA_CA_CERTS, which it then trusts as a public authority.
+ * Each such process takes a second or two to start, hence the long limits below.
+ */
+const STARTS_WITHIN_MS = 60_000;
+
+const root = join(import.meta.dirname, '..', '..');
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
+const HERE = ['IP:127.0.0.1'];
+const LONG_AGO = { from: '20000101000000Z', until: '20010101000000Z' };
+const TO_COME = { from: '20900101000000Z', until: '20991231235959Z' };
+
+let make: CertificateMaker;
+let trusted: Certificate;
+let setups: Record<string, Served>;
+
+/** Each way a school's server may send its certificates, the good one first. */
+function serverSetups(): Record<string, Served> {
+  const intermediate = make.authority('Test Intermediate', { issuer: trusted });
+  const stranger = make.authority('Unknown Root');
+  const strangerIntermediate = make.authority('Unknown Intermediate', { issuer: stranger });
+  const lapsedIntermediate = make.authority('Lapsed Intermediate', { issuer: trusted, ...LONG_AGO });
+  const served = (leaf: Certificate, ...chain: Certificate[]): Served => ({
+    key: leaf.key,
+    cert: [leaf, ...chain].map(({ pem }) => pem).join(''),
+  });
+  const issued = (name: string, issuer: Certificate, more: object = {}) =>
+    make.server(name, { names: HERE, issuer, ...more });
+  return {
+    good: served(issued('good', intermediate), intermediate),
+    expired: served(issued('expired', intermediate, LONG_AGO), intermediate),
+    'expired intermediate': served(
+      issued('under a lapsed intermediate', lapsedIntermediate),
+      lapsedIntermediate,
+    ),
+    'not yet valid': served(issued('not yet valid', intermediate, TO_COME), intermediate),
+    'self-signed': served(make.server('self-signed', { names: HERE })),
+    'chain ending in a self-signed root': served(
+      issued('under an unknown root', strangerIntermediate),
+      strangerIntermediate,
+      stranger,
+    ),
+    'chain to an unknown authority': served(
+      issued('under an unknown authority', strangerIntermediate),
+      strangerIntermediate,
+    ),
+    'missing intermediate': served(issued('missing intermediate', intermediate)),
+    'another name': served(
+      issued('another name', intermediate, {
+        names: ['DNS:school.example.org', 'DNS:www.school.example.org'],
+      }),
+      intermediate,
+    ),
+    'no alternative names': served(issued('school.example.org', intermediate, { names: [] }), intermediate),
+  };
+}
+
+interface Ran {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** tsx with `args`, in a process that trusts the tests' root. */
+function trusting(args: string[], env: Record<string, string> = {}): Promise<Ran> {
+  return new Promise((resolve) => {
+    const child = execFile(
+      tsx,
+      args,
+      { cwd: root, env: { ...process.env, ...env, NODE_EXTRA_CA_CERTS: trusted.file } },
+      (_error, stdout, stderr) => resolve({ code: child.exitCode, stdout, stderr }),
+    );
+    child.stdin?.end();
+  });
+}
+
+const EXCHANGE_EACH = `import { exchange } from ${JSON.stringify(pathToFileURL(join(import.meta.dirname, 'http.ts')).href)};
+const urls = JSON.parse(process.env.URLS);
+const sent = await Promise.all(urls.map((url) => exchange({ method: 'GET', url, timeoutSeconds: 5 })));
+process.stdout.write(JSON.stringify(sent));`;
+
+/** What `exchange()` gives for one request to each address, run where the tests' root is trusted. */
+async function exchangeEach(urls: string[]): Promise<Exchange[]> {
+  const ran = await trusting(['--input-type=module', '-e', EXCHANGE_EACH], { URLS: JSON.stringify(urls) });
+  if (ran.code !== 0) throw new Error(`exchange() did not run: ${ran.stderr}`);
+  return JSON.parse(ran.stdout) as Exchange[];
+}
+
+beforeAll(() => {
+  make = certificateMaker();
+  trusted = make.authority('Test Root');
+  setups = serverSetups();
+});
+afterAll(() => make.remove());
+
+describe('a certificate phones would refuse, told as a sentence', () => {
+  const servers: Server[] = [];
+  const origins: Record<string, string> = {};
+  let sent: Record<string, Exchange>;
+
+  beforeAll(async () => {
+    for (const [name, setup] of Object.entries(setups)) {
+      const server = createServer(setup, (_request, response) => {
+        response.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      servers.push(server);
+      origins[name] = `https://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    }
+    const names = Object.keys(origins);
+    const exchanges = await exchangeEach(names.map((name) => origins[name] ?? ''));
+    sent = Object.fromEntries(names.map((name, i) => [name, exchanges[i] as Exchange]));
+  }, STARTS_WITHIN_MS);
+  afterAll(() => Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve)))));
+
+  it('lets a good certificate from a trusted authority through', () => {
+    expect(sent.good).toMatchObject({ kind: 'reply', status: 200, text: '{}' });
+  });
+
+  it.each([
+    [
+      'expired',
+      "could not be reached securely: its certificate, or one in its chain, has expired, so the app's secure connection fails (CERT_HAS_EXPIRED)",
+    ],
+    [
+      'expired intermediate',
+      "could not be reached securely: its certificate, or one in its chain, has expired, so the app's secure connection fails (CERT_HAS_EXPIRED)",
+    ],
+    [
+      'not yet valid',
+      "could not be reached securely: its certificate, or one in its chain, is not valid yet: its start date is still to come (unless this computer's clock is behind) (CERT_NOT_YET_VALID)",
+    ],
+    [
+      'self-signed',
+      'could not be reached securely: its certificate is self-signed, which phones do not trust (DEPTH_ZERO_SELF_SIGNED_CERT)',
+    ],
+    [
+      'chain ending in a self-signed root',
+      'could not be reached securely: its certificate chain ends in a self-signed certificate, which phones do not trust (SELF_SIGNED_CERT_IN_CHAIN)',
+    ],
+    [
+      'chain to an unknown authority',
+      'could not be reached securely: its certificate chain ends at an authority that phones do not trust (a private or company authority, or the intermediate certificate of another chain?) (UNABLE_TO_GET_ISSUER_CERT_LOCALLY)',
+    ],
+    [
+      'missing intermediate',
+      'could not be reached securely: its certificate does not lead to a trusted authority (is the intermediate certificate missing from the server?) (UNABLE_TO_VERIFY_LEAF_SIGNATURE)',
+    ],
+    [
+      'another name',
+      'could not be reached securely: its certificate is made out for school.example.org and www.school.example.org, not for 127.0.0.1 (ERR_TLS_CERT_ALTNAME_INVALID)',
+    ],
+    [
+      'no alternative names',
+      'could not be reached securely: its certificate lists no subject alternative names, where phones look for 127.0.0.1 (ERR_TLS_CERT_ALTNAME_INVALID)',
+    ],
+  ])('%s', (name, problem) => {
+    expect(sent[name]).toEqual({ kind: 'failure', ms: expect.any(Number), problem });
+  });
+});
+
+describe('check-server over https', () => {
+  let demo: TestServer;
+
+  beforeAll(async () => {
+    demo = await testServer();
+  });
+  afterAll(() => demo.close());
+
+  it.concurrent.for<[string, string, number, RegExp, string]>([
+    [
+      'passes a server with a good certificate',
+      'good',
+      0,
+      /^POST \/api\/login +200 +\d+ ms +ok$/m,
+      'Everything checked conforms',
+    ],
+    [
+      'stops at an expired certificate, with its sentence under the table',
+      'expired',
+      1,
+      /^POST \/api\/login +— +\d+ ms +1 problem$/m,
+      "POST /api/login:\n  - The server could not be reached securely: its certificate, or one in its chain, has expired, so the app's secure connection fails (CERT_HAS_EXPIRED).\n",
+    ],
+  ])('%s', { timeout: STARTS_WITHIN_MS }, async ([, setup, code, row, told], { expect }) => {
+    const broken = await brokenServer(demo, {}, setups[setup]);
+    try {
+      const ran = await trusting(
+        [join('scripts', 'check-server', 'main.ts'), broken.origin, '--email', ACCOUNTS.student],
+        { VELORIN_CHECK_PASSWORD: PASSWORD },
+      );
+      expect(ran.stdout).toMatch(/^Checking https:\/\/127\.0\.0\.1:\d+ as /);
+      expect(ran.stdout).toMatch(row);
+      expect(ran.stdout).toContain(told);
+      expect(ran.code).toBe(code);
+    } finally {
+      await broken.close();
+    }
+  });
+});
