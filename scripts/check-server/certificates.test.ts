@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { createServer, type Server } from 'node:https';
+import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -12,12 +12,10 @@ import { type Certificate, type CertificateMaker, certificateMaker } from './tes
 /*
  * Node's fetch trusts only the authorities it was started with, so the checker runs in a child
  * process told of the tests' root in NODE_EXTRA_CA_CERTS, which it then trusts as a public authority.
- * Each such process takes a second or two to start, hence the long limits below.
  */
 const STARTS_WITHIN_MS = 60_000;
 
 const root = join(import.meta.dirname, '..', '..');
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const HERE = ['IP:127.0.0.1'];
 const LONG_AGO = { from: '20000101000000Z', until: '20010101000000Z' };
 const TO_COME = { from: '20900101000000Z', until: '20991231235959Z' };
@@ -25,8 +23,11 @@ const TO_COME = { from: '20900101000000Z', until: '20991231235959Z' };
 let make: CertificateMaker;
 let trusted: Certificate;
 let setups: Record<string, Served>;
+let demo: TestServer;
+let sent: Record<string, Exchange>;
+let checked: Record<string, Ran>;
 
-/** Each way a school's server may send its certificates, the good one first. */
+/** Each way a school's server may send its certificates. */
 function serverSetups(): Record<string, Served> {
   const intermediate = make.authority('Test Intermediate', { issuer: trusted });
   const stranger = make.authority('Unknown Root');
@@ -73,12 +74,12 @@ interface Ran {
   stderr: string;
 }
 
-/** tsx with `args`, in a process that trusts the tests' root. */
+/** Node with tsx and `args`, in a process that trusts the tests' root. */
 function trusting(args: string[], env: Record<string, string> = {}): Promise<Ran> {
   return new Promise((resolve) => {
     const child = execFile(
-      tsx,
-      args,
+      process.execPath,
+      ['--import', 'tsx', ...args],
       { cwd: root, env: { ...process.env, ...env, NODE_EXTRA_CA_CERTS: trusted.file } },
       (_error, stdout, stderr) => resolve({ code: child.exitCode, stdout, stderr }),
     );
@@ -91,40 +92,77 @@ const urls = JSON.parse(process.env.URLS);
 const sent = await Promise.all(urls.map((url) => exchange({ method: 'GET', url, timeoutSeconds: 5 })));
 process.stdout.write(JSON.stringify(sent));`;
 
-/** What `exchange()` gives for one request to each address, run where the tests' root is trusted. */
-async function exchangeEach(urls: string[]): Promise<Exchange[]> {
-  const ran = await trusting(['--input-type=module', '-e', EXCHANGE_EACH], { URLS: JSON.stringify(urls) });
-  if (ran.code !== 0) throw new Error(`exchange() did not run: ${ran.stderr}`);
-  return JSON.parse(ran.stdout) as Exchange[];
+/** A server per setup that answers `{}` to anything, and what `exchange()` made of each. */
+async function exchangeWithEach(): Promise<Record<string, Exchange>> {
+  const servers = Object.entries(setups).map(([name, setup]) => ({
+    name,
+    server: createServer(setup, (_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+    }),
+  }));
+  try {
+    const urls = await Promise.all(
+      servers.map(async ({ server }) => {
+        await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+        return `https://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+      }),
+    );
+    const ran = await trusting(['--input-type=module', '-e', EXCHANGE_EACH], { URLS: JSON.stringify(urls) });
+    if (ran.code !== 0) throw new Error(`exchange() did not run: ${ran.stderr}`);
+    const sent = JSON.parse(ran.stdout) as Exchange[];
+    return Object.fromEntries(servers.map(({ name }, i) => [name, sent[i] as Exchange]));
+  } finally {
+    await Promise.all(servers.map(({ server }) => new Promise((resolve) => server.close(resolve))));
+  }
 }
 
-beforeAll(() => {
+/** The whole checker, as `npm run check-server` runs it, against the demo server behind a setup. */
+async function checkOver(setup: string): Promise<Ran> {
+  const broken = await brokenServer(demo, {}, setups[setup]);
+  try {
+    return await trusting(
+      [join('scripts', 'check-server', 'main.ts'), broken.origin, '--email', ACCOUNTS.student],
+      { VELORIN_CHECK_PASSWORD: PASSWORD },
+    );
+  } finally {
+    await broken.close();
+  }
+}
+
+/** The checker's whole run against a setup: its exit status, its table's sign-in row and what it tells. */
+const OVER_HTTPS: Array<[string, string, number, RegExp, string]> = [
+  [
+    'passes a server with a good certificate',
+    'good',
+    0,
+    /^POST \/api\/login +200 +\d+ ms +ok$/m,
+    'Everything checked conforms',
+  ],
+  [
+    'stops at an expired certificate, with its sentence under the table',
+    'expired',
+    1,
+    /^POST \/api\/login +— +\d+ ms +1 problem$/m,
+    "POST /api/login:\n  - The server could not be reached securely: its certificate, or one in its chain, has expired, so the app's secure connection fails (CERT_HAS_EXPIRED).\n",
+  ],
+];
+
+// Every child process starts at once: each takes a second or two, more on a busy machine.
+beforeAll(async () => {
   make = certificateMaker();
   trusted = make.authority('Test Root');
   setups = serverSetups();
+  const exchanged = exchangeWithEach();
+  demo = await testServer();
+  const runs = Promise.all(OVER_HTTPS.map(async ([, setup]) => [setup, await checkOver(setup)] as const));
+  [sent, checked] = await Promise.all([exchanged, runs.then(Object.fromEntries)]);
+}, STARTS_WITHIN_MS);
+afterAll(async () => {
+  await demo?.close();
+  make.remove();
 });
-afterAll(() => make.remove());
 
 describe('a certificate phones would refuse, told as a sentence', () => {
-  const servers: Server[] = [];
-  const origins: Record<string, string> = {};
-  let sent: Record<string, Exchange>;
-
-  beforeAll(async () => {
-    for (const [name, setup] of Object.entries(setups)) {
-      const server = createServer(setup, (_request, response) => {
-        response.writeHead(200, { 'content-type': 'application/json' }).end('{}');
-      });
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      servers.push(server);
-      origins[name] = `https://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    }
-    const names = Object.keys(origins);
-    const exchanges = await exchangeEach(names.map((name) => origins[name] ?? ''));
-    sent = Object.fromEntries(names.map((name, i) => [name, exchanges[i] as Exchange]));
-  }, STARTS_WITHIN_MS);
-  afterAll(() => Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve)))));
-
   it('lets a good certificate from a trusted authority through', () => {
     expect(sent.good).toMatchObject({ kind: 'reply', status: 200, text: '{}' });
   });
@@ -172,41 +210,11 @@ describe('a certificate phones would refuse, told as a sentence', () => {
 });
 
 describe('check-server over https', () => {
-  let demo: TestServer;
-
-  beforeAll(async () => {
-    demo = await testServer();
-  });
-  afterAll(() => demo.close());
-
-  it.concurrent.for<[string, string, number, RegExp, string]>([
-    [
-      'passes a server with a good certificate',
-      'good',
-      0,
-      /^POST \/api\/login +200 +\d+ ms +ok$/m,
-      'Everything checked conforms',
-    ],
-    [
-      'stops at an expired certificate, with its sentence under the table',
-      'expired',
-      1,
-      /^POST \/api\/login +— +\d+ ms +1 problem$/m,
-      "POST /api/login:\n  - The server could not be reached securely: its certificate, or one in its chain, has expired, so the app's secure connection fails (CERT_HAS_EXPIRED).\n",
-    ],
-  ])('%s', { timeout: STARTS_WITHIN_MS }, async ([, setup, code, row, told], { expect }) => {
-    const broken = await brokenServer(demo, {}, setups[setup]);
-    try {
-      const ran = await trusting(
-        [join('scripts', 'check-server', 'main.ts'), broken.origin, '--email', ACCOUNTS.student],
-        { VELORIN_CHECK_PASSWORD: PASSWORD },
-      );
-      expect(ran.stdout).toMatch(/^Checking https:\/\/127\.0\.0\.1:\d+ as /);
-      expect(ran.stdout).toMatch(row);
-      expect(ran.stdout).toContain(told);
-      expect(ran.code).toBe(code);
-    } finally {
-      await broken.close();
-    }
+  it.each(OVER_HTTPS)('%s', (_, setup, code, row, told) => {
+    const ran = checked[setup];
+    expect(ran?.stdout).toMatch(/^Checking https:\/\/127\.0\.0\.1:\d+ as /);
+    expect(ran?.stdout).toMatch(row);
+    expect(ran?.stdout).toContain(told);
+    expect(ran?.code).toBe(code);
   });
 });
