@@ -16,7 +16,7 @@ import { type Certificate, type CertificateMaker, certificateMaker } from './tes
 const STARTS_WITHIN_MS = 60_000;
 
 const root = join(import.meta.dirname, '..', '..');
-const HERE = ['IP:127.0.0.1'];
+const HERE = ['IP:127.0.0.1', 'DNS:localhost'];
 const LONG_AGO = { from: '20000101000000Z', until: '20010101000000Z' };
 const TO_COME = { from: '20900101000000Z', until: '20991231235959Z' };
 
@@ -64,7 +64,8 @@ function serverSetups(): Record<string, Served> {
       }),
       intermediate,
     ),
-    'no alternative names': served(issued('school.example.org', intermediate, { names: [] }), intermediate),
+    // Refused at 127.0.0.1 by Node too; at localhost, Node falls back to the common name.
+    'no alternative names': served(issued('localhost', intermediate, { names: [] }), intermediate),
   };
 }
 
@@ -116,14 +117,14 @@ async function exchangeWithEach(): Promise<Record<string, Exchange>> {
   }
 }
 
-/** The whole checker, as `npm run check-server` runs it, against the demo server behind a setup. */
+/** The whole checker, as `npm run check-server` runs it, at localhost, with the demo server behind a setup. */
 async function checkOver(setup: string): Promise<Ran> {
   const broken = await brokenServer(demo, {}, setups[setup]);
   try {
-    return await trusting(
-      [join('scripts', 'check-server', 'main.ts'), broken.origin, '--email', ACCOUNTS.student],
-      { VELORIN_CHECK_PASSWORD: PASSWORD },
-    );
+    const site = broken.origin.replace('127.0.0.1', 'localhost');
+    return await trusting([join('scripts', 'check-server', 'main.ts'), site, '--email', ACCOUNTS.student], {
+      VELORIN_CHECK_PASSWORD: PASSWORD,
+    });
   } finally {
     await broken.close();
   }
@@ -144,6 +145,13 @@ const OVER_HTTPS: Array<[string, string, number, RegExp, string]> = [
     1,
     /^POST \/api\/login +— +\d+ ms +1 problem$/m,
     "POST /api/login:\n  - The server could not be reached securely: its certificate, or one in its chain, has expired, so the app's secure connection fails (CERT_HAS_EXPIRED).\n",
+  ],
+  [
+    'fails a certificate that names the server only as its common name, which Node alone accepts',
+    'no alternative names',
+    1,
+    /^POST \/api\/login +200 +\d+ ms +ok$/m,
+    "\nThe server's certificate gives localhost only as its common name (CN), not among its subject alternative names; Node accepts that, but phones read the alternative names alone and refuse the connection.\n",
   ],
 ];
 
@@ -212,7 +220,7 @@ describe('a certificate phones would refuse, told as a sentence', () => {
 describe('check-server over https', () => {
   it.each(OVER_HTTPS)('%s', (_, setup, code, row, told) => {
     const ran = checked[setup];
-    expect(ran?.stdout).toMatch(/^Checking https:\/\/127\.0\.0\.1:\d+ as /);
+    expect(ran?.stdout).toMatch(/^Checking https:\/\/localhost:\d+ as /);
     expect(ran?.stdout).toMatch(row);
     expect(ran?.stdout).toContain(told);
     expect(ran?.code).toBe(code);

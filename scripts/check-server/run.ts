@@ -1,4 +1,5 @@
 /** `npm run check-server`: signs in, asks for every record the account may read, and reports what does not fit. */
+import { nameOnlyInCommonName } from './certificate-names';
 import { type CheckOptions, HELP, readCommandLine } from './command-line';
 import { check } from './conformance';
 import { exchange } from './http';
@@ -94,6 +95,8 @@ async function checkServer(options: CheckOptions): Promise<{ report: Report; sec
     outcomes: [],
     problems: [],
   };
+  const named = await nameOnlyInCommonName(options.site, options.timeoutSeconds);
+  if (named !== null) report.problems.push(named);
   const secrets: Secrets = [options.password];
   const login = await carryOut(options, secrets, undefined, signIn(options.email, options.password));
   report.outcomes.push(login.outcome);
