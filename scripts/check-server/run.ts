@@ -95,10 +95,13 @@ async function checkServer(options: CheckOptions): Promise<{ report: Report; sec
     outcomes: [],
     problems: [],
   };
-  const named = await nameOnlyInCommonName(options.site, options.timeoutSeconds);
-  if (named !== null) report.problems.push(named);
   const secrets: Secrets = [options.password];
-  const login = await carryOut(options, secrets, undefined, signIn(options.email, options.password));
+  // Beside the sign-in, so a server that never answers costs one wait, not two.
+  const [named, login] = await Promise.all([
+    nameOnlyInCommonName(options.site, options.timeoutSeconds),
+    carryOut(options, secrets, undefined, signIn(options.email, options.password)),
+  ]);
+  if (named !== null) report.problems.push(named);
   report.outcomes.push(login.outcome);
   const { token, user } = (login.decoded ?? { token: null, user: null }) as SignedIn;
   if (token === null || login.outcome.status !== 200) {
