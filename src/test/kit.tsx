@@ -97,16 +97,15 @@ export const missingKeys = <T,>(reply: NoInfer<DeepPartial<T>>): T => reply as T
 /** A reply that fits no contract, for the tests of hostile input: the one way past the reply types. */
 export const offContract = (reply: unknown): never => reply as never;
 
-const NAMES = Object.keys(definitions) as EndpointName[];
+// Each endpoint's method and its template as a pattern, where `:name` stands for any segment.
+const REQUESTS = (Object.keys(definitions) as EndpointName[]).map((name) => {
+  const { method, template } = definitions[name].endpoint;
+  return { name, method, pattern: new RegExp(`^${template.replace(/:\w+/g, '[^/]+')}$`) };
+});
 
 /** The endpoint a request is made to, or `null` when the contract has no such request. */
 function endpointOf({ method, path }: Call): EndpointName | null {
-  const matches = (name: EndpointName) => {
-    const { endpoint } = definitions[name];
-    const pattern = new RegExp(`^${endpoint.template.replace(/:\w+/g, '[^/]+')}$`);
-    return endpoint.method === method && pattern.test(path);
-  };
-  return NAMES.find(matches) ?? null;
+  return REQUESTS.find((request) => request.method === method && request.pattern.test(path))?.name ?? null;
 }
 
 function routeOf(replies: Route | Readonly<Record<string, JsonObject>>): Route {
